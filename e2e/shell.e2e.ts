@@ -1,0 +1,96 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { KEY_DIR } from "../sandbox/keys.ts";
+import { rsaDecrypt } from "../sandbox/rsaDecrypt.ts";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
+
+const session = startAppSession();
+const TAB_LABELS = ["首页", "门诊挂号", "我的预约", "我的"];
+
+async function openApp(): Promise<string[]> {
+  const pageErrors: string[] = [];
+  session.page.on("pageerror", (error) => pageErrors.push(error.message));
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return pageErrors;
+}
+
+describe("the tab shell", () => {
+  it("shows four tabs at phone size and switches pages by tap", async () => {
+    const errors = await openApp();
+    const tabs = session.page.getByRole("tab");
+    await expect(tabs.allInnerTexts()).resolves.toEqual(TAB_LABELS);
+    const bar = await session.page.getByRole("navigation").boundingBox();
+    expect(bar?.y).toBeGreaterThan(700);
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(812);
+    for (const label of ["门诊挂号", "我的预约", "我的", "首页"]) {
+      await session.page.getByRole("tab", { name: label, exact: true }).tap();
+      await expect(
+        session.page.getByRole("tab", { name: label, exact: true }).getAttribute("aria-selected"),
+      ).resolves.toBe("true");
+      await session.page.getByRole("heading", { name: label, exact: true }).waitFor();
+    }
+    await session.page.screenshot({ path: "test-results/shell.png" });
+    expect(errors).toEqual([]);
+  });
+
+  it("asks for a second back press within 2 s, then closes the app", async () => {
+    await openApp();
+    // The shell's own clock starts at creation: wait past the first 2 s so the first press only warns.
+    await session.page.waitForTimeout(2100);
+    await session.page.goBack();
+    await session.page.getByText("再按一次退出").waitFor();
+    await session.page.goBack();
+    await session.page.getByText("应用已退出").waitFor();
+    await expect(session.page.getByRole("tab").count()).resolves.toBe(0);
+  });
+});
+
+describe("requests to the service", () => {
+  it("carry the common headers and body fields with a valid marker", async () => {
+    await openApp();
+    await expect
+      .poll(async () => (await seenRequests()).some((r) => r.path === "/app/v1/common/baseInfo"))
+      .toBe(true);
+    const request = (await seenRequests()).find((r) => r.path === "/app/v1/common/baseInfo");
+    expect(request?.headers.authorization).toBe("Bearer null");
+    expect(request?.headers.token).toBeUndefined();
+    const privatePem = readFileSync(join(KEY_DIR, "private.pem"), "utf8");
+    const env = readFileSync(".env", "utf8");
+    const marker = /^VITE_CLIENT_MARKER=(.*)$/m.exec(env)?.[1]?.trim();
+    expect(rsaDecrypt(request?.headers.ext ?? "", privatePem)).toBe(marker);
+    expect(Object.keys(request?.body ?? {})).toEqual([
+      "platform",
+      "token",
+      "loc",
+      "appName",
+      "channel",
+      "city",
+      "cityId",
+      "latitude",
+      "longitude",
+      "provinceId",
+    ]);
+    expect(request?.body).toMatchObject({
+      platform: "android",
+      token: "",
+      appName: "Talvimo",
+      channel: "KORA",
+    });
+    expect(typeof request?.body?.cityId).toBe("number");
+  });
+
+  it("survive a malformed answer without an uncaught error", async () => {
+    await control("fault", { path: "/app/v1/common/baseInfo", malformed: true });
+    const consoleErrors: string[] = [];
+    session.page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
+    const errors = await openApp();
+    await expect.poll(() => consoleErrors.some((line) => line.includes("base info failed"))).toBe(true);
+    expect(errors).toEqual([]);
+    await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await session.page.getByRole("heading", { name: "我的", exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,10 @@
+import { baseInfo } from "./common.ts";
+import type { EndpointHandler } from "./types.ts";
+
+export type { EndpointContext, EndpointHandler, Envelope } from "./types.ts";
+export { EndpointError, ok } from "./types.ts";
+
+/** Every service endpoint by its full path; a new endpoint is one line here. */
+export const endpoints: Record<string, EndpointHandler> = {
+  "/app/v1/common/baseInfo": baseInfo,
+};

@@ -1,0 +1,377 @@
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, resolve, sep } from "node:path";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { EndpointError, type EndpointHandler, endpoints } from "./endpoints/index.ts";
+import { rsaDecrypt } from "./rsaDecrypt.ts";
+import { type Account, SandboxState } from "./state.ts";
+
+export interface SandboxOptions {
+  /** The built app to serve next to the service; absent: the service alone. */
+  distDir?: string;
+  /** Enables the /__sandbox/ control endpoints the browser tests drive. */
+  testMode: boolean;
+  privateKeyPem: string;
+  /** Plaintext every "ext" header must decrypt to. */
+  clientMarker: string;
+  log?: (line: string) => void;
+  /** Endpoints added to (or replacing) the registry, by full path. */
+  extraEndpoints?: Record<string, EndpointHandler>;
+  state?: SandboxState;
+}
+
+export const API_PREFIX = "/app/v1/";
+const CONTROL_PREFIX = "/__sandbox/";
+
+/** Endpoints that need a signed-in account; kept in this one list. */
+const ACCOUNT_PATH_PREFIXES = ["/app/v1/patient/", "/app/v1/order/"];
+const ACCOUNT_PATHS = new Set(["/app/v1/user/logout", "/app/v1/common/feedback"]);
+
+export function needsAccount(path: string): boolean {
+  return ACCOUNT_PATHS.has(path) || ACCOUNT_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // antd-mobile sets inline styles at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+};
+
+const REQUEST_LOG_LIMIT = 200;
+const MAX_FAULT_DELAY_MS = 60_000;
+/** Statuses a Response may not carry a body with; an injected answer always has one. */
+const BODILESS_STATUSES = new Set([204, 205, 304]);
+
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  /** Requests still to hit; undefined: every request until cleared. */
+  remaining?: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  body: unknown;
+  /** HTTP status answered; absent while the request is still in flight. */
+  status?: number;
+}
+
+type BodyResult = { ok: true; value: Record<string, unknown> } | { ok: false; text: string };
+
+interface SandboxVariables {
+  account: Account | undefined;
+  body: BodyResult | undefined;
+}
+
+type SandboxEnv = { Variables: SandboxVariables };
+type SandboxContext = Context<SandboxEnv>;
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body ?? null), {
+    status,
+    headers: { "content-type": "application/json; charset=utf-8" },
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Parses the body once per request; an empty body counts as {}. */
+async function readBody(c: SandboxContext): Promise<BodyResult> {
+  const cached = c.get("body");
+  if (cached) return cached;
+  const text = await c.req.text();
+  let result: BodyResult = { ok: false, text };
+  if (text.trim() === "") {
+    result = { ok: true, value: {} };
+  } else {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isRecord(value)) result = { ok: true, value };
+    } catch {
+      // Stays { ok: false }: the body check answers 400.
+    }
+  }
+  c.set("body", result);
+  return result;
+}
+
+function usableToken(token: string | undefined): token is string {
+  return token !== undefined && token !== "" && token !== "null" && token !== "undefined";
+}
+
+/** The "token" header, else the Authorization bearer value, else the body's "token" field. */
+function requestToken(c: SandboxContext, body: BodyResult): string | undefined {
+  const header = c.req.header("token")?.trim();
+  if (usableToken(header)) return header;
+  const bearer = /^Bearer\s+(.+)$/i.exec(c.req.header("authorization") ?? "")?.[1]?.trim();
+  if (usableToken(bearer)) return bearer;
+  const fromBody = body.ok ? body.value.token : undefined;
+  return typeof fromBody === "string" && usableToken(fromBody.trim()) ? fromBody.trim() : undefined;
+}
+
+/** Paths as the client may name them: with or without a leading slash, slashes collapsed. */
+export function normalisePath(path: string): string {
+  return `/${path}`.replace(/\/{2,}/g, "/");
+}
+
+function parseFault(body: unknown): { path: string; fault: Fault } | string {
+  if (!isRecord(body)) return "body must be a JSON object";
+  const { path, status, delayMs, malformed, times } = body;
+  if (typeof path !== "string" || path.trim() === "") return '"path" must be a non-empty string';
+  const fault: Fault = {};
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || typeof status !== "number" || status < 200 || status > 599) {
+      return '"status" must be an integer from 200 to 599';
+    }
+    if (BODILESS_STATUSES.has(status)) return `"status" ${status} cannot carry an answer`;
+    fault.status = status;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= MAX_FAULT_DELAY_MS)) {
+      return `"delayMs" must be a number from 0 to ${MAX_FAULT_DELAY_MS}`;
+    }
+    fault.delayMs = delayMs;
+  }
+  if (malformed !== undefined) {
+    if (malformed !== true && malformed !== false) return '"malformed" must be true or false';
+    if (malformed) fault.malformed = true;
+  }
+  if (times !== undefined) {
+    if (typeof times !== "number" || !Number.isInteger(times) || times < 1) {
+      return '"times" must be a positive integer';
+    }
+    fault.remaining = times;
+  }
+  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformed) {
+    return 'a fault needs "status", "delayMs" or "malformed"';
+  }
+  return { path: normalisePath(path.trim()), fault };
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+async function readRegularFile(path: string): Promise<Buffer | undefined> {
+  try {
+    return (await stat(path)).isFile() ? await readFile(path) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fileResponse(path: string, content: Buffer, urlPath: string): Response {
+  const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+  // Files under /assets/ carry a content hash in their names; everything else may change per build.
+  const cache = urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+  return new Response(new Uint8Array(content), {
+    headers: { "content-type": type, "cache-control": cache },
+  });
+}
+
+async function serveApp(c: SandboxContext, distDir: string): Promise<Response> {
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(new URL(c.req.url).pathname);
+  } catch {
+    return c.text("Bad path", 400);
+  }
+  if (urlPath.includes("\0")) return c.text("Bad path", 400);
+  const root = resolve(distDir);
+  const target = resolve(root, `.${urlPath}`);
+  if (target !== root && !target.startsWith(root + sep)) return c.text("Not found", 404);
+  const file = await readRegularFile(target);
+  if (file) return fileResponse(target, file, urlPath);
+  // A missing hashed asset is a stale page asking for an old build: answering HTML would hide that.
+  if (urlPath.startsWith("/assets/")) return c.text("Not found", 404);
+  const indexPath = join(root, "index.html");
+  const index = await readRegularFile(indexPath);
+  if (!index) return c.text("The app is not built: run `npm run build`.", 404);
+  return fileResponse(indexPath, index, "/index.html");
+}
+
+export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEnv>; state: SandboxState } {
+  const state = options.state ?? new SandboxState();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const registry = new Map(Object.entries({ ...endpoints, ...options.extraEndpoints }));
+  const faults = new Map<string, Fault>();
+  const requests: RequestRecord[] = [];
+  const app = new Hono<SandboxEnv>();
+
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+    if (c.res.headers.get("content-type")?.startsWith("text/html")) {
+      c.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    }
+  });
+
+  // One line per service request. Only method, path, status and time: headers and bodies
+  // carry tokens and the "ext" marker, which must not reach a log.
+  const logRequests: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    const started = performance.now();
+    let record: RequestRecord | undefined;
+    if (options.testMode) {
+      const body = await readBody(c);
+      record = {
+        method: c.req.method,
+        path: c.req.path,
+        query: c.req.query(),
+        headers: c.req.header(),
+        body: body.ok ? body.value : body.text,
+      };
+      requests.push(record);
+      if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
+    await next();
+    if (record) record.status = c.res.status;
+    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  };
+
+  const injectFaults: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    const fault = faults.get(c.req.path);
+    if (!fault) return next();
+    if (fault.remaining !== undefined && --fault.remaining <= 0) faults.delete(c.req.path);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.malformed) {
+      return new Response('{"code":200,"msg":', {
+        status: 200,
+        headers: { "content-type": "application/json; charset=utf-8" },
+      });
+    }
+    if (fault.status !== undefined) return json({ code: fault.status, msg: "injected" }, fault.status);
+    return next();
+  };
+
+  const checkExt: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    const ext = c.req.header("ext");
+    let marker: string | undefined;
+    try {
+      marker = ext ? rsaDecrypt(ext, options.privateKeyPem) : undefined;
+    } catch {
+      marker = undefined;
+    }
+    if (marker !== options.clientMarker) return json({ code: 403, msg: "ext校验失败" }, 403);
+    return next();
+  };
+
+  const checkAccount: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    const account = state.accountForToken(requestToken(c, await readBody(c)));
+    if (!account && needsAccount(c.req.path)) return json({ code: 401, msg: "登录已过期" }, 401);
+    c.set("account", account);
+    return next();
+  };
+
+  const checkBody: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    if (!(await readBody(c)).ok) return json({ code: 400, msg: "请求体不是JSON对象" }, 400);
+    return next();
+  };
+
+  const apiPattern = `${API_PREFIX}*`;
+  app.use(apiPattern, logRequests);
+  if (options.testMode) app.use(apiPattern, injectFaults);
+  app.use(apiPattern, checkExt, checkAccount, checkBody);
+
+  app.post(apiPattern, async (c) => {
+    const handler = registry.get(c.req.path);
+    if (!handler) return json({ code: 404, msg: "接口不存在" }, 404);
+    const body = await readBody(c);
+    try {
+      const answer = await handler({
+        body: body.ok ? body.value : {},
+        query: c.req.query(),
+        headers: c.req.header(),
+        state,
+        account: c.get("account"),
+      });
+      return json(answer);
+    } catch (error) {
+      if (error instanceof EndpointError)
+        return json({ code: error.status, msg: error.message }, error.status);
+      log(`Handler of ${c.req.path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return json({ code: 500, msg: "服务异常" }, 500);
+    }
+  });
+  app.all(apiPattern, (c) =>
+    registry.has(c.req.path)
+      ? json({ code: 405, msg: "请使用POST" }, 405)
+      : json({ code: 404, msg: "接口不存在" }, 404),
+  );
+
+  if (options.testMode) {
+    app.post(`${CONTROL_PREFIX}reset`, (c) => {
+      state.reset();
+      faults.clear();
+      requests.length = 0;
+      return c.json({ code: 200, msg: "success", data: null });
+    });
+    app.post(`${CONTROL_PREFIX}fault`, async (c) => {
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        body = undefined;
+      }
+      const parsed = parseFault(body);
+      if (typeof parsed === "string") return json({ code: 400, msg: parsed }, 400);
+      faults.set(parsed.path, parsed.fault);
+      return c.json({ code: 200, msg: "success", data: { path: parsed.path, ...parsed.fault } });
+    });
+    const clearFaults = (c: SandboxContext) => {
+      faults.clear();
+      return c.json({ code: 200, msg: "success", data: null });
+    };
+    app.on(["DELETE", "POST"], `${CONTROL_PREFIX}faults/clear`, clearFaults);
+    app.get(`${CONTROL_PREFIX}requests`, (c) => c.json({ code: 200, msg: "success", data: requests }));
+  }
+
+  const { distDir } = options;
+  if (distDir) {
+    app.get("*", (c) =>
+      c.req.path.startsWith(CONTROL_PREFIX) || c.req.path.startsWith(API_PREFIX)
+        ? c.text("Not found", 404)
+        : serveApp(c, distDir),
+    );
+  }
+
+  app.onError((error, c) => {
+    log(`${c.req.method} ${c.req.path} failed: ${error.message}`);
+    return json({ code: 500, msg: "服务异常" }, 500);
+  });
+
+  return { app, state };
+}

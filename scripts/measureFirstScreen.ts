@@ -1,0 +1,48 @@
+/**
+ * Gzipped JavaScript the first screen (the tab shell) loads: the entry chunk, its static imports,
+ * and the home tab's lazy chunk, which the shell shows at once. Run after `vite build`.
+ * Budget: 160 KB.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  src?: string;
+}
+
+const BUDGET_KB = 160;
+const dist = join(process.cwd(), "dist");
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
+
+const seen = new Set<string>();
+function collect(key: string): void {
+  if (seen.has(key)) return;
+  seen.add(key);
+  for (const imported of manifest[key]?.imports ?? []) collect(imported);
+}
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+if (!entryKey) throw new Error("no entry chunk in the manifest");
+collect(entryKey);
+const homeKey = Object.keys(manifest).find((key) => key.endsWith("features/home/HomePage.tsx"));
+if (homeKey) collect(homeKey);
+
+let total = 0;
+for (const key of seen) {
+  const file = manifest[key]?.file;
+  if (!file?.endsWith(".js")) continue;
+  const size = gzipSync(readFileSync(join(dist, file))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
+}
+const totalKb = total / 1024;
+console.log(`first screen: ${totalKb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
+process.exit(totalKb <= BUDGET_KB ? 0 : 1);

@@ -1,0 +1,75 @@
+/**
+ * Build-time settings. Every host, key and marker is a setting (see .env); an empty base URL
+ * means the page's own origin, where the sandbox serves the app and the service together.
+ */
+export interface AppSettings {
+  readonly serviceBaseUrl: string;
+  readonly imageBaseUrl: string;
+  readonly webBaseUrl: string;
+  readonly weatherBaseUrl: string;
+  readonly rsaPublicKey: string;
+  readonly clientMarker: string;
+  readonly weatherKey: string;
+  readonly tencentMapKey: string;
+  readonly oneKeySdkKey: string;
+  readonly startCityId: number;
+  readonly startCityName: string;
+  readonly startProvinceId: number;
+  readonly startLatitude: number;
+  readonly startLongitude: number;
+  /** Absent when the setting is empty: "loc" then goes out as null. */
+  readonly startLocationText: string | undefined;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+function readText(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function readNumber(env: Env, name: string, fallback: number): number {
+  const value = Number(readText(env, name));
+  return readText(env, name) !== "" && Number.isFinite(value) ? value : fallback;
+}
+
+export function readSettings(env: Env, origin: string): AppSettings {
+  const base = (name: string) => withSlash(readText(env, name) || origin);
+  const locationText = readText(env, "VITE_START_LOCATION_TEXT");
+  return Object.freeze({
+    serviceBaseUrl: base("VITE_SERVICE_BASE_URL"),
+    imageBaseUrl: base("VITE_IMAGE_BASE_URL"),
+    webBaseUrl: base("VITE_WEB_BASE_URL"),
+    weatherBaseUrl: base("VITE_WEATHER_BASE_URL"),
+    rsaPublicKey: readText(env, "VITE_RSA_PUBLIC_KEY"),
+    clientMarker: readText(env, "VITE_CLIENT_MARKER"),
+    weatherKey: readText(env, "VITE_WEATHER_KEY"),
+    tencentMapKey: readText(env, "VITE_TENCENT_MAP_KEY"),
+    oneKeySdkKey: readText(env, "VITE_ONE_KEY_SDK_KEY"),
+    startCityId: readNumber(env, "VITE_START_CITY_ID", 110100),
+    startCityName: readText(env, "VITE_START_CITY_NAME") || "北京市",
+    startProvinceId: readNumber(env, "VITE_START_PROVINCE_ID", 110000),
+    startLatitude: readNumber(env, "VITE_START_LATITUDE", 39.904989),
+    startLongitude: readNumber(env, "VITE_START_LONGITUDE", 116.405285),
+    startLocationText: locationText === "" ? undefined : locationText,
+  });
+}
+
+const pageOrigin = typeof location === "undefined" ? "http://localhost" : location.origin;
+
+/** The settings of this build, read once. */
+export const settings: AppSettings = readSettings(import.meta.env, pageOrigin);
+
+/** Compiled-in constants of the app. */
+export const APP_TITLE = "Talvimo";
+export const VERSION_CODE = "4030";
+export const APP_BRAND_COLOR = "#47B3C3";
+/** The kit's colour set, brand first. */
+export const UI_KIT_THEME = ["#47B3C3", "#20BE8619", "#3072F6", "#FA5741", "#4B7FFB"] as const;
+export const CHANNEL = "KORA";
+export const PLATFORM_NAME = "android";
+export const BRAND_WITHOUT_ADVERTISING_ID = "HONOR";

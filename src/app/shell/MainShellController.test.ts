@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageEntry } from "../../core/nav/Navigator.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { MineController } from "../../features/account/MineController.ts";
+import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
+import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
+import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
+import { selectPlatform } from "../../platform/currentPlatform.ts";
+import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
+import { MainShellController, TAB_DOCTORS, TAB_ORDERS } from "./MainShellController.ts";
+import { bindMainShell } from "./shellRoute.ts";
+
+const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
+vi.mock("../../core/ui/toast.ts", () => ({ showPlainToast: toast, showToast: vi.fn() }));
+// The binding is what is tested here; the page's views are not needed in node.
+vi.mock("./MainShellPage.tsx", () => ({ MainShellPage: () => null }));
+
+const shellEntry: PageEntry = {
+  kind: "page",
+  id: 1,
+  name: "/application",
+  args: undefined,
+  tag: undefined,
+  status: "ready",
+  module: undefined,
+  backInterceptor: undefined,
+  settle: () => {},
+};
+
+let clock = 0;
+let platform: FakePlatform;
+
+/** The shell created at time 0 with the test's clock, over the shell binding's registrations. */
+function makeShell(): MainShellController {
+  clock = 0;
+  return new MainShellController(() => clock);
+}
+
+beforeEach(() => {
+  registry.clear();
+  resetAppGlobalsForTest();
+  bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
+  platform = makeFakePlatform();
+  selectPlatform(platform);
+  toast.mockClear();
+});
+
+afterEach(() => registry.clear());
+
+describe("MainShellController creation", () => {
+  it("creates the tab controllers in the order mine, orders tab, disease list, doctor list", () => {
+    const order: string[] = [];
+    for (const type of [MineController, OrdersTabController, DiseaseListController, DoctorListController]) {
+      vi.spyOn(type.prototype, "onInit").mockImplementation(() => {
+        order.push(type.name);
+      });
+    }
+    const shell = makeShell();
+    expect(order).toEqual([
+      "MineController",
+      "OrdersTabController",
+      "DiseaseListController",
+      "DoctorListController",
+    ]);
+    expect(shell.doctorList).toBe(registry.find(DoctorListController));
+    expect(shell.doctorList.diseaseList).toBe(shell.diseaseList);
+  });
+});
+
+describe.each([
+  {
+    tab: "doctor list",
+    index: TAB_DOCTORS,
+    reloads: (shell: MainShellController) => shell.doctorList.reloads,
+  },
+  { tab: "bookings", index: TAB_ORDERS, reloads: (shell: MainShellController) => shell.ordersTab.reloads },
+])("tapping the $tab tab", ({ index, reloads }) => {
+  it.each([
+    { name: "within 2 s of creation reloads at once", taps: [1000], after: [1] },
+    { name: "exactly 2000 ms after creation still reloads", taps: [2000], after: [1] },
+    { name: "long after creation only records the time", taps: [5000], after: [0] },
+    { name: "twice 1.5 s apart reloads once", taps: [5000, 6500], after: [0, 1] },
+    { name: "twice exactly 2000 ms apart reloads", taps: [5000, 7000], after: [0, 1] },
+    { name: "twice 2001 ms apart does not reload", taps: [5000, 7001], after: [0, 0] },
+    {
+      name: "a reload does not renew the time: a third tap 2.5 s after the recorded one records",
+      taps: [5000, 6500, 7500],
+      after: [0, 1, 1],
+    },
+    {
+      name: "taps 1 s, 2.5 s and 3.5 s after creation: the first reloads, the second records, the third reloads",
+      taps: [1000, 2500, 3500],
+      after: [1, 1, 2],
+    },
+  ])("$name", ({ taps, after }) => {
+    const shell = makeShell();
+    const seen = taps.map((time) => {
+      clock = time;
+      shell.onMainTabTap(index);
+      return reloads(shell);
+    });
+    expect(seen).toEqual(after);
+  });
+});
+
+describe("MainShellController tab taps", () => {
+  it.each([0, 1, 2, 3])("tab %i clears the hospital being viewed and shows that tab", (index) => {
+    const shell = makeShell();
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    AppGlobals.currentHospital = { hosId: 9 };
+    clock = 9000;
+    shell.onMainTabTap(index);
+    expect(AppGlobals.currentHospital).toBeUndefined();
+    expect(shell.currentIndex).toBe(index);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it.each([0, 3])("tab %i reloads neither list, even within 2 s", (index) => {
+    const shell = makeShell();
+    clock = 500;
+    shell.onMainTabTap(index);
+    shell.onMainTabTap(index);
+    expect([shell.doctorList.reloads, shell.ordersTab.reloads]).toEqual([0, 0]);
+  });
+
+  it("makes sure of the disease lists on every doctor tab tap, reload or not", () => {
+    const shell = makeShell();
+    const ensure = vi.spyOn(shell.diseaseList, "ensureDiseaseLists");
+    for (const time of [500, 5000, 5100]) {
+      clock = time;
+      shell.onMainTabTap(TAB_DOCTORS);
+    }
+    shell.onMainTabTap(TAB_ORDERS);
+    expect(ensure).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps the two tabs' times apart: a bookings tap does not count for the doctor tab", () => {
+    const shell = makeShell();
+    clock = 5000;
+    shell.onMainTabTap(TAB_ORDERS);
+    clock = 5500;
+    shell.onMainTabTap(TAB_DOCTORS);
+    expect([shell.doctorList.reloads, shell.ordersTab.reloads]).toEqual([0, 0]);
+  });
+});
+
+describe("MainShellController back press", () => {
+  it("exits without the toast when pressed within 2 s of creation", () => {
+    const shell = makeShell();
+    clock = 2000;
+    expect(shell.onMainBackPressed()).toBe(true);
+    expect(platform.exitCount).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("asks for a second press later on, exits on a second press within 2 s, and toasts again after that", () => {
+    const shell = makeShell();
+    clock = 5000;
+    expect(shell.onMainBackPressed()).toBe(false);
+    expect(toast).toHaveBeenCalledWith("再按一次退出");
+    expect(platform.exitCount).toBe(0);
+    clock = 6000;
+    expect(shell.onMainBackPressed()).toBe(true);
+    expect(platform.exitCount).toBe(1);
+    clock = 9000;
+    expect(shell.onMainBackPressed()).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "../state/Controller.ts";
+import { type FrameScheduler, Registry } from "../state/Registry.ts";
+import { type BindContext, Navigator, type PageEntry, type RouteDef, type RouteModule } from "./Navigator.ts";
+
+class ListController extends Controller {}
+class DetailController extends Controller {}
+
+const noFrames: FrameScheduler = () => {};
+/** Lets the navigator load and bind the pushed modules. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const bindList = ({ registry, owner }: BindContext) => {
+  registry.lazyPut(ListController, () => new ListController(), { owner });
+};
+const page = (bind?: (context: BindContext) => void): RouteModule => ({
+  Page: () => null,
+  ...(bind ? { bind } : {}),
+});
+
+let signedIn = false;
+const routes: RouteDef[] = [
+  { name: "/application", load: () => page() },
+  { name: "/list", load: () => page(bindList) },
+  { name: "/list_detail", load: () => page(bindList) },
+  {
+    name: "/order",
+    load: () => page(bindList),
+    guards: [{ redirect: () => (signedIn ? undefined : "/login") }],
+  },
+  { name: "/login", load: () => page(), guards: [{ redirect: () => (signedIn ? undefined : "/login") }] },
+];
+
+let registry: Registry;
+let log: ReturnType<typeof vi.fn<(line: string) => void>>;
+let navigator: Navigator;
+
+beforeEach(async () => {
+  signedIn = false;
+  registry = new Registry(noFrames);
+  log = vi.fn<(line: string) => void>();
+  navigator = new Navigator(registry, log);
+  navigator.setRoutes(routes);
+  void navigator.toNamed("/application");
+  await settle();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => navigator.resetForTest());
+
+const names = () => navigator.entries.map((entry) => (entry.kind === "page" ? entry.name : "popup"));
+const top = () => navigator.topEntry as PageEntry;
+
+describe("Navigator pushes", () => {
+  it("shows the route as current at once, binds it after loading and resolves with the back result", async () => {
+    const opened = navigator.toNamed("/list", { id: 7 });
+    expect(navigator.currentRoute).toBe("/list");
+    await settle();
+    expect(top().status).toBe("ready");
+    expect(top().args).toEqual({ id: 7 });
+    expect(registry.isRegistered(ListController)).toBe(true);
+    navigator.back("picked");
+    await expect(opened).resolves.toBe("picked");
+    expect(navigator.currentRoute).toBe("/application");
+  });
+
+  it("opens the guard's target instead, logs the redirect, and back returns to the asking page", async () => {
+    void navigator.toNamed("/order");
+    expect(log).toHaveBeenCalledWith("Redirect to /login");
+    expect(names()).toEqual(["/application", "/login"]);
+    await settle();
+    expect(registry.isRegistered(ListController)).toBe(false);
+    navigator.back();
+    expect(names()).toEqual(["/application"]);
+  });
+
+  it("opens a guarded route when the guard lets it through", () => {
+    signedIn = true;
+    void navigator.toNamed("/order");
+    expect(names()).toEqual(["/application", "/order"]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("does not loop on a guard whose target is the route itself", () => {
+    void navigator.toNamed("/login");
+    expect(names()).toEqual(["/application", "/login"]);
+  });
+
+  it("resolves an unknown route with nothing and leaves the stack", async () => {
+    await expect(navigator.toNamed("/nowhere")).resolves.toBeUndefined();
+    expect(names()).toEqual(["/application"]);
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it("gives each page object its own controller under its tag", async () => {
+    const detail = {
+      name: "/doctor_detail",
+      load: () =>
+        page(({ registry: r, owner, tag }) => {
+          r.lazyPut(DetailController, () => new DetailController(), { owner, ...(tag ? { tag } : {}) });
+        }),
+    };
+    void navigator.to(detail, { tag: "tagA", args: { doctor: 1 } });
+    void navigator.to(detail, { tag: "tagB" });
+    expect(navigator.currentRoute).toBe("/doctor_detail");
+    await settle();
+    const first = registry.find(DetailController, "tagA");
+    const second = registry.find(DetailController, "tagB");
+    expect(first).not.toBe(second);
+    navigator.back();
+    expect(second.isClosed).toBe(true);
+    expect(first.isClosed).toBe(false);
+  });
+
+  it("never binds a page that was removed before its module loaded", async () => {
+    const bind = vi.fn();
+    let release: (module: RouteModule) => void = () => {};
+    const slow = { name: "/slow", load: () => new Promise<RouteModule>((resolve) => (release = resolve)) };
+    void navigator.to(slow);
+    navigator.back();
+    await settle();
+    release(page(bind));
+    await settle();
+    expect(bind).not.toHaveBeenCalled();
+  });
+
+  it("marks a page whose module fails to load as failed", async () => {
+    void navigator.to({ name: "/broken", load: () => Promise.reject(new Error("chunk missing")) });
+    await settle();
+    expect(top().status).toBe("failed");
+  });
+
+  it("marks a page whose binding throws as failed rather than leaving it loading", async () => {
+    const bind = () => {
+      throw new Error("binding failed");
+    };
+    void navigator.to({ name: "/bad_binding", load: () => page(bind) });
+    await settle();
+    expect(top().status).toBe("failed");
+  });
+});
+
+describe("Navigator back and removal", () => {
+  it("never pops the root page", () => {
+    navigator.back();
+    navigator.handleBackRequest();
+    expect(names()).toEqual(["/application"]);
+  });
+
+  it("deletes a popped page's controllers", async () => {
+    void navigator.toNamed("/list");
+    await settle();
+    const controller = registry.find(ListController);
+    navigator.back();
+    expect(controller.isClosed).toBe(true);
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it("keeps a controller shared by two routes until the route that made it goes", async () => {
+    void navigator.toNamed("/list");
+    await settle();
+    const shared = registry.find(ListController);
+    void navigator.toNamed("/list_detail");
+    await settle();
+    expect(registry.find(ListController)).toBe(shared);
+    navigator.back();
+    expect(shared.isClosed).toBe(false);
+    navigator.back();
+    expect(shared.isClosed).toBe(true);
+  });
+
+  it("removes a lower entry without touching the top, deleting its controllers and settling its push", async () => {
+    const lower = navigator.toNamed("/list");
+    const lowerEntry = top();
+    await settle();
+    const controller = registry.find(ListController);
+    void navigator.to({ name: "/upper", load: () => page() });
+    navigator.remove(lowerEntry, "gone");
+    expect(names()).toEqual(["/application", "/upper"]);
+    expect(controller.isClosed).toBe(true);
+    await expect(lower).resolves.toBe("gone");
+    navigator.remove(lowerEntry);
+    expect(names()).toEqual(["/application", "/upper"]);
+  });
+
+  it("keeps the page when its back interceptor says no, and pops it when it says yes", () => {
+    void navigator.toNamed("/list");
+    let allow = false;
+    top().backInterceptor = () => allow;
+    navigator.handleBackRequest();
+    expect(navigator.currentRoute).toBe("/list");
+    allow = true;
+    navigator.handleBackRequest();
+    expect(navigator.currentRoute).toBe("/application");
+  });
+});
+
+describe("Navigator popups", () => {
+  it("closes the top popup first on back, resolving it with the result", async () => {
+    void navigator.toNamed("/list");
+    const popup = navigator.showPopup(() => null);
+    expect(navigator.currentRoute).toBe("/list");
+    navigator.back("chosen");
+    await expect(popup.closed).resolves.toBe("chosen");
+    expect(names()).toEqual(["/application", "/list"]);
+  });
+
+  it("lets a back request close a popup over the root page", () => {
+    navigator.showPopup(() => null);
+    navigator.handleBackRequest();
+    expect(names()).toEqual(["/application"]);
+  });
+
+  it("leaves a popup with dismissOnBack false and its page in place on a back request", () => {
+    void navigator.toNamed("/list");
+    navigator.showPopup(() => null, { dismissOnBack: false });
+    navigator.handleBackRequest();
+    expect(names()).toEqual(["/application", "/list", "popup"]);
+  });
+
+  it("does not ask the page's interceptor while a popup is on top", () => {
+    void navigator.toNamed("/list");
+    const interceptor = vi.fn(() => true);
+    top().backInterceptor = interceptor;
+    navigator.showPopup(() => null);
+    navigator.handleBackRequest();
+    expect(interceptor).not.toHaveBeenCalled();
+    expect(names()).toEqual(["/application", "/list"]);
+  });
+});

@@ -1,0 +1,268 @@
+import type { ComponentType, ReactNode } from "react";
+import { registry as appRegistry, type Registry } from "../state/Registry.ts";
+import { logError } from "../util/log.ts";
+
+export interface PageProps {
+  entry: PageEntry;
+}
+
+/** What a route's module gives: its page and the binding that registers the page's controllers. */
+export interface RouteModule {
+  Page: ComponentType<PageProps>;
+  bind?: (context: BindContext) => void;
+}
+
+export interface BindContext {
+  registry: Registry;
+  /** The entry that owns the registrations; removing it deletes them. */
+  owner: PageEntry;
+  tag: string | undefined;
+  args: unknown;
+}
+
+export interface RouteGuard {
+  /** A route name to open instead, or undefined to let the route open. */
+  redirect(name: string): string | undefined;
+  readonly priority?: number;
+}
+
+export interface RouteDef {
+  name: string;
+  load: () => Promise<RouteModule> | RouteModule;
+  guards?: RouteGuard[];
+}
+
+/** A page pushed without a route name, with its own binding and tag. */
+export interface PageObject {
+  /** Shown as the current route while the page is on top. */
+  name: string;
+  load: () => Promise<RouteModule> | RouteModule;
+}
+
+interface EntryBase {
+  readonly id: number;
+  /** Settles the promise of the push that made the entry. */
+  readonly settle: (result: unknown) => void;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: "page";
+  readonly name: string;
+  readonly args: unknown;
+  readonly tag: string | undefined;
+  status: "loading" | "ready" | "failed";
+  module: RouteModule | undefined;
+  /** Set by a page that handles back itself; true lets the pop happen. */
+  backInterceptor: (() => boolean) | undefined;
+}
+
+export interface PopupRenderProps {
+  /** Closes this popup (a no-op once it is closed). */
+  close: (result?: unknown) => void;
+}
+
+export interface PopupEntry extends EntryBase {
+  readonly kind: "popup";
+  readonly render: (props: PopupRenderProps) => ReactNode;
+  /** Whether a back request closes the popup. */
+  readonly dismissOnBack: boolean;
+}
+
+export type StackEntry = PageEntry | PopupEntry;
+
+export interface PopupHandle {
+  entry: PopupEntry;
+  /** Resolves with the close result once the popup leaves the stack. */
+  closed: Promise<unknown>;
+}
+
+/**
+ * One stack of pages and popups. Pushing by name runs the route's guards, loads its module, runs
+ * its binding and resolves with the result given to `back`. Lower pages stay in the stack (their
+ * views stay mounted); removing an entry deletes the controllers its binding registered.
+ */
+export class Navigator {
+  private readonly routes = new Map<string, RouteDef>();
+  private stack: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private nextId = 1;
+  private readonly registry: Registry;
+  readonly log: (line: string) => void;
+
+  constructor(registry: Registry = appRegistry, log: (line: string) => void = (line) => console.info(line)) {
+    this.registry = registry;
+    this.log = log;
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get topEntry(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the page on top, popups aside. */
+  get currentRoute(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) {
+      const entry = this.stack[i];
+      if (entry?.kind === "page") return entry.name;
+    }
+    return undefined;
+  }
+
+  contains(entry: StackEntry): boolean {
+    return this.stack.includes(entry);
+  }
+
+  /** Opens a named route; resolves with the result its page is closed with. */
+  toNamed(name: string, args?: unknown): Promise<unknown> {
+    const route = this.routes.get(name);
+    if (!route) {
+      logError("Navigator", `unknown route ${name}`);
+      return Promise.resolve(undefined);
+    }
+    const guards = [...(route.guards ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+    for (const guard of guards) {
+      const target = guard.redirect(name);
+      if (target !== undefined && target !== name) {
+        this.log(`Redirect to ${target}`);
+        return this.toNamed(target);
+      }
+    }
+    return this.push(route.name, route.load, args, undefined);
+  }
+
+  /** Pushes a page object with its own binding under the given tag. */
+  to(page: PageObject, options: { args?: unknown; tag?: string } = {}): Promise<unknown> {
+    return this.push(page.name, page.load, options.args, options.tag);
+  }
+
+  private push(
+    name: string,
+    load: () => Promise<RouteModule> | RouteModule,
+    args: unknown,
+    tag: string | undefined,
+  ): Promise<unknown> {
+    let settle: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const entry: PageEntry = {
+      kind: "page",
+      id: this.nextId++,
+      name,
+      args,
+      tag,
+      status: "loading",
+      module: undefined,
+      backInterceptor: undefined,
+      settle,
+    };
+    this.stack = [...this.stack, entry];
+    this.changed();
+    Promise.resolve()
+      .then(load)
+      .then((module) => {
+        if (!this.contains(entry)) return;
+        module.bind?.({ registry: this.registry, owner: entry, tag, args });
+        entry.module = module;
+        entry.status = "ready";
+        this.changed();
+      })
+      // A failed load and a throwing binding both leave the page failed, never stuck loading.
+      .catch((error: unknown) => {
+        logError("Navigator", `could not load ${name}: ${String(error)}`);
+        entry.status = "failed";
+        this.changed();
+      });
+    return done;
+  }
+
+  /** Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false. */
+  showPopup(
+    render: (props: PopupRenderProps) => ReactNode,
+    options: { dismissOnBack?: boolean } = {},
+  ): PopupHandle {
+    let settle: (result: unknown) => void = () => {};
+    const closed = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const entry: PopupEntry = {
+      kind: "popup",
+      id: this.nextId++,
+      render,
+      dismissOnBack: options.dismissOnBack ?? true,
+      settle,
+    };
+    this.stack = [...this.stack, entry];
+    this.changed();
+    return { entry, closed };
+  }
+
+  /** Pops the top entry; the root page is never popped. */
+  back(result?: unknown): void {
+    const top = this.topEntry;
+    if (!top) return;
+    if (top.kind === "page" && this.stack.filter((e) => e.kind === "page").length <= 1) return;
+    this.remove(top, result);
+  }
+
+  /** Closes one given entry wherever it sits; nothing happens when it has already gone. */
+  remove(entry: StackEntry, result?: unknown): void {
+    if (!this.contains(entry)) return;
+    this.stack = this.stack.filter((e) => e !== entry);
+    if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
+    entry.settle(result);
+    this.changed();
+  }
+
+  /**
+   * A back request from the browser or the device: closes the top popup, or asks the top page's
+   * interceptor, or pops the top page.
+   */
+  handleBackRequest(): void {
+    const top = this.topEntry;
+    if (!top) return;
+    if (top.kind === "popup") {
+      if (top.dismissOnBack) this.remove(top);
+      return;
+    }
+    if (top.backInterceptor && !top.backInterceptor()) return;
+    this.back();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Empties the stack; for tests. */
+  resetForTest(): void {
+    for (const entry of [...this.stack]) {
+      if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
+    }
+    this.stack = [];
+    this.changed();
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new Navigator();

@@ -1,0 +1,79 @@
+import axios, { type AxiosInstance } from "axios";
+import { settings } from "../../app/settings.ts";
+import { decodeJson, type JsonObject } from "../../models/fieldKit.ts";
+import { AppGlobals } from "../store/AppGlobals.ts";
+import { logError } from "../util/log.ts";
+import { buildCommonHeaders, buildRequestBody, joinServiceUrl } from "./commonFields.ts";
+import { describeTransportFailure, toHttpError } from "./HttpError.ts";
+import { redirectToLogin } from "./redirectToLogin.ts";
+
+export const CONNECT_TIMEOUT_MS = 5000;
+export const RECEIVE_TIMEOUT_MS = 5000;
+
+export interface PostOptions {
+  data?: JsonObject;
+  query?: Record<string, string | number | boolean>;
+  options?: { headers?: Record<string, string> };
+}
+
+/** The error step of the client: map the failure, open sign-in on 401, pass the failure on. */
+export function onHttpError(error: unknown, path: string): never {
+  const httpError = toHttpError(describeTransportFailure(error));
+  logError("ServiceClient", `${path} ${httpError.toString()}`);
+  if (httpError.code === 401) redirectToLogin();
+  throw error;
+}
+
+/**
+ * The one client of the booking service: JSON over POST with the common headers and body fields.
+ * It returns the decoded answer; the API functions parse it with their answer record.
+ */
+class ServiceClientImpl {
+  private readonly http: AxiosInstance;
+  private readonly controller = new AbortController();
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl;
+    this.http = axios.create({
+      // A browser request has one timeout covering connection and answer.
+      timeout: CONNECT_TIMEOUT_MS,
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      responseType: "text",
+      // Decoding is ours: a non-JSON answer must fail the call rather than pass as a string.
+      transformResponse: [(raw: unknown) => raw],
+      withCredentials: false,
+    });
+  }
+
+  readonly baseUrl: string;
+
+  async post(path: string, { data, query, options }: PostOptions = {}): Promise<unknown> {
+    const headers = { ...options?.headers, ...buildCommonHeaders(AppGlobals) };
+    const body = buildRequestBody(data, AppGlobals);
+    const url = joinServiceUrl(this.baseUrl, path, query);
+    let raw: unknown;
+    try {
+      const response = await this.http.post<string>(url, JSON.stringify(body), {
+        headers,
+        signal: this.controller.signal,
+      });
+      raw = response.data;
+    } catch (error) {
+      onHttpError(error, path);
+    }
+    return decodeJson(typeof raw === "string" ? raw : "", `answer of ${path}`);
+  }
+}
+
+let instance: ServiceClientImpl | undefined;
+
+/** The client singleton, created on first use. */
+export const ServiceClient = {
+  get instance(): ServiceClientImpl {
+    instance ??= new ServiceClientImpl(settings.serviceBaseUrl);
+    return instance;
+  },
+  post(path: string, options?: PostOptions): Promise<unknown> {
+    return ServiceClient.instance.post(path, options);
+  },
+};

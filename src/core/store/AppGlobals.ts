@@ -1,0 +1,57 @@
+import { APP_TITLE, settings } from "../../app/settings.ts";
+import { emptyUser, UserModel } from "../../models/UserModel.ts";
+import type { AdvertisingIdRecord, DeviceRecord, PackageRecord } from "../../platform/types.ts";
+import { PREF_USER_PROFILE, PrefsStore } from "./PrefsStore.ts";
+
+/**
+ * Process-wide state that many screens and every request read. Fields are plain values; a request
+ * reads them at the moment it is built. Later features add their own fields here (weather, the
+ * hospital being viewed, disease indexes) as they are built.
+ */
+export interface AppGlobalsState {
+  currentUser: UserModel;
+  readonly appTitle: string;
+  currentCityId: number;
+  currentCityName: string;
+  currentProvinceId: number;
+  currentLatitude: number;
+  currentLongitude: number;
+  locationText: string | undefined;
+  privacyAccepted: boolean;
+  deviceRecord: DeviceRecord | undefined;
+  packageRecord: PackageRecord | undefined;
+  advertisingIdRecord: AdvertisingIdRecord | undefined;
+  /** The hospital being viewed; its record type arrives with the hospital models. */
+  currentHospital: unknown;
+}
+
+function startState(): AppGlobalsState {
+  return {
+    currentUser: emptyUser(),
+    appTitle: APP_TITLE,
+    currentCityId: settings.startCityId,
+    currentCityName: settings.startCityName,
+    currentProvinceId: settings.startProvinceId,
+    currentLatitude: settings.startLatitude,
+    currentLongitude: settings.startLongitude,
+    locationText: settings.startLocationText,
+    privacyAccepted: false,
+    deviceRecord: undefined,
+    packageRecord: undefined,
+    advertisingIdRecord: undefined,
+    currentHospital: undefined,
+  };
+}
+
+export const AppGlobals: AppGlobalsState = startState();
+
+/** Puts every field back to its start value; for tests that start the app afresh. */
+export function resetAppGlobalsForTest(): void {
+  Object.assign(AppGlobals, startState());
+}
+
+/** Makes the user current and stores it under "user_profile" (its stored JSON format). */
+export function saveUser(user: UserModel): Promise<void> {
+  AppGlobals.currentUser = user;
+  return PrefsStore.putObject(PREF_USER_PROFILE, UserModel.toJson(user));
+}

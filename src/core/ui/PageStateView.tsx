@@ -1,0 +1,69 @@
+import { SpinLoading } from "antd-mobile";
+import type { ReactNode } from "react";
+import { APP_BRAND_COLOR } from "../../app/settings.ts";
+import noOrderUrl from "../../assets/images/no_order.svg";
+import styles from "./PageStateView.module.css";
+import type { ViewState } from "./ViewState.ts";
+
+export interface PageStateViewProps {
+  /** The content, shown as it is in the content state. */
+  child?: ReactNode;
+  children?: ReactNode;
+  state: ViewState;
+  /** Runs on "重新加载" in the error state and on the picture or text in the no-bookings state. */
+  onRetry?: () => void;
+}
+
+/** The body of a list or detail page for its controller's `ViewState`. */
+export function PageStateView({ child, children, state, onRetry }: PageStateViewProps) {
+  switch (state) {
+    case "loading":
+      return (
+        <div className={`${styles.stateBody} ${styles.loadingBody}`}>
+          {buildLoadingSpinner(44)}
+          <span className={styles.loadingText}>数据加载中...</span>
+        </div>
+      );
+    case "error":
+      return (
+        <div className={styles.stateBody}>
+          <span className={styles.errorText}>网络不稳定</span>
+          <button type="button" className={styles.retryButton} onClick={() => onRetry?.()}>
+            重新加载
+          </button>
+        </div>
+      );
+    case "empty":
+      return (
+        <div className={styles.stateBody}>
+          <span className={styles.message}>没有找到相关数据哦</span>
+        </div>
+      );
+    case "noData":
+      return (
+        <div className={styles.stateBody}>
+          <button type="button" className={styles.noDataButton} onClick={() => onRetry?.()}>
+            <img className={styles.noDataPicture} src={noOrderUrl} alt="" width={140} height={140} />
+            <span className={styles.message}>暂无相关预约挂号</span>
+          </button>
+        </div>
+      );
+    case "content":
+      return <>{child ?? children}</>;
+  }
+}
+
+/** The app's loading animation, `size` px square, in the brand colour. */
+export function buildLoadingSpinner(size: number): ReactNode {
+  return <SpinLoading color={`var(--app-brand, ${APP_BRAND_COLOR})`} style={{ "--size": `${size}px` }} />;
+}
+
+/** A 70 px high, full-width stand-in for a section of a detail page that is still loading. */
+export function buildLoadingPlaceholder(): ReactNode {
+  return (
+    <div className={styles.placeholder}>
+      <div className={styles.placeholderSpinner}>{buildLoadingSpinner(24)}</div>
+      <span className={styles.placeholderText}>数据加载中...</span>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { PullToRefresh } from "antd-mobile";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { logError } from "../util/log.ts";
+import { buildLoadingSpinner } from "./PageStateView.tsx";
+import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
+import styles from "./RefreshList.module.css";
+
+export interface RefreshListHandle {
+  scrollToTop(): void;
+  /** Refreshes as a pull would, showing the refreshing head; resolves when `onRefresh` settles. */
+  requestRefresh(): Promise<void>;
+}
+
+export interface RefreshListProps {
+  onRefresh: () => Promise<void>;
+  /** Asked for the next page when the end of the list comes near while the footer is idle. */
+  onLoadMore?: () => Promise<void>;
+  /** The footer is shown when a state is given. */
+  footerState?: RefreshFooterState;
+  footerConfig?: RefreshFooterConfig;
+  children?: ReactNode;
+  /** Runs `onRefresh` once when the list first mounts. */
+  initialRefresh?: boolean;
+  className?: string;
+  ref?: Ref<RefreshListHandle>;
+}
+
+/** How far above the end of the list the next page starts loading, in px. */
+const LOAD_MORE_MARGIN_PX = 120;
+
+/**
+ * The scrolling list of every list screen: pull down to refresh, and the next page loads when
+ * the user scrolls near the end. Each arrival near the end asks once, and only while the footer
+ * is idle (or failed, so that scrolling back down tries again); never during a refresh or while a
+ * page is still loading.
+ */
+export function RefreshList({
+  onRefresh,
+  onLoadMore,
+  footerState,
+  footerConfig,
+  children,
+  initialRefresh = false,
+  className,
+  ref,
+}: RefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onRefresh, onLoadMore, footerState });
+  const refreshing = useRef<Promise<void> | undefined>(undefined);
+  const loadingMore = useRef(false);
+  const [headShown, setHeadShown] = useState(false);
+
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, onLoadMore, footerState };
+  });
+
+  const runRefresh = useCallback((): Promise<void> => {
+    if (refreshing.current) return refreshing.current;
+    const run = (async () => {
+      try {
+        await latest.current.onRefresh();
+      } catch (error) {
+        logError("RefreshList", `refresh failed: ${String(error)}`);
+      } finally {
+        refreshing.current = undefined;
+      }
+    })();
+    refreshing.current = run;
+    return run;
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    const list = scrollRef.current;
+    if (list) list.scrollTop = 0;
+  }, []);
+
+  const requestRefresh = useCallback(async (): Promise<void> => {
+    scrollToTop();
+    setHeadShown(true);
+    try {
+      await runRefresh();
+    } finally {
+      setHeadShown(false);
+    }
+  }, [runRefresh, scrollToTop]);
+
+  useImperativeHandle(ref, () => ({ scrollToTop, requestRefresh }), [scrollToTop, requestRefresh]);
+
+  const loadMore = useCallback(() => {
+    const { onLoadMore: load, footerState: state } = latest.current;
+    if (!load || loadingMore.current || refreshing.current) return;
+    if (state !== "idle" && state !== "failed") return;
+    loadingMore.current = true;
+    void (async () => {
+      try {
+        await load();
+      } catch (error) {
+        logError("RefreshList", `load more failed: ${String(error)}`);
+      } finally {
+        loadingMore.current = false;
+      }
+    })();
+  }, []);
+
+  const initialDone = useRef(false);
+  useEffect(() => {
+    if (!initialRefresh || initialDone.current) return;
+    initialDone.current = true;
+    void requestRefresh();
+  }, [initialRefresh, requestRefresh]);
+
+  const hasLoadMore = onLoadMore !== undefined;
+  useEffect(() => {
+    const sentinel = sentinelRef.current;
+    if (!hasLoadMore || !sentinel || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) loadMore();
+      },
+      { root: scrollRef.current, rootMargin: `0px 0px ${LOAD_MORE_MARGIN_PX}px 0px` },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [hasLoadMore, loadMore]);
+
+  return (
+    <div ref={scrollRef} className={`${styles.list} ${className ?? ""}`}>
+      {headShown && (
+        <div className={styles.refreshHead} role="status">
+          {buildLoadingSpinner(16)}
+          <span className={styles.refreshHeadText}>加载中...</span>
+        </div>
+      )}
+      <PullToRefresh
+        onRefresh={runRefresh}
+        disabled={headShown}
+        pullingText="下拉刷新"
+        canReleaseText="释放立即刷新"
+        refreshingText="加载中..."
+        completeText="刷新成功"
+      >
+        {children}
+        {hasLoadMore && <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
+        {footerState !== undefined && (
+          <RefreshFooterView
+            state={footerState}
+            config={footerConfig}
+            onRetry={hasLoadMore ? loadMore : undefined}
+          />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}

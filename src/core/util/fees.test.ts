@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { feeText, truncateOneDecimal } from "./fees.ts";
+
+describe("feeText", () => {
+  it.each([
+    { name: "a whole amount loses its fraction", amount: 12.0, text: "12" },
+    { name: "one decimal stays", amount: 12.5, text: "12.5" },
+    { name: "a second decimal is cut, not rounded", amount: 12.56, text: "12.5" },
+    { name: "12.99 is cut to 12.9, never rounded up to 13", amount: 12.99, text: "12.9" },
+    { name: "a fraction below one tenth becomes the whole part", amount: 0.05, text: "0" },
+    { name: "100.1 keeps its decimal", amount: 100.1, text: "100.1" },
+    { name: "zero", amount: 0, text: "0" },
+    { name: "a tiny amount written in exponent form", amount: 1e-7, text: "0" },
+    { name: "a negative amount is cut towards zero", amount: -12.56, text: "-12.5" },
+    { name: "a negative fraction below one tenth", amount: -0.05, text: "0" },
+  ])("$name", ({ amount, text }) => {
+    expect(feeText(amount)).toBe(text);
+  });
+});
+
+describe("truncateOneDecimal", () => {
+  it.each([
+    { name: "cuts after the first decimal", input: "12.56", text: "12.5" },
+    { name: "a whole number gets one zero decimal", input: "12", text: "12.0" },
+    { name: "reads the shortest form first", input: "12.50000", text: "12.5" },
+    { name: "keeps a leading zero decimal", input: "0.05", text: "0.0" },
+  ])("$name", ({ input, text }) => {
+    expect(truncateOneDecimal(input)).toBe(text);
+  });
+
+  it.each([
+    { name: "letters", input: "abc" },
+    { name: "empty text", input: "" },
+  ])("refuses a text that is not a number: $name", ({ input }) => {
+    expect(() => truncateOneDecimal(input)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,13 @@
+import type { Platform } from "./types.ts";
+
+let current: Platform | undefined;
+
+/** Start-up picks the platform set once (the web set in a browser, fakes in tests). */
+export function selectPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function currentPlatform(): Platform {
+  if (!current) throw new Error("platform used before start-up picked one");
+  return current;
+}

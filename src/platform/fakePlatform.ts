@@ -1,0 +1,95 @@
+import type {
+  AdvertisingIdRecord,
+  DeviceRecord,
+  PackageRecord,
+  Platform,
+  PreferencesBackend,
+} from "./types.ts";
+
+/** In-memory preferences for tests; `entries` is the stored state, open to inspection. */
+export class FakePreferences implements PreferencesBackend {
+  readonly entries: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+  async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.entries);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export interface FakePlatformOptions {
+  preferences?: Record<string, string>;
+  device?: Partial<DeviceRecord>;
+  packageRecord?: Partial<PackageRecord>;
+  advertisingId?: AdvertisingIdRecord;
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  /** Delivers a back request as the hardware button would. */
+  pressBack(): void;
+  /** How many times the app asked to exit. */
+  readonly exitCount: number;
+  /** How many times each reader was asked. */
+  readonly reads: { device: number; packageInfo: number; advertisingId: number };
+}
+
+export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const handlers = new Set<() => void>();
+  const reads = { device: 0, packageInfo: 0, advertisingId: 0 };
+  let exitCount = 0;
+  const device: DeviceRecord = {
+    brand: "Xiaomi",
+    device: "cupid",
+    model: "2201123C",
+    serialNumber: "f3a9c2d4e5b60718",
+    baseOs: "",
+    release: "13",
+    ...options.device,
+  };
+  return {
+    preferences: new FakePreferences(options.preferences),
+    device: {
+      async read() {
+        reads.device += 1;
+        return device;
+      },
+    },
+    packageInfo: {
+      async read() {
+        reads.packageInfo += 1;
+        return { version: "4.0.30", buildNumber: "4030", ...options.packageRecord };
+      },
+    },
+    advertisingId: {
+      async read() {
+        reads.advertisingId += 1;
+        return options.advertisingId ?? { oaid: "a1b2c3d4-oaid" };
+      },
+    },
+    backButton: {
+      onBack(handler) {
+        handlers.add(handler);
+        return () => handlers.delete(handler);
+      },
+    },
+    appExit: {
+      exit() {
+        exitCount += 1;
+      },
+    },
+    pressBack() {
+      for (const handler of [...handlers]) handler();
+    },
+    get exitCount() {
+      return exitCount;
+    },
+    reads,
+  };
+}

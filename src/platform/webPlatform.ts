@@ -1,0 +1,92 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Preferences } from "@capacitor/preferences";
+import type { Platform, PreferencesBackend } from "./types.ts";
+
+/** Preferences on the Capacitor plugin: the browser's storage on the web, the OS store in a shell. */
+const capacitorPreferences: PreferencesBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const entries = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) entries.set(key, value);
+    }
+    return entries;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+export interface WebPlatformOptions {
+  /** The app's own version text, known at build time (a browser has no package manager). */
+  appVersion: string;
+  buildNumber: string;
+  /** Shown instead of the app when it exits in a browser, which cannot close its own tab. */
+  onExitInBrowser: () => void;
+}
+
+export function makeWebPlatform(options: WebPlatformOptions): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    preferences: capacitorPreferences,
+    device: {
+      async read() {
+        const info = await Device.getInfo();
+        const id = await Device.getId();
+        return {
+          brand: info.manufacturer,
+          device: info.platform,
+          model: info.model,
+          serialNumber: id.identifier,
+          baseOs: info.operatingSystem,
+          release: info.osVersion,
+        };
+      },
+    },
+    packageInfo: {
+      async read() {
+        if (native) {
+          const info = await App.getInfo();
+          return { version: info.version, buildNumber: info.build };
+        }
+        return { version: options.appVersion, buildNumber: options.buildNumber };
+      },
+    },
+    advertisingId: {
+      // A browser exposes no advertising id; the request then falls back to the serial number.
+      async read() {
+        return {};
+      },
+    },
+    backButton: {
+      onBack(handler) {
+        if (native) {
+          const listener = App.addListener("backButton", () => handler());
+          return () => {
+            void listener.then((l) => l.remove());
+          };
+        }
+        // The browser's back pops a history entry we keep above the page, so it never leaves the app.
+        history.pushState({ appBackTrap: true }, "");
+        const onPop = () => {
+          history.pushState({ appBackTrap: true }, "");
+          handler();
+        };
+        window.addEventListener("popstate", onPop);
+        return () => window.removeEventListener("popstate", onPop);
+      },
+    },
+    appExit: {
+      exit() {
+        if (native) void App.exitApp();
+        else options.onExitInBrowser();
+      },
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import packageJson from "./package.json" with { type: "json" };
+import { ensureKeyPair } from "./sandbox/keys.ts";
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  // The build takes the sandbox's own public key unless a setting names another.
+  const publicKey = env.VITE_RSA_PUBLIC_KEY || ensureKeyPair().publicPem;
+  return {
+    plugins: [react()],
+    define: {
+      "import.meta.env.VITE_RSA_PUBLIC_KEY": JSON.stringify(publicKey),
+      "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version),
+    },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+    },
+    test: {
+      include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "node",
+      restoreMocks: true,
+    },
+  };
+});
