@@ -5,6 +5,8 @@ import { requestBaseInfo } from "./api.ts";
 /** The home tab's state. After its first frame it asks the service for its base information. */
 export class HomeController extends Controller {
   override onReady(): void {
-    requestBaseInfo().catch((error: unknown) => logError("HomeController", `base info failed: ${String(error)}`));
+    requestBaseInfo().catch((error: unknown) =>
+      logError("HomeController", `base info failed: ${String(error)}`),
+    );
   }
 }
