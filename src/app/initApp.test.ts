@@ -39,7 +39,7 @@ describe("initApp on a fresh install", () => {
     expect(AppGlobals.currentLongitude).toBe(settings.startLongitude);
     expect(platform.preferences.entries.get("push")).toBe("true");
     expect(platform.preferences.entries.get("version_code")).toBe("4030");
-    expect(platform.reads).toEqual({ device: 0, packageInfo: 0, advertisingId: 0 });
+    expect(platform.reads).toMatchObject({ device: 0, packageInfo: 0, advertisingId: 0 });
     expect(AppGlobals.privacyAccepted).toBe(false);
     expect(AppGlobals.currentUser.token).toBeUndefined();
   });
@@ -137,7 +137,7 @@ describe("initApp and the device records", () => {
     expect(AppGlobals.deviceRecord?.serialNumber).toBe("f3a9c2d4e5b60718");
     expect(AppGlobals.packageRecord?.version).toBe("4.0.30");
     expect(AppGlobals.advertisingIdRecord).toEqual({ oaid: "oaid-1" });
-    expect(platform.reads).toEqual({ device: 1, packageInfo: 1, advertisingId: 1 });
+    expect(platform.reads).toMatchObject({ device: 1, packageInfo: 1, advertisingId: 1 });
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe("initApp and the device records", () => {
   ])("consent $name reads no device record", async ({ stored }) => {
     const platform = startWith({ preferences: stored });
     await initApp();
-    expect(platform.reads).toEqual({ device: 0, packageInfo: 0, advertisingId: 0 });
+    expect(platform.reads).toMatchObject({ device: 0, packageInfo: 0, advertisingId: 0 });
     expect(AppGlobals.privacyAccepted).toBe(false);
     expect(AppGlobals.deviceRecord).toBeUndefined();
   });

@@ -1,9 +1,11 @@
-import type {
-  AdvertisingIdRecord,
-  DeviceRecord,
-  PackageRecord,
-  Platform,
-  PreferencesBackend,
+import {
+  type AdvertisingIdRecord,
+  type DeviceRecord,
+  LOCATION_OK,
+  type LocationFix,
+  type PackageRecord,
+  type Platform,
+  type PreferencesBackend,
 } from "./types.ts";
 
 /** In-memory preferences for tests; `entries` is the stored state, open to inspection. */
@@ -28,6 +30,9 @@ export interface FakePlatformOptions {
   device?: Partial<DeviceRecord>;
   packageRecord?: Partial<PackageRecord>;
   advertisingId?: AdvertisingIdRecord;
+  /** The position the fake reports; a code other than "00000" makes every fix fail. */
+  location?: Partial<LocationFix>;
+  permissionGranted?: boolean;
 }
 
 export interface FakePlatform extends Platform {
@@ -37,12 +42,25 @@ export interface FakePlatform extends Platform {
   /** How many times the app asked to exit. */
   readonly exitCount: number;
   /** How many times each reader was asked. */
-  readonly reads: { device: number; packageInfo: number; advertisingId: number };
+  readonly reads: {
+    device: number;
+    packageInfo: number;
+    advertisingId: number;
+    permission: number;
+    position: number;
+  };
 }
 
 export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const handlers = new Set<() => void>();
-  const reads = { device: 0, packageInfo: 0, advertisingId: 0 };
+  const reads = { device: 0, packageInfo: 0, advertisingId: 0, permission: 0, position: 0 };
+  const fix: LocationFix = {
+    code: LOCATION_OK,
+    message: "",
+    latitude: 39.959,
+    longitude: 116.298,
+    ...options.location,
+  };
   let exitCount = 0;
   const device: DeviceRecord = {
     brand: "Xiaomi",
@@ -82,6 +100,16 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     appExit: {
       exit() {
         exitCount += 1;
+      },
+    },
+    location: {
+      async requestPermission() {
+        reads.permission += 1;
+        return options.permissionGranted ?? true;
+      },
+      async currentPosition() {
+        reads.position += 1;
+        return fix;
       },
     },
     pressBack() {

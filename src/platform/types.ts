@@ -50,6 +50,23 @@ export interface AppExit {
   exit(): void;
 }
 
+/** A position fix; code "00000" means success, anything else a failed attempt. */
+export interface LocationFix {
+  code: string;
+  message: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const LOCATION_OK = "00000";
+
+export interface LocationService {
+  /** Asks for the location permission; true when it is granted afterwards. */
+  requestPermission(): Promise<boolean>;
+  /** The current position, or a fix whose code says why there is none. */
+  currentPosition(): Promise<LocationFix>;
+}
+
 export interface Platform {
   preferences: PreferencesBackend;
   device: DeviceInfoReader;
@@ -57,4 +74,5 @@ export interface Platform {
   advertisingId: AdvertisingIdReader;
   backButton: BackButtonSource;
   appExit: AppExit;
+  location: LocationService;
 }

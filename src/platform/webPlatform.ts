@@ -1,8 +1,51 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
-import type { Platform, PreferencesBackend } from "./types.ts";
+import { LOCATION_OK, type LocationService, type Platform, type PreferencesBackend } from "./types.ts";
+
+const LOCATION_TIMEOUT_MS = 10_000;
+
+/** Codes of our own for a failed fix, so callers only ever compare with the success code. */
+const LOCATION_DENIED = "12";
+const LOCATION_FAILED = "13";
+
+const geolocation: LocationService = {
+  async requestPermission() {
+    try {
+      const status = await Geolocation.requestPermissions();
+      return status.location === "granted";
+    } catch {
+      // A browser has no separate permission request: asking for a position shows its prompt.
+      try {
+        await Geolocation.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+        return true;
+      } catch {
+        return false;
+      }
+    }
+  },
+  async currentPosition() {
+    try {
+      const position = await Geolocation.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+      return {
+        code: LOCATION_OK,
+        message: "",
+        latitude: position.coords.latitude,
+        longitude: position.coords.longitude,
+      };
+    } catch (error) {
+      const denied = typeof error === "object" && error !== null && "code" in error && error.code === 1;
+      return {
+        code: denied ? LOCATION_DENIED : LOCATION_FAILED,
+        message: error instanceof Error ? error.message : String(error),
+        latitude: 0,
+        longitude: 0,
+      };
+    }
+  },
+};
 
 /** Preferences on the Capacitor plugin: the browser's storage on the web, the OS store in a shell. */
 const capacitorPreferences: PreferencesBackend = {
@@ -88,5 +131,6 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
         else options.onExitInBrowser();
       },
     },
+    location: geolocation,
   };
 }
