@@ -6,6 +6,7 @@ import { MineController } from "../../features/account/MineController.ts";
 import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
 import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
+import { makeHospital } from "../../models/HospitalModel.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { MainShellController, TAB_DOCTORS, TAB_ORDERS } from "./MainShellController.ts";
@@ -109,7 +110,7 @@ describe("MainShellController tab taps", () => {
     const shell = makeShell();
     const listener = vi.fn();
     shell.subscribe(listener);
-    AppGlobals.currentHospital = { hosId: 9 };
+    AppGlobals.currentHospital = makeHospital(9, "测试医院");
     clock = 9000;
     shell.onMainTabTap(index);
     expect(AppGlobals.currentHospital).toBeUndefined();

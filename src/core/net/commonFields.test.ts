@@ -39,6 +39,11 @@ function makeGlobals(overrides: Partial<AppGlobalsState> = {}): AppGlobalsState 
     packageRecord: undefined,
     advertisingIdRecord: undefined,
     currentHospital: undefined,
+    weatherRecord: undefined,
+    allDiseaseIndex: [],
+    hotDiseaseIndex: [],
+    orderAds: [],
+    lastOneKeyLoginTap: undefined,
     ...overrides,
   };
 }

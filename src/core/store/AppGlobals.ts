@@ -1,12 +1,15 @@
 import { APP_TITLE, settings } from "../../app/settings.ts";
+import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import type { OrderAdModel } from "../../models/OrderAdModel.ts";
 import { emptyUser, UserModel } from "../../models/UserModel.ts";
+import type { WeatherResponse } from "../../models/WeatherResponse.ts";
 import type { AdvertisingIdRecord, DeviceRecord, PackageRecord } from "../../platform/types.ts";
 import { PREF_USER_PROFILE, PrefsStore } from "./PrefsStore.ts";
 
 /**
  * Process-wide state that many screens and every request read. Fields are plain values; a request
- * reads them at the moment it is built. Later features add their own fields here (weather, the
- * hospital being viewed, disease indexes) as they are built.
+ * reads them at the moment it is built.
  */
 export interface AppGlobalsState {
   currentUser: UserModel;
@@ -21,8 +24,15 @@ export interface AppGlobalsState {
   deviceRecord: DeviceRecord | undefined;
   packageRecord: PackageRecord | undefined;
   advertisingIdRecord: AdvertisingIdRecord | undefined;
-  /** The hospital being viewed; its record type arrives with the hospital models. */
-  currentHospital: unknown;
+  /** The hospital being viewed; cleared by every bottom-tab tap. */
+  currentHospital: HospitalModel | undefined;
+  /** The current city's live weather, replaced by each successful answer. */
+  weatherRecord: WeatherResponse | undefined;
+  allDiseaseIndex: DiseaseIndexModel[];
+  hotDiseaseIndex: DiseaseIndexModel[];
+  orderAds: OrderAdModel[];
+  /** When one-key sign-in last accepted a start, in ms of the page clock; undefined before any. */
+  lastOneKeyLoginTap: number | undefined;
 }
 
 function startState(): AppGlobalsState {
@@ -40,6 +50,11 @@ function startState(): AppGlobalsState {
     packageRecord: undefined,
     advertisingIdRecord: undefined,
     currentHospital: undefined,
+    weatherRecord: undefined,
+    allDiseaseIndex: [],
+    hotDiseaseIndex: [],
+    orderAds: [],
+    lastOneKeyLoginTap: undefined,
   };
 }
 
