@@ -26,12 +26,17 @@ const BASE_INFO = {
   code: 200,
   msg: "success",
   data: {
-    versionCode: "4030",
+    id: 1,
+    app_name: "Talvimo",
     versionName: "4.0.30",
-    downloadUrl: "",
-    updateContent: "",
+    versionCode: "4030",
     forceUpdate: 0,
-    forceUrl: "",
+    updateUrl: "",
+    forceJump: 0,
+    jumpUrl: "",
+    channel: "KORA",
+    platform: "android",
+    remark: "",
   },
 };
 

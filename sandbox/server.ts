@@ -1,7 +1,11 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { weatherAnswer } from "./endpoints/discovery.ts";
 import { EndpointError, type EndpointHandler, endpoints } from "./endpoints/index.ts";
+import { renderMedicalImage } from "./endpoints/medicalImages.ts";
+import { loadSandboxSettings } from "./env.ts";
+import { renderDiscoveryImage } from "./images/discovery.ts";
 import { rsaDecrypt } from "./rsaDecrypt.ts";
 import { type Account, SandboxState } from "./state.ts";
 
@@ -17,6 +21,8 @@ export interface SandboxOptions {
   /** Endpoints added to (or replacing) the registry, by full path. */
   extraEndpoints?: Record<string, EndpointHandler>;
   state?: SandboxState;
+  /** Key the weather API accepts; absent: the one in the settings. */
+  weatherKey?: string;
 }
 
 export const API_PREFIX = "/app/v1/";
@@ -358,6 +364,22 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     app.on(["DELETE", "POST"], `${CONTROL_PREFIX}faults/clear`, clearFaults);
     app.get(`${CONTROL_PREFIX}requests`, (c) => c.json({ code: 200, msg: "success", data: requests }));
   }
+
+  // The weather API stands apart from the booking service: a plain GET, no "ext", no envelope.
+  let weatherKey = options.weatherKey;
+  app.get("/v3/weather/weatherInfo", (c) => {
+    weatherKey ??= loadSandboxSettings().weatherKey;
+    return json(weatherAnswer(c.req.query(), weatherKey, new Date()));
+  });
+
+  // Pictures the records name ("images/doctors/d12.svg"); the client's thumbnail query is ignored.
+  app.get("/images/*", (c) => {
+    const image = renderMedicalImage(c.req.path) ?? renderDiscoveryImage(c.req.path);
+    if (image === undefined) return c.text("Not found", 404);
+    return new Response(image, {
+      headers: { "content-type": "image/svg+xml", "cache-control": "public, max-age=31536000, immutable" },
+    });
+  });
 
   const { distDir } = options;
   if (distDir) {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { ScheduleStore } from "./seed/schedules.ts";
 
 export interface Account {
   mobile: string;
@@ -32,6 +33,8 @@ export class SandboxState {
   accounts = new Map<string, Account>();
   /** token → the mobile of the account it was issued to. */
   tokens = new Map<string, TokenRecord>();
+  /** Places left in the doctors' coming week; bookings take from it. */
+  schedules = new ScheduleStore(() => this.now());
 
   private readonly now: () => number;
   private readonly tokenTtlMs: number;
@@ -43,10 +46,11 @@ export class SandboxState {
     this.reset();
   }
 
-  /** Back to the seeded start: one known account, no tokens. */
+  /** Back to the seeded start: one known account, no tokens, the seeded places. */
   reset(): void {
     this.accounts = new Map();
     this.tokens = new Map();
+    this.schedules = new ScheduleStore(() => this.now());
     this.nextUserId = 1;
     this.ensureAccount(SEEDED_MOBILE);
   }

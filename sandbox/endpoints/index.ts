@@ -1,4 +1,6 @@
 import { baseInfo } from "./common.ts";
+import { discoveryEndpoints } from "./discovery.ts";
+import { medicalEndpoints } from "./medical.ts";
 import type { EndpointHandler } from "./types.ts";
 
 export type { EndpointContext, EndpointHandler, Envelope } from "./types.ts";
@@ -7,4 +9,6 @@ export { EndpointError, ok } from "./types.ts";
 /** Every service endpoint by its full path; a new endpoint is one line here. */
 export const endpoints: Record<string, EndpointHandler> = {
   "/app/v1/common/baseInfo": baseInfo,
+  ...discoveryEndpoints,
+  ...medicalEndpoints,
 };

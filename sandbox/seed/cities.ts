@@ -62,3 +62,18 @@ export const UNSERVED_CITY = {
   provinceId: 650000,
   provinceName: "新疆维吾尔自治区",
 };
+
+const MUNICIPALITY_PROVINCES = new Set([110000, 120000, 310000, 500000]);
+
+/**
+ * The served city a request's city id names. The app may hold a municipality by its city code
+ * (110100, from the city list) or by its province code (110000, from the location switch and the
+ * home's fallback); both mean the same city.
+ */
+export function findServedCity(cityId: unknown): ServedCity | undefined {
+  const id = typeof cityId === "string" ? Number(cityId) : cityId;
+  if (typeof id !== "number" || !Number.isInteger(id)) return undefined;
+  return SERVED_CITIES.find(
+    (city) => city.cityId === id || (MUNICIPALITY_PROVINCES.has(city.provinceId) && city.provinceId === id),
+  );
+}

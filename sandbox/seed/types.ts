@@ -33,15 +33,29 @@ export interface HospitalSeed {
   _deptIds: number[];
 }
 
+/** Half-days as the booking service numbers them: morning, afternoon, night. */
+export type DutyCode = 1 | 2 | 3;
+
+/** One weekly half-day session of a practice and the places it opens with. */
+export interface SessionSeed {
+  /** 0 = Sunday … 6 = Saturday, in China time. */
+  weekday: number;
+  dutyCode: DutyCode;
+  places: number;
+}
+
 /** A doctor's practice at one hospital and department. */
 export interface PracticeSeed {
   hosId: number;
+  /** The hospital's own department id (the doctor's hosFacultyId there). */
   facId: number;
   facName: string;
   cost: number;
   disCost: number;
   remark: string;
   tips: string;
+  /** The weekly timetable; empty where the practice takes no bookings through the service. */
+  _sessions: SessionSeed[];
 }
 
 /** A doctor: the service's doctor keys, plus where the doctor practises. */
@@ -103,4 +117,22 @@ export interface DiseaseSeed {
   fromUrl: string;
   /** Shown among the common diseases. */
   _common: boolean;
+}
+
+/** A patient's evaluation of a doctor; its time is kept relative to the service's today. */
+export interface EvaluationSeed {
+  doctorId: number;
+  doctorName: string;
+  docImg: string;
+  hosName: string;
+  facName: string;
+  content: string;
+  star: number;
+  patientId: number;
+  tags: string;
+  illTags: string;
+  patientName: string;
+  /** Days before today (China time) and the second of that day it was written. */
+  _daysAgo: number;
+  _secondOfDay: number;
 }
