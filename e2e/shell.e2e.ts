@@ -29,7 +29,11 @@ describe("the tab shell", () => {
       await expect(
         session.page.getByRole("tab", { name: label, exact: true }).getAttribute("aria-selected"),
       ).resolves.toBe("true");
-      await session.page.getByRole("heading", { name: label, exact: true }).waitFor();
+      // Exactly one tab page takes input: the one just chosen.
+      await expect.poll(() => session.page.locator("[data-tab-pane]:not([inert])").count()).toBe(1);
+      await expect(
+        session.page.locator("[data-tab-pane]:not([inert])").getAttribute("data-tab-pane"),
+      ).resolves.toBe(label);
     }
     await session.page.screenshot({ path: "test-results/shell.png" });
     expect(errors).toEqual([]);
@@ -91,6 +95,8 @@ describe("requests to the service", () => {
     await expect.poll(() => consoleErrors.some((line) => line.includes("base info failed"))).toBe(true);
     expect(errors).toEqual([]);
     await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
-    await session.page.getByRole("heading", { name: "我的", exact: true }).waitFor();
+    await expect(
+      session.page.getByRole("tab", { name: "我的", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
   });
 });

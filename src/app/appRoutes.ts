@@ -29,7 +29,10 @@ export const appRoutes: readonly RouteDef[] = [
   { name: "/city", load: placeholderRoute },
   { name: "/patient", load: placeholderRoute, guards: [new LoginGuard(1)] },
   { name: "/add_patient", load: placeholderRoute, guards: [new LoginGuard(1)] },
-  { name: "/login", load: placeholderRoute },
+  {
+    name: "/login",
+    load: () => import("../features/account/loginRoute.ts").then((m) => m.loginRoute()),
+  },
   { name: "/about", load: placeholderRoute },
   { name: "/web_view", load: placeholderRoute },
   { name: "/doctor_intro", load: placeholderRoute },

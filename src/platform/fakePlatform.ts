@@ -3,6 +3,9 @@ import {
   type DeviceRecord,
   LOCATION_OK,
   type LocationFix,
+  type OneKeyLoginConfig,
+  type OneKeyLoginFacility,
+  type OneKeyLoginResult,
   type PackageRecord,
   type Platform,
   type PreferencesBackend,
@@ -25,6 +28,36 @@ export class FakePreferences implements PreferencesBackend {
   }
 }
 
+/** The one-key sign-in plugin for tests: records the calls and emits whatever result a test gives. */
+export class FakeOneKeyLogin implements OneKeyLoginFacility {
+  readonly configs: OneKeyLoginConfig[] = [];
+  /** The timeout of every show call, in order. */
+  readonly shows: number[] = [];
+  closes = 0;
+  /** When set, showing the page fails with this error. */
+  showFailure: Error | undefined;
+  private readonly handlers = new Set<(result: OneKeyLoginResult) => void>();
+
+  async initialise(config: OneKeyLoginConfig): Promise<void> {
+    this.configs.push(config);
+  }
+  async showLoginPage(timeout: number): Promise<void> {
+    this.shows.push(timeout);
+    if (this.showFailure) throw this.showFailure;
+  }
+  async closeLoginPage(): Promise<void> {
+    this.closes += 1;
+  }
+  onResult(handler: (result: OneKeyLoginResult) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  /** Delivers a result event as the carrier service would. */
+  emit(result: OneKeyLoginResult): void {
+    for (const handler of [...this.handlers]) handler(result);
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   device?: Partial<DeviceRecord>;
@@ -37,6 +70,7 @@ export interface FakePlatformOptions {
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
+  oneKeyLogin: FakeOneKeyLogin;
   /** Delivers a back request as the hardware button would. */
   pressBack(): void;
   /** How many times the app asked to exit. */
@@ -112,6 +146,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         return fix;
       },
     },
+    oneKeyLogin: new FakeOneKeyLogin(),
     pressBack() {
       for (const handler of [...handlers]) handler();
     },

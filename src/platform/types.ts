@@ -67,6 +67,62 @@ export interface LocationService {
   currentPosition(): Promise<LocationFix>;
 }
 
+/** A facility call that the device or its plugin refused; the caller decides how to recover. */
+export class PlatformError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = "PlatformError";
+    this.code = code;
+  }
+}
+
+/**
+ * One outcome of the carrier one-key sign-in service, as its plugin reports it. Every member is
+ * optional text; the app reads only resultCode and, on success, token.
+ */
+export interface OneKeyLoginResult {
+  resultCode?: string;
+  msg?: string;
+  requestId?: string;
+  token?: string;
+  innerMsg?: string;
+  innerCode?: string;
+}
+
+/** How the carrier's full-screen sign-in page looks; given to the plugin once per run. */
+export interface OneKeyLoginConfig {
+  androidSdkKey: string;
+  iosSdkKey: string;
+  sdkLogging: boolean;
+  uiStyle: "fullScreen";
+  statusBarHidden: boolean;
+  navigationBarHidden: boolean;
+  logo: { hidden: boolean; image: string; width: number; height: number; top: number };
+  phoneNumber: { color: string; fontSize: number };
+  loginButton: {
+    text: string;
+    textColor: string;
+    backgroundColor: string;
+    width: number;
+    top: number;
+  };
+  switchButton: { text: string; fontSize: number };
+  agreements: readonly { name: string; url: string }[];
+  agreementTop: number;
+}
+
+/** The carrier one-key sign-in service: signs in with the SIM's own number. */
+export interface OneKeyLoginFacility {
+  /** Hands the plugin its key and page look; the answer carries nothing the app uses. */
+  initialise(config: OneKeyLoginConfig): Promise<void>;
+  /** Opens the carrier page; `timeout` is passed on to the carrier service as it is. */
+  showLoginPage(timeout: number): Promise<void>;
+  closeLoginPage(): Promise<void>;
+  /** Registers the handler for every result event; returns the function that removes it. */
+  onResult(handler: (result: OneKeyLoginResult) => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferencesBackend;
   device: DeviceInfoReader;
@@ -75,4 +131,5 @@ export interface Platform {
   backButton: BackButtonSource;
   appExit: AppExit;
   location: LocationService;
+  oneKeyLogin: OneKeyLoginFacility;
 }

@@ -3,7 +3,14 @@ import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
-import { LOCATION_OK, type LocationService, type Platform, type PreferencesBackend } from "./types.ts";
+import {
+  LOCATION_OK,
+  type LocationService,
+  type OneKeyLoginFacility,
+  type OneKeyLoginResult,
+  type Platform,
+  type PreferencesBackend,
+} from "./types.ts";
 
 const LOCATION_TIMEOUT_MS = 10_000;
 
@@ -65,6 +72,35 @@ const capacitorPreferences: PreferencesBackend = {
     await Preferences.remove({ key });
   },
 };
+
+/** The carrier's result code for "no carrier service here": the app keeps its SMS sign-in. */
+export const ONE_KEY_NO_CARRIER_SERVICE = "600008";
+
+/**
+ * The carrier one-key sign-in service needs the carrier SDK inside a native shell; a browser has
+ * none, so every attempt to show its page is answered with the carrier's own "unavailable" result.
+ */
+function unavailableOneKeyLogin(): OneKeyLoginFacility {
+  const handlers = new Set<(result: OneKeyLoginResult) => void>();
+  return {
+    async initialise() {},
+    async showLoginPage() {
+      const result: OneKeyLoginResult = {
+        resultCode: ONE_KEY_NO_CARRIER_SERVICE,
+        msg: "carrier one-key sign-in is not available in a browser",
+      };
+      // Delivered after the call returns, as the carrier service reports its results.
+      setTimeout(() => {
+        for (const handler of [...handlers]) handler(result);
+      }, 0);
+    },
+    async closeLoginPage() {},
+    onResult(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+}
 
 export interface WebPlatformOptions {
   /** The app's own version text, known at build time (a browser has no package manager). */
@@ -132,5 +168,6 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     location: geolocation,
+    oneKeyLogin: unavailableOneKeyLogin(),
   };
 }

@@ -49,7 +49,7 @@ export function MainShellPage() {
       <div className={styles.pages}>
         {shell.tabs.map((tab, index) =>
           shell.visitedTabs.has(index) ? (
-            <TabPane key={tab.label} index={index} shown={index === shell.currentIndex} />
+            <TabPane key={tab.label} index={index} label={tab.label} shown={index === shell.currentIndex} />
           ) : null,
         )}
       </div>

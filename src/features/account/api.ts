@@ -1,0 +1,29 @@
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { BaseResponse } from "../../models/BaseResponse.ts";
+import { LoginRequest } from "../../models/LoginRequest.ts";
+import { LoginResponse } from "../../models/LoginResponse.ts";
+import { SmsCodeRequest } from "../../models/SmsCodeRequest.ts";
+
+/** "app/v1/user/code": asks the service to text a code; shared by sign-in and the add-patient form. */
+export async function sendSmsCode(request: SmsCodeRequest): Promise<BaseResponse> {
+  return BaseResponse.fromJson(
+    await ServiceClient.post("app/v1/user/code", { data: SmsCodeRequest.toJson(request) }),
+  );
+}
+
+/** The send-code request under the name the sign-in flow gives it; the same call as `sendSmsCode`. */
+export const sendSmsCodeRequest = sendSmsCode;
+
+/** "app/v1/user/login": signs in with the mobile number and the texted code. */
+export async function sendLoginRequest(request: LoginRequest): Promise<LoginResponse> {
+  return LoginResponse.fromJson(
+    await ServiceClient.post("app/v1/user/login", { data: LoginRequest.toJson(request) }),
+  );
+}
+
+/** "app/v1/user/oneKeyLoginByAli": exchanges the carrier's one-key token for the user record. */
+export async function requestOneKeyLogin(verifyToken: string): Promise<LoginResponse> {
+  return LoginResponse.fromJson(
+    await ServiceClient.post("app/v1/user/oneKeyLoginByAli", { data: { verifyToken } }),
+  );
+}
