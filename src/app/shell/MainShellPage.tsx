@@ -24,7 +24,15 @@ const MineTabPage = lazy(() =>
 const TAB_PAGES = [HomePage, DoctorListPage, OrdersTabPage, MineTabPage] as const;
 
 /** One tab's page; memoised so that a tab switch renders only the tab shown and the bar. */
-const TabPane = memo(function TabPane({ index, shown }: { index: number; shown: boolean }) {
+const TabPane = memo(function TabPane({
+  index,
+  label,
+  shown,
+}: {
+  index: number;
+  label: string;
+  shown: boolean;
+}) {
   const Page = TAB_PAGES[index];
   if (!Page) return null;
   return (
@@ -32,6 +40,7 @@ const TabPane = memo(function TabPane({ index, shown }: { index: number; shown: 
       className={shown ? styles.pane : `${styles.pane} ${styles.hiddenPane}`}
       aria-hidden={!shown}
       inert={!shown}
+      data-tab-pane={label}
     >
       <Suspense fallback={null}>
         <Page />
