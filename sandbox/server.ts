@@ -2,7 +2,15 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { weatherAnswer } from "./endpoints/discovery.ts";
-import { EndpointError, type EndpointHandler, endpoints } from "./endpoints/index.ts";
+import {
+  accountEndpoints,
+  EndpointError,
+  type EndpointHandler,
+  endpoints,
+  smsCodeControl,
+  tokenControl,
+  visitControl,
+} from "./endpoints/index.ts";
 import { renderMedicalImage } from "./endpoints/medicalImages.ts";
 import { loadSandboxSettings } from "./env.ts";
 import { renderDiscoveryImage } from "./images/discovery.ts";
@@ -232,7 +240,13 @@ async function serveApp(c: SandboxContext, distDir: string): Promise<Response> {
 export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEnv>; state: SandboxState } {
   const state = options.state ?? new SandboxState();
   const log = options.log ?? ((line: string) => console.log(line));
-  const registry = new Map(Object.entries({ ...endpoints, ...options.extraEndpoints }));
+  const registry = new Map(
+    Object.entries({
+      ...endpoints,
+      ...accountEndpoints({ privateKeyPem: options.privateKeyPem, log }),
+      ...options.extraEndpoints,
+    }),
+  );
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];
   const app = new Hono<SandboxEnv>();
@@ -363,6 +377,11 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     };
     app.on(["DELETE", "POST"], `${CONTROL_PREFIX}faults/clear`, clearFaults);
     app.get(`${CONTROL_PREFIX}requests`, (c) => c.json({ code: 200, msg: "success", data: requests }));
+    const jsonOf = async (c: SandboxContext): Promise<unknown> => c.req.json().catch(() => undefined);
+    const answer = ({ status, body }: { status: number; body: unknown }) => json(body, status);
+    app.get(`${CONTROL_PREFIX}sms`, (c) => answer(smsCodeControl(state, c.req.query())));
+    app.post(`${CONTROL_PREFIX}visit`, async (c) => answer(visitControl(state, await jsonOf(c))));
+    app.post(`${CONTROL_PREFIX}token`, async (c) => answer(tokenControl(state, await jsonOf(c))));
   }
 
   // The weather API stands apart from the booking service: a plain GET, no "ext", no envelope.

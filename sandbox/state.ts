@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { AccountStore } from "./accounts.ts";
 import { ScheduleStore } from "./seed/schedules.ts";
 
 export interface Account {
@@ -35,6 +36,8 @@ export class SandboxState {
   tokens = new Map<string, TokenRecord>();
   /** Places left in the doctors' coming week; bookings take from it. */
   schedules = new ScheduleStore(() => this.now());
+  /** SMS codes, and each account's patients, bookings and feedback. */
+  accountData = new AccountStore(() => this.now());
 
   private readonly now: () => number;
   private readonly tokenTtlMs: number;
@@ -51,6 +54,7 @@ export class SandboxState {
     this.accounts = new Map();
     this.tokens = new Map();
     this.schedules = new ScheduleStore(() => this.now());
+    this.accountData = new AccountStore(() => this.now());
     this.nextUserId = 1;
     this.ensureAccount(SEEDED_MOBILE);
   }

@@ -3,6 +3,14 @@ import { discoveryEndpoints } from "./discovery.ts";
 import { medicalEndpoints } from "./medical.ts";
 import type { EndpointHandler } from "./types.ts";
 
+/** Sign-in, patients and bookings need the service key and console; the server adds them with both. */
+export {
+  type AccountEndpointOptions,
+  accountEndpoints,
+  smsCodeControl,
+  tokenControl,
+  visitControl,
+} from "./account.ts";
 export type { EndpointContext, EndpointHandler, Envelope } from "./types.ts";
 export { EndpointError, ok } from "./types.ts";
 
