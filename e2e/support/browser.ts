@@ -1,5 +1,14 @@
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { readFileSync } from "node:fs";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
+import { ensureKeyPair } from "../../sandbox/keys.ts";
+import { rsaEncrypt } from "../../src/core/net/rsaEncrypt.ts";
 
 export interface AppSession {
   readonly url: string;
@@ -43,9 +52,9 @@ export interface SeenRequest {
 
 /**
  * Each test gets a fresh sandbox state and a fresh browser context (empty storage) on the app's
- * first screen.
+ * first screen. `contextOptions` adds to the phone's (a granted geolocation, say).
  */
-export function startAppSession(): AppSession {
+export function startAppSession(contextOptions: BrowserContextOptions = {}): AppSession {
   let browser: Browser;
   const session = { url: inject("sandboxUrl") } as AppSession;
   beforeAll(async () => {
@@ -67,8 +76,41 @@ export function startAppSession(): AppSession {
   beforeEach(async () => {
     await control("reset");
     await session.context?.close();
-    session.context = await browser.newContext(PHONE);
+    session.context = await browser.newContext({ ...PHONE, ...contextOptions });
     session.page = await session.context.newPage();
   });
   return session;
+}
+
+/** The shape of a service answer as a test reads it. */
+export interface ServiceAnswer {
+  status: number;
+  body: { code: number; msg: string; data?: unknown };
+}
+
+/** A request to the service as the app sends it: a valid "ext" marker and the user's token. */
+export async function servicePost(
+  path: string,
+  token: string,
+  body: Record<string, unknown> = {},
+): Promise<ServiceAnswer> {
+  const marker = /^VITE_CLIENT_MARKER=(.*)$/m.exec(readFileSync(".env", "utf8"))?.[1]?.trim() ?? "";
+  const response = await fetch(new URL(path, inject("sandboxUrl")), {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      ext: rsaEncrypt(marker, ensureKeyPair().publicPem),
+      token,
+      authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({ ...body, token }),
+  });
+  return { status: response.status, body: (await response.json()) as ServiceAnswer["body"] };
+}
+
+/** The answer's body, after checking that the service accepted the request. */
+export async function expectOk(answer: Promise<ServiceAnswer>): Promise<ServiceAnswer["body"]> {
+  const { status, body } = await answer;
+  expect([status, body.code, body.msg]).toEqual([200, 200, expect.any(String)]);
+  return body;
 }

@@ -72,7 +72,8 @@ export function buildEvaluations(
       content: random.pick(star >= 4 ? GOOD_TEXTS : star === 3 ? FAIR_TEXTS : POOR_TEXTS),
       star,
       patientId: 500000 + ((doctor.doctorId * 41 + n * 7919) % 400000),
-      tags: random.sample(tagPool, random.int(1, 3)).join(","),
+      // The detail page splits evaluation tags at single spaces.
+      tags: random.sample(tagPool, random.int(1, 3)).join(" "),
       illTags: conditions.length > 0 ? random.pick(conditions) : "",
       patientName: `${random.pick(SURNAMES)}${"*".repeat(given)}`,
       _daysAgo: random.int(1, 400),

@@ -15,6 +15,8 @@ export const PREF_CITY_NAME = "user_current_city";
 export const PREF_PROVINCE_ID = "user_current_province_id";
 export const PREF_LATITUDE = "user_current_latitude";
 export const PREF_LONGITUDE = "user_current_longitude";
+/** True once the location notice has been shown and the permission asked for. */
+export const PREF_SHOW_LOCATION = "show_location";
 const PROVINCE_SUFFIX = "0000";
 
 function parseWholeNumber(textValue: string): number | undefined {

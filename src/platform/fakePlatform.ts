@@ -1,5 +1,6 @@
 import {
   type AdvertisingIdRecord,
+  type AppLauncher,
   type DeviceRecord,
   LOCATION_OK,
   type LocationFix,
@@ -58,6 +59,26 @@ export class FakeOneKeyLogin implements OneKeyLoginFacility {
   }
 }
 
+/** The app launcher for tests: apps are "installed" by URI scheme; every URI opened is recorded. */
+export class FakeAppLauncher implements AppLauncher {
+  readonly installedSchemes: Set<string>;
+  /** Every URI asked about, in order. */
+  readonly asked: string[] = [];
+  /** Every URI opened, in order. */
+  readonly opened: string[] = [];
+
+  constructor(installedSchemes: readonly string[] = []) {
+    this.installedSchemes = new Set(installedSchemes);
+  }
+  async canOpen(uri: string): Promise<boolean> {
+    this.asked.push(uri);
+    return this.installedSchemes.has(uri.slice(0, Math.max(0, uri.indexOf(":"))));
+  }
+  async open(uri: string): Promise<void> {
+    this.opened.push(uri);
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   device?: Partial<DeviceRecord>;
@@ -66,11 +87,14 @@ export interface FakePlatformOptions {
   /** The position the fake reports; a code other than "00000" makes every fix fail. */
   location?: Partial<LocationFix>;
   permissionGranted?: boolean;
+  /** URI schemes whose apps count as installed ("amapuri"); none by default. */
+  installedAppSchemes?: readonly string[];
 }
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   oneKeyLogin: FakeOneKeyLogin;
+  appLauncher: FakeAppLauncher;
   /** Delivers a back request as the hardware button would. */
   pressBack(): void;
   /** How many times the app asked to exit. */
@@ -147,6 +171,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       },
     },
     oneKeyLogin: new FakeOneKeyLogin(),
+    appLauncher: new FakeAppLauncher(options.installedAppSchemes),
     pressBack() {
       for (const handler of [...handlers]) handler();
     },

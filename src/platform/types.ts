@@ -123,6 +123,14 @@ export interface OneKeyLoginFacility {
   onResult(handler: (result: OneKeyLoginResult) => void): () => void;
 }
 
+/** Hands a URI to the app that owns its scheme (the map apps of the route sheet). */
+export interface AppLauncher {
+  /** Whether a URI of this scheme can be opened here, i.e. its app is installed. */
+  canOpen(uri: string): Promise<boolean>;
+  /** Opens the URI in its app. */
+  open(uri: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferencesBackend;
   device: DeviceInfoReader;
@@ -132,4 +140,5 @@ export interface Platform {
   appExit: AppExit;
   location: LocationService;
   oneKeyLogin: OneKeyLoginFacility;
+  appLauncher: AppLauncher;
 }

@@ -4,6 +4,7 @@ import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
 import {
+  type AppLauncher,
   LOCATION_OK,
   type LocationService,
   type OneKeyLoginFacility,
@@ -102,6 +103,40 @@ function unavailableOneKeyLogin(): OneKeyLoginFacility {
   };
 }
 
+/**
+ * In a native shell the launcher plugin asks the OS whether an app owns the scheme. A browser can
+ * not know whether an app is installed, so it offers every app and hands the URI over as a link
+ * tap: the OS opens the app when there is one, and the page stays where it is either way.
+ */
+function appLauncher(native: boolean): AppLauncher {
+  if (native) {
+    return {
+      async canOpen(uri) {
+        const { AppLauncher: plugin } = await import("@capacitor/app-launcher");
+        return (await plugin.canOpenUrl({ url: uri })).value;
+      },
+      async open(uri) {
+        const { AppLauncher: plugin } = await import("@capacitor/app-launcher");
+        await plugin.openUrl({ url: uri });
+      },
+    };
+  }
+  return {
+    async canOpen() {
+      return true;
+    },
+    async open(uri) {
+      const link = document.createElement("a");
+      link.href = uri;
+      link.rel = "noopener";
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+    },
+  };
+}
+
 export interface WebPlatformOptions {
   /** The app's own version text, known at build time (a browser has no package manager). */
   appVersion: string;
@@ -169,5 +204,6 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
     },
     location: geolocation,
     oneKeyLogin: unavailableOneKeyLogin(),
+    appLauncher: appLauncher(native),
   };
 }

@@ -13,9 +13,11 @@ import { logError } from "../util/log.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
 import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
+import { ScrollContainerContext } from "./VirtualList.tsx";
 
 export interface RefreshListHandle {
-  scrollToTop(): void;
+  /** Jumps to the top, or glides there over `durationMs`. */
+  scrollToTop(durationMs?: number): void;
   /** Refreshes as a pull would, showing the refreshing head; resolves when `onRefresh` settles. */
   requestRefresh(): Promise<void>;
 }
@@ -37,11 +39,17 @@ export interface RefreshListProps {
 /** How far above the end of the list the next page starts loading, in px. */
 const LOAD_MORE_MARGIN_PX = 120;
 
+/** Decelerating curve of the glide to the top. */
+function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
 /**
  * The scrolling list of every list screen: pull down to refresh, and the next page loads when
  * the user scrolls near the end. Each arrival near the end asks once, and only while the footer
  * is idle (or failed, so that scrolling back down tries again); never during a refresh or while a
- * page is still loading.
+ * page is still loading. The list is the scrolling element; its content finds it through
+ * `ScrollContainerContext` (a `VirtualList` inside draws only what is near the visible area).
  */
 export function RefreshList({
   onRefresh,
@@ -53,16 +61,37 @@ export function RefreshList({
   className,
   ref,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScroller(element);
+  }, []);
+  const glide = useRef(0);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onRefresh, onLoadMore, footerState });
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const loadingMore = useRef(false);
+  const endObserver = useRef<IntersectionObserver | undefined>(undefined);
   const [headShown, setHeadShown] = useState(false);
 
   useLayoutEffect(() => {
     latest.current = { onRefresh, onLoadMore, footerState };
   });
+
+  // After a refresh or a page, the end is observed afresh, which makes the browser report where it
+  // is now: a short page leaves the end in view without crossing into it again, and the next page
+  // must still be asked for. Only from the idle footer: a failed page waits for the user. The timer
+  // lets the page's render give the footer its new state first.
+  const lookAtEndAgain = useCallback(() => {
+    setTimeout(() => {
+      const sentinel = sentinelRef.current;
+      const observer = endObserver.current;
+      if (!sentinel || !observer || latest.current.footerState !== "idle") return;
+      observer.unobserve(sentinel);
+      observer.observe(sentinel);
+    }, 0);
+  }, []);
 
   const runRefresh = useCallback((): Promise<void> => {
     if (refreshing.current) return refreshing.current;
@@ -73,16 +102,36 @@ export function RefreshList({
         logError("RefreshList", `refresh failed: ${String(error)}`);
       } finally {
         refreshing.current = undefined;
+        lookAtEndAgain();
       }
     })();
     refreshing.current = run;
     return run;
-  }, []);
+  }, [lookAtEndAgain]);
 
-  const scrollToTop = useCallback(() => {
+  const scrollToTop = useCallback((durationMs = 0) => {
     const list = scrollRef.current;
-    if (list) list.scrollTop = 0;
+    if (!list) return;
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(glide.current);
+    const from = list.scrollTop;
+    if (durationMs <= 0 || from === 0 || typeof requestAnimationFrame !== "function") {
+      list.scrollTop = 0;
+      return;
+    }
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - started) / durationMs));
+      list.scrollTop = from * (1 - easeOutCubic(t));
+      if (t < 1) glide.current = requestAnimationFrame(step);
+    };
+    glide.current = requestAnimationFrame(step);
   }, []);
+  useEffect(
+    () => () => {
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(glide.current);
+    },
+    [],
+  );
 
   const requestRefresh = useCallback(async (): Promise<void> => {
     scrollToTop();
@@ -108,9 +157,10 @@ export function RefreshList({
         logError("RefreshList", `load more failed: ${String(error)}`);
       } finally {
         loadingMore.current = false;
+        lookAtEndAgain();
       }
     })();
-  }, []);
+  }, [lookAtEndAgain]);
 
   const initialDone = useRef(false);
   useEffect(() => {
@@ -130,11 +180,15 @@ export function RefreshList({
       { root: scrollRef.current, rootMargin: `0px 0px ${LOAD_MORE_MARGIN_PX}px 0px` },
     );
     observer.observe(sentinel);
-    return () => observer.disconnect();
+    endObserver.current = observer;
+    return () => {
+      observer.disconnect();
+      if (endObserver.current === observer) endObserver.current = undefined;
+    };
   }, [hasLoadMore, loadMore]);
 
   return (
-    <div ref={scrollRef} className={`${styles.list} ${className ?? ""}`}>
+    <div ref={attachScroller} className={`${styles.list} ${className ?? ""}`}>
       {headShown && (
         <div className={styles.refreshHead} role="status">
           {buildLoadingSpinner(16)}
@@ -149,7 +203,7 @@ export function RefreshList({
         refreshingText="加载中..."
         completeText="刷新成功"
       >
-        {children}
+        <ScrollContainerContext.Provider value={scroller}>{children}</ScrollContainerContext.Provider>
         {hasLoadMore && <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
         {footerState !== undefined && (
           <RefreshFooterView

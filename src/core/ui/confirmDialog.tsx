@@ -21,7 +21,11 @@ export function showConfirmDialog(
     <Dialog
       visible
       title={title}
-      content={<div style={{ color: "rgba(0, 0, 0, 0.867)", textAlign: "center" }}>{content}</div>}
+      content={
+        <div style={{ color: "rgba(0, 0, 0, 0.867)", textAlign: "center", whiteSpace: "pre-line" }}>
+          {content}
+        </div>
+      }
       bodyStyle={{ paddingTop: 12 }}
       style={{ "--border-radius": "12px" }}
       actions={[

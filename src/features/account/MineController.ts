@@ -1,12 +1,236 @@
+import { PREF_VERSION_CODE } from "../../app/initApp.ts";
+import { APP_TITLE } from "../../app/settings.ts";
+import { nav } from "../../core/nav/Navigator.ts";
+import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
+import { PREF_USER_PROFILE, PrefsStore } from "../../core/store/PrefsStore.ts";
+import { showToast } from "../../core/ui/toast.ts";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { logError } from "../../core/util/log.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { ParseError } from "../../models/fieldKit.ts";
+import type { OrderModel } from "../../models/OrderModel.ts";
+import { emptyUser, isSignedIn, UserModel } from "../../models/UserModel.ts";
+import { requestDoctorList } from "../doctor/api.ts";
+import { OrdersTabController } from "../order/OrdersTabController.ts";
+import { requestCloseAccount, requestProfileOrders } from "./mineApi.ts";
 
-/** The mine tab's state; its rows arrive with the mine tab screen. */
+/** The name line of the mine pages while nobody is signed in. */
+export const SIGNED_OUT_NAME = "请登录";
+/** The name line of a signed-in user whose record carries no mobile. */
+export const SIGNED_IN_WITHOUT_MOBILE = "已登录";
+/** The version shown until the privacy consent lets the app read its package information. */
+export const FALLBACK_VERSION = "1.3.1";
+/** Unlike every other action of the service, closing the account reports success as code 0. */
+export const CLOSE_ACCOUNT_OK = 0;
+
+/** The doctor list's sort code for the recommended doctors of a signed-out user. */
+const RECOMMENDED_SORT = 8;
+const RECOMMENDED_PAGE_SIZE = 10;
+/** Recommended doctors come from a random one of the first 100 pages, so each visit differs. */
+const RECOMMENDED_PAGES = 100;
+/** Names up to this length are shown as they are; a longer one is a mobile and gets masked. */
+const UNMASKED_NAME_LENGTH = 5;
+
+/**
+ * The version line of the mine, account and about pages: the app name directly followed by the
+ * package's version once the consent allowed reading it, else the compiled-in version.
+ */
+export function appVersionText(
+  globals: Pick<AppGlobalsState, "privacyAccepted" | "packageRecord"> = AppGlobals,
+): string {
+  const version = globals.privacyAccepted ? globals.packageRecord?.version : undefined;
+  return `${APP_TITLE}${version ?? FALLBACK_VERSION}`;
+}
+
+/**
+ * The name line as shown: a name longer than five characters (a mobile) has its first run of four
+ * digits at or after the fourth character replaced by "***", so 13812345678 reads 138***5678.
+ */
+export function nameLineText(displayName: string): string {
+  if (displayName.length <= UNMASKED_NAME_LENGTH) return displayName;
+  return displayName.slice(0, 3) + displayName.slice(3).replace(/\d{4}/, "***");
+}
+
+function nameOf(user: UserModel): string {
+  return user.mobile ?? SIGNED_IN_WITHOUT_MOBILE;
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface MineControllerOptions {
+  /** Draws the recommended doctors' page; a uniform number in [0, 1). */
+  random?: () => number;
+}
+
+/**
+ * The state of the mine tab and "/profile", alive for the whole run: who is signed in, and whether
+ * the page's own load (recommended doctors when signed out, recent bookings when signed in) worked.
+ * Neither list is drawn; a failed load turns the whole page into the error view. Signing out and
+ * closing the account live here too, as they change what every page shows about the user.
+ */
 export class MineController extends Controller {
-  /** The name line of the mine pages: the signed-in user's mobile. */
-  displayName = "";
+  /** "请登录" when signed out, else the user's mobile. */
+  displayName = SIGNED_OUT_NAME;
+  pageState: ViewState = "content";
+  recommendedDoctors: DoctorModel[] = [];
+  recentOrders: OrderModel[] = [];
+  private readonly random: () => number;
+  private restored = false;
+  /** Bumped by each refresh, so the answer of an earlier one is dropped. */
+  private generation = 0;
+  private closingAccount = false;
 
-  /** Reloads the mine pages; for now they only draw again. */
-  refreshMine(): void {
+  constructor({ random = Math.random }: MineControllerOptions = {}) {
+    super();
+    this.random = random;
+  }
+
+  override onReady(): void {
+    this.restoreSession();
+  }
+
+  /** The ready step: shows the stored user, loads the page and records the installed build. */
+  restoreSession(): void {
+    if (this.restored) return;
+    this.restored = true;
+    const stored = PrefsStore.getObject(PREF_USER_PROFILE);
+    if (stored !== undefined) {
+      try {
+        const user = UserModel.fromJson(stored);
+        AppGlobals.currentUser = user;
+        this.displayName = nameOf(user);
+      } catch (error) {
+        if (!(error instanceof ParseError)) throw error;
+        logError("Mine", "stored user does not read as a user; signed out");
+      }
+    }
+    this.update();
+    void this.refreshMine();
+    const build = AppGlobals.packageRecord?.buildNumber;
+    if (AppGlobals.privacyAccepted && build !== undefined) {
+      PrefsStore.setString(PREF_VERSION_CODE, build).catch((error: unknown) =>
+        logError("Mine", `version code not stored: ${describeFailure(error)}`),
+      );
+    }
+  }
+
+  /**
+   * Loads what the signed-in state asks for and shows the page, or the error view when that load
+   * fails. Settles, never rejects, once the page state is set: the pull-down waits for it.
+   */
+  async refreshMine(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.recommendedDoctors = [];
+    this.recentOrders = [];
+    let failed = false;
+    try {
+      if (isSignedIn(AppGlobals.currentUser)) await this.loadRecentOrders();
+      else await this.loadRecommendedDoctors();
+    } catch (error) {
+      failed = true;
+      logError("Mine", `page load failed: ${describeFailure(error)}`);
+    }
+    if (generation !== this.generation) return;
+    this.pageState = failed ? "error" : "content";
     this.update();
   }
+
+  /** A random page of the current city's doctors; fails when the request fails. */
+  async loadRecommendedDoctors(): Promise<void> {
+    const generation = this.generation;
+    const page = Math.min(RECOMMENDED_PAGES - 1, Math.floor(this.random() * RECOMMENDED_PAGES));
+    const answer = await requestDoctorList({
+      facultyId: 0,
+      page,
+      pageSize: RECOMMENDED_PAGE_SIZE,
+      sortType: RECOMMENDED_SORT,
+      cityId: AppGlobals.currentCityId,
+    });
+    if (generation !== this.generation) return;
+    this.recommendedDoctors = [...answer.data];
+    this.update();
+  }
+
+  /**
+   * The user's recent bookings; with none, recommended doctors follow without being waited for (and
+   * their failure is not the page's). Fails when the bookings request fails.
+   */
+  async loadRecentOrders(): Promise<void> {
+    const generation = this.generation;
+    const answer = await requestProfileOrders();
+    if (generation !== this.generation) return;
+    this.recentOrders = answer.data ? [...answer.data] : [];
+    this.update();
+    if (this.recentOrders.length > 0) return;
+    this.loadRecommendedDoctors().catch((error: unknown) =>
+      logError("Mine", `recommended doctors failed: ${describeFailure(error)}`),
+    );
+  }
+
+  /** "重新加载" of the error view: the spinner, then the page's load again. */
+  retryMine(): Promise<void> {
+    this.pageState = "loading";
+    this.update();
+    return this.refreshMine();
+  }
+
+  /** The name block: a signed-out user is taken to sign-in; a signed-in one stays. */
+  onMineHeaderTap(): void {
+    if (!isSignedIn(AppGlobals.currentUser)) void nav.toNamed(LOGIN_ROUTE);
+  }
+
+  /** Signs out on this device only; the service is not told, so this cannot fail. */
+  logout(): void {
+    this.forgetUser();
+    void this.refreshMine();
+    emptyBookingsTab();
+    this.update();
+  }
+
+  /**
+   * Asks the service to close the account; only its code 0 signs out here. Another code shows the
+   * service's message and keeps the user; a transport failure keeps the user silently (a 401 has
+   * already opened sign-in). True when the account is closed.
+   */
+  async closeAccount(): Promise<boolean> {
+    if (this.closingAccount) return false;
+    this.closingAccount = true;
+    try {
+      const answer = await requestCloseAccount();
+      if (answer.code !== CLOSE_ACCOUNT_OK) {
+        if (answer.msg !== "") showToast(answer.msg);
+        return false;
+      }
+    } catch (error) {
+      logError("Mine", `account not closed: ${describeFailure(error)}`);
+      return false;
+    } finally {
+      this.closingAccount = false;
+    }
+    this.forgetUser();
+    emptyBookingsTab();
+    this.update();
+    return true;
+  }
+
+  /** The signed-out state: no stored user, an empty current user, and "请登录" on the pages. */
+  private forgetUser(): void {
+    PrefsStore.removeUserProfile().catch((error: unknown) =>
+      logError("Mine", `stored user not removed: ${describeFailure(error)}`),
+    );
+    AppGlobals.currentUser = emptyUser();
+    this.displayName = SIGNED_OUT_NAME;
+    this.recentOrders = [];
+  }
+}
+
+/** The bookings tab drops the previous user's bookings and shows its signed-out body. */
+function emptyBookingsTab(): void {
+  registry.findIfRegistered(OrdersTabController)?.clearForSignOut();
 }

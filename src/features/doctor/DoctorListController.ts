@@ -1,21 +1,324 @@
+import { PREF_SHOW_LOCATION } from "../../app/initApp.ts";
+import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import {
+  FilterBarController,
+  type FilterMenuEntity,
+  type FilterParams,
+  type FilterParamsHandler,
+  type FilterTitleSetter,
+} from "../../core/ui/FilterBar.tsx";
+import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
+import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { logError } from "../../core/util/log.ts";
+import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { JsonObject } from "../../models/fieldKit.ts";
+import { fetchDeptList2 } from "../department/api.ts";
 import { DiseaseListController } from "../disease/DiseaseListController.ts";
+import { loadWeather } from "../weather/weather.ts";
+import { requestDoctorList } from "./api.ts";
+import { buildDoctorFilterDropDown } from "./DoctorFilterDropDown.tsx";
 
-/** The doctor tab's state. The list itself arrives with the doctor tab screen. */
+/** The sort options; an option's index is its sort code, except for the first. */
+export const DOCTOR_SORT_TEXTS = ["综合排序", "距离排序", "好评排序", "职称排序", "预约量排序"] as const;
+/** 综合排序 without a sub-department. */
+export const SORT_GENERAL = 33;
+/** 综合排序 once a sub-department is chosen. */
+export const SORT_GENERAL_IN_DEPT = 44;
+export const SORT_BY_DISTANCE = 1;
+export const DEPT_MENU_TITLE = "选择科室";
+
+/** What the pull-to-refresh list is told, and the list itself once it is on screen. */
+export interface DoctorRefreshControl {
+  /** The list's first display refreshes; a later one (after the error page) does not again. */
+  initialRefresh: boolean;
+  footerState: RefreshFooterState;
+  list: RefreshListHandle | undefined;
+}
+
+/** The two menus of the filter bar: departments, then sorts. */
+export function buildDoctorFilterEntities(): FilterMenuEntity[] {
+  return [
+    { key: "facId", title: DEPT_MENU_TITLE, type: "customHandle" },
+    {
+      key: "sortId",
+      title: DOCTOR_SORT_TEXTS[0],
+      type: "customHandle",
+      children: [{ key: "", title: "不限", type: "unlimit", value: "0" }],
+    },
+  ];
+}
+
+/**
+ * The "门诊挂号" tab: a paged list of the current city's doctors, filtered by one sub-department
+ * and ordered by one of five sorts; the department tree of the filter; the weather of the header;
+ * and, the first time the user sorts by distance, the location.
+ */
 export class DoctorListController extends Controller {
-  readonly diseaseList: DiseaseListController;
-  /** How many reloads the tab has asked for; the shell's double tap is one. */
+  readonly refreshController: DoctorRefreshControl = {
+    initialRefresh: true,
+    footerState: "idle",
+    list: undefined,
+  };
+  readonly diseaseController: DiseaseListController;
+  customHandle: FilterParamsHandler | undefined;
+  doctors: DoctorModel[] = [];
+  deptGroups: DeptGroupModel[] = [];
+  readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
+  categoryIndex = 0;
+  state: ViewState = "content";
+  page = 1;
+  readonly pageSize = 10;
+  sortType = SORT_GENERAL;
+  sortText = "";
+  // Fixed; the service client's common fields write the current position over them in the body.
+  readonly longitude = 116.541433;
+  readonly latitude = 39.932905;
+  facultyId = 0;
+  deptName = "";
+  selectedDept: SubDeptModel | undefined;
+  filterEntities: FilterMenuEntity[] = [];
+  menuOpen = false;
+  overlayEntry: PopupEntry | undefined;
+  readonly filterBarController = new FilterBarController();
+  /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
+  private locating = false;
 
   constructor() {
     super();
     // The doctor tab reads the disease index, so its controller exists before this one's init.
-    this.diseaseList = registry.find(DiseaseListController);
+    this.diseaseController = registry.find(DiseaseListController);
   }
 
-  refreshDoctorList(): void {
+  /** The shell's name for the disease list controller. */
+  get diseaseList(): DiseaseListController {
+    return this.diseaseController;
+  }
+
+  override onInit(): void {
+    this.filterEntities = buildDoctorFilterEntities();
+  }
+
+  override onReady(): void {
+    void this.loadDepartmentTree();
+    // The common diseases are loaded by the disease index screen, which arrives later.
+    void loadWeather(this);
+  }
+
+  override onClose(): void {
+    this.closeDoctorFilterMenu();
+  }
+
+  /** The first page again; resolves when it has been shown (or has failed). */
+  async refreshDoctorList(): Promise<void> {
     this.reloads += 1;
+    this.refreshController.initialRefresh = false;
+    this.refreshController.list?.scrollToTop(150);
+    this.page = 1;
+    const firstPage = this.fetchDoctorPage().then(
+      (received) => {
+        // An empty first page says at once that nothing more will come.
+        this.refreshController.footerState = received === 0 ? "noMore" : "idle";
+        this.state = "content";
+      },
+      (error: unknown) => {
+        logError("DoctorList", `first page failed: ${String(error)}`);
+        this.doctors = [];
+        this.state = "error";
+        this.refreshController.footerState = "idle";
+      },
+    );
+    void this.loadDepartmentTree();
+    void loadWeather(this);
+    await firstPage;
     this.update();
   }
+
+  /** The retry of the error page: the loading page, then the first page again. */
+  reloadDoctorList(): Promise<void> {
+    this.state = "loading";
+    this.update();
+    return this.refreshDoctorList();
+  }
+
+  /** The next page; a failure steps the page back so that the next pull-up asks for it again. */
+  async loadMoreDoctors(): Promise<void> {
+    this.page += 1;
+    this.refreshController.footerState = "loading";
+    this.update();
+    try {
+      await this.fetchDoctorPage();
+    } catch (error) {
+      logError("DoctorList", `page ${this.page} failed: ${String(error)}`);
+      this.page -= 1;
+      this.refreshController.footerState = "failed";
+    }
+    this.update();
+  }
+
+  /** Asks for the current page with the current filters and stores it; gives how many came. */
+  async fetchDoctorPage(): Promise<number> {
+    const page = this.page;
+    const body: JsonObject = {
+      facultyId: this.selectedDept?.secondFacId ?? null,
+      page,
+      pageSize: this.pageSize,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      // A sort without a sub-department goes out as 综合排序; the service may rely on it.
+      sortType: this.facultyId !== 0 ? this.sortType : SORT_GENERAL,
+      cityId: AppGlobals.currentCityId,
+      disId: null,
+      disName: null,
+    };
+    const answer = await requestDoctorList(body);
+    this.doctors = page === 1 ? [...answer.data] : [...this.doctors, ...answer.data];
+    if (page > 1) this.refreshController.footerState = answer.data.length === 0 ? "noMore" : "idle";
+    return answer.data.length;
+  }
+
+  /** The department tree of the filter; a failure or an answer without data shows the error page. */
+  async loadDepartmentTree(): Promise<void> {
+    try {
+      await this.loadDoctorFilterDepts();
+    } catch (error) {
+      logError("DoctorList", `department tree failed: ${String(error)}`);
+      this.state = "error";
+    }
+    this.update();
+  }
+
+  private async loadDoctorFilterDepts(): Promise<void> {
+    const answer = await fetchDeptList2();
+    if (!answer.data) throw new Error("department tree without data");
+    this.deptGroups = answer.data;
+  }
+
+  /** The group the department drop-down shows: `categoryIndex`, or the first when it is out of range. */
+  get shownCategoryIndex(): number {
+    return this.categoryIndex >= 0 && this.categoryIndex < this.deptGroups.length ? this.categoryIndex : 0;
+  }
+
+  /** The sub-departments of the shown group; none for a group without children. */
+  get shownSubDepts(): readonly SubDeptModel[] {
+    return this.deptGroups[this.shownCategoryIndex]?.children ?? [];
+  }
+
+  /** A menu of the filter bar was tapped: any open drop-down closes, then this menu's opens. */
+  onDoctorFilterMenuShow(menuIndex: number, _entity: FilterMenuEntity, report: FilterParamsHandler): void {
+    this.closeDoctorFilterMenu();
+    const handle = nav.showPopup(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
+    this.overlayEntry = handle.entry;
+    this.menuOpen = true;
+    this.customHandle = report;
+    // A back request closes the drop-down without us; the state follows it.
+    void handle.closed.then(() => {
+      if (this.overlayEntry !== handle.entry) return;
+      this.overlayEntry = undefined;
+      this.menuOpen = false;
+      this.filterBarController.menuClosed();
+      this.update();
+    });
+    this.update();
+  }
+
+  selectDoctorCategory(index: number): void {
+    this.categoryIndex = index;
+    this.update();
+  }
+
+  selectDoctorDept(dept: SubDeptModel): void {
+    this.sortType = SORT_GENERAL_IN_DEPT;
+    this.selectedDept = dept;
+    this.facultyId = dept.secondFacId ?? 0;
+    this.deptName = dept.secondFacName ?? "";
+    this.customHandle?.(this.deptName === "" ? {} : { facId: this.deptName });
+    this.closeDoctorFilterMenu();
+  }
+
+  /** "清除": no sub-department; the sort code stays as it was. */
+  clearDoctorDept(): void {
+    this.selectedDept = undefined;
+    this.deptName = "";
+    this.facultyId = 0;
+    this.customHandle?.({});
+    this.closeDoctorFilterMenu();
+  }
+
+  selectDoctorSort(index: number): void {
+    if (index > 0) this.sortType = index;
+    else this.sortType = this.facultyId < 1 ? SORT_GENERAL : SORT_GENERAL_IN_DEPT;
+    this.setDoctorSortType(this.sortType);
+    this.sortText = this.sortTexts[index] ?? "";
+    this.update();
+    this.customHandle?.({ sortId: this.sortText });
+    this.closeDoctorFilterMenu();
+  }
+
+  /** The filter bar's parameters changed: titles follow the choices, and the list reloads. */
+  onDoctorFilterChanged(menuIndex: number, _params: FilterParams, setTitle: FilterTitleSetter): void {
+    if (menuIndex === 0) {
+      if (this.selectedDept) setTitle(this.selectedDept.secondFacName ?? "", true);
+      else setTitle(DEPT_MENU_TITLE, false);
+    } else if (menuIndex === 1) {
+      setTitle(this.sortText, this.sortText !== DOCTOR_SORT_TEXTS[0]);
+    }
+    this.filterBarController.menuClosed();
+    this.closeDoctorFilterMenu();
+    void this.refreshDoctorList();
+  }
+
+  closeDoctorFilterMenu(): void {
+    if (!this.menuOpen) return;
+    this.filterBarController.menuClosed();
+    const entry = this.overlayEntry;
+    this.overlayEntry = undefined;
+    this.menuOpen = false;
+    if (entry) nav.remove(entry);
+    this.update();
+  }
+
+  /** Sorting by distance asks for the location the first time, while "show_location" is not stored. */
+  setDoctorSortType(code: number): void {
+    this.sortType = code;
+    if (code === SORT_BY_DISTANCE && PrefsStore.getBool(PREF_SHOW_LOCATION) !== true && !this.locating) {
+      this.locating = true;
+      void this.askLocationForDoctorList().finally(() => {
+        this.locating = false;
+      });
+    }
+    this.update();
+  }
+
+  private async askLocationForDoctorList(): Promise<void> {
+    try {
+      // The location pieces load with their first use: most runs never ask.
+      const { askLocationPermissionOnce } = await import("../city/location.tsx");
+      await askLocationPermissionOnce(() => this.locateForDoctorList());
+    } catch (error) {
+      logError("DoctorList", `location flow failed: ${String(error)}`);
+    }
+  }
+
+  /** The position, its city from the service, and the offer to switch to it; any failure ends quietly. */
+  async locateForDoctorList(): Promise<void> {
+    const { locateAndGeocode, offerCitySwitch } = await import("../city/location.tsx");
+    const result = await locateAndGeocode();
+    if (result) offerCitySwitch(result, () => this.refreshDoctorsAfterCitySwitch());
+  }
+
+  refreshDoctorsAfterCitySwitch(): void {
+    void this.refreshDoctorList();
+  }
+}
+
+/** The controller of a doctor list screen; for bindings. */
+export function createDoctorListController(): DoctorListController {
+  return new DoctorListController();
 }

@@ -1,9 +1,119 @@
-import { PlaceholderBody } from "../../app/PlaceholderPage.tsx";
+import { useCallback } from "react";
+import cityArrowUrl from "../../assets/images/city_arrow.svg";
+import { nav } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { FilterBar } from "../../core/ui/FilterBar.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
+import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
+import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { svgIcon } from "../../core/ui/svgIcon.tsx";
+import { VirtualList } from "../../core/ui/VirtualList.tsx";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { weatherLines } from "../weather/weather.ts";
+import { buildDoctorCard, openCityPage, openSearchPage } from "./DoctorCard.tsx";
 import { DoctorListController } from "./DoctorListController.ts";
+import styles from "./DoctorListPage.module.css";
 
-/** The "门诊挂号" tab; its content arrives with its own screen. */
-export function DoctorListPage() {
-  useController(DoctorListController);
-  return <PlaceholderBody title="门诊挂号" showBack={false} />;
+const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
+
+export interface DoctorListPageProps {
+  /** The tag of the controller to draw; the shell's tab draws the untagged one. */
+  tag?: string;
+  /** A back arrow, for the page opened on top of the shell. */
+  showBack?: boolean;
+}
+
+/** "门诊挂号": the weather city and search box, the department and sort filters, and the doctors. */
+export function DoctorListPage({ tag, showBack = false }: DoctorListPageProps) {
+  const controller = useController(DoctorListController, tag);
+  return (
+    <div className={styles.page}>
+      <DoctorListHeader showBack={showBack} />
+      <div className={styles.body}>
+        <div className={styles.listArea}>
+          <PageStateView state={controller.state} onRetry={() => void controller.reloadDoctorList()}>
+            <DoctorList controller={controller} />
+          </PageStateView>
+        </div>
+        <FilterBar
+          className={styles.filterBar}
+          entities={controller.filterEntities}
+          controller={controller.filterBarController}
+          onMenuShow={(index, entity, report) => controller.onDoctorFilterMenuShow(index, entity, report)}
+          onChanged={(index, params, setTitle) => controller.onDoctorFilterChanged(index, params, setTitle)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The city's font size: 13 px, down to 9 px, so that a long name stays on one line of the block. */
+export function cityFontSize(city: string, width = 62): number {
+  const characters = Math.max(1, [...city].length);
+  return Math.max(9, Math.min(13, Math.floor(width / characters)));
+}
+
+function DoctorListHeader({ showBack }: { showBack: boolean }) {
+  const lines = weatherLines(AppGlobals.weatherRecord);
+  return (
+    <header className={styles.header}>
+      <h1 className={styles.screenTitle}>门诊挂号</h1>
+      {showBack && (
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.back()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M16 3.5 7.5 12l8.5 8.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      )}
+      <button type="button" className={styles.cityBlock} onClick={openCityPage}>
+        <span className={styles.cityLines}>
+          <span className={styles.city} style={{ fontSize: cityFontSize(lines.city) }}>
+            {lines.city}
+          </span>
+          <span className={styles.weather}>{lines.detail}</span>
+        </span>
+        <img className={styles.cityArrow} src={cityArrowUrl} alt="" width={13} height={13} />
+      </button>
+      <button type="button" className={styles.searchBox} onClick={openSearchPage}>
+        {svgIcon("search_icon", "rgba(0, 0, 0, 0.38)", 15, 15)}
+        <span className={styles.searchText}>搜医院、科室、医生、疾病</span>
+      </button>
+    </header>
+  );
+}
+
+const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
+
+function DoctorList({ controller }: { controller: DoctorListController }) {
+  const control = controller.refreshController;
+  const attach = useCallback(
+    (handle: RefreshListHandle | null) => {
+      control.list = handle ?? undefined;
+      return () => {
+        if (control.list === handle) control.list = undefined;
+      };
+    },
+    [control],
+  );
+  return (
+    <RefreshList
+      ref={attach}
+      className={styles.list}
+      initialRefresh={control.initialRefresh}
+      onRefresh={() => controller.refreshDoctorList()}
+      onLoadMore={() => controller.loadMoreDoctors()}
+      footerState={control.footerState}
+      footerConfig={FOOTER}
+    >
+      <VirtualList items={controller.doctors} itemKey={doctorKey} renderItem={buildDoctorCard} />
+    </RefreshList>
+  );
 }

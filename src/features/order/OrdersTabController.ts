@@ -1,16 +1,10 @@
-import { Controller } from "../../core/state/Controller.ts";
+import { OrderListController } from "./OrderListController.ts";
 
-/** The bookings tab's state. The list itself arrives with the booking list screens. */
-export class OrdersTabController extends Controller {
-  /** How many reloads the tab has asked for; the shell's double tap is one. */
-  reloads = 0;
-
-  refreshOrders(): void {
-    this.reloads += 1;
-    this.update();
-  }
-
-  reloadOrders(): void {
-    this.refreshOrders();
-  }
+/**
+ * The bookings tab "我的预约". Created at shell start and kept for the whole run, it is the list other
+ * features refresh: sign-in, a new booking and an accepted cancellation call `reloadOrders`, signing
+ * out calls `clearForSignOut`, and an accepted comment calls `replaceCurrentOrder`.
+ */
+export class OrdersTabController extends OrderListController {
+  protected override readonly logTag = "OrdersTabController";
 }

@@ -64,7 +64,9 @@ export class LoginHarness {
       { name: "/doctor", load: emptyPage },
     ]);
     vi.spyOn(ServiceClient, "post").mockImplementation(async (path, postOptions) => {
-      harness.posted.push({ path, data: postOptions?.data });
+      // The mine pages load their own lists when they become ready; these tests watch only the
+      // requests of sign-in itself.
+      if (path.startsWith("app/v1/user/")) harness.posted.push({ path, data: postOptions?.data });
       if (!harness.answers.has(path)) throw new Error(`no answer for ${path}`);
       const canned = harness.answers.get(path);
       if (canned instanceof Error) throw canned;

@@ -1,0 +1,247 @@
+import { describe, expect, inject, it } from "vitest";
+import { ensureKeyPair } from "../sandbox/keys.ts";
+import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
+import { control, expectOk, servicePost, startAppSession } from "./support/browser.ts";
+
+const session = startAppSession();
+
+const USER_MOBILE = "13812345678";
+const SHOWN_MOBILE = "138***5678";
+const PATIENT = { name: "张伟", mobile: "13912345678", idNumber: "510108198510100013" };
+const PROFILE_KEY = "CapacitorStorage.user_profile";
+
+/** Books the first open half-day of the first doctor that has one, for a newly added patient. */
+async function bookThroughService(token: string): Promise<void> {
+  await expectOk(
+    servicePost("app/v1/user/code", token, {
+      mobile: PATIENT.mobile,
+      codeType: "patient",
+      ext: rsaEncrypt(PATIENT.mobile, ensureKeyPair().publicPem),
+    }),
+  );
+  const sms = await fetch(
+    new URL(`__sandbox/sms?mobile=${PATIENT.mobile}&codeType=patient`, inject("sandboxUrl")),
+  );
+  const { code } = ((await sms.json()) as { data: { code: string } }).data;
+  await expectOk(
+    servicePost("app/v1/patient/add", token, {
+      patientName: PATIENT.name,
+      mobile: PATIENT.mobile,
+      code,
+      patientIdNo: PATIENT.idNumber,
+      pType: 1,
+      sex: 1,
+    }),
+  );
+  const doctors = await expectOk(
+    servicePost("app/v1/doc/list", token, {
+      facultyId: 0,
+      page: 1,
+      pageSize: 10,
+      sortType: 33,
+      cityId: 110100,
+    }),
+  );
+  for (const { doctorId } of doctors.data as { doctorId: number }[]) {
+    const practices = await expectOk(servicePost("app/v1/doc/scheduleList3", token, { doctorId, hosId: 0 }));
+    for (const practice of practices.data as {
+      facId: number;
+      scheduleList: { value: string; label: string }[];
+    }[]) {
+      const slot = practice.scheduleList.find((s) => !s.label.includes("满"));
+      if (!slot) continue;
+      const [, hosId, dutyDate, dutyCode] = slot.value.split(":");
+      await expectOk(
+        servicePost("app/v1/order/create", token, {
+          patientName: PATIENT.name,
+          patientIdNo: PATIENT.idNumber,
+          doctorId,
+          hosId: Number(hosId),
+          facId: practice.facId,
+          dutyDate,
+          dutyCode: Number(dutyCode),
+          disContent: "反复胸闷两周",
+        }),
+      );
+      return;
+    }
+  }
+  throw new Error("no doctor of the first page has an open half-day");
+}
+
+/**
+ * A signed-in account without the SMS round, stored where the web preferences live, before the app
+ * loads; with `booked` it holds one booking.
+ */
+async function startSignedIn({ booked = false } = {}): Promise<string> {
+  const answer = (await control("token", { mobile: USER_MOBILE })) as {
+    data: { token: string; mobile: string };
+  };
+  if (booked) await bookThroughService(answer.data.token);
+  await session.page.addInitScript(
+    ({ key, user }) => {
+      // Only the first load starts signed in: a sign-out must survive a reload.
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(key, JSON.stringify(user));
+    },
+    { key: PROFILE_KEY, user: answer.data },
+  );
+  return answer.data.token;
+}
+
+async function openApp(): Promise<string[]> {
+  const pageErrors: string[] = [];
+  session.page.on("pageerror", (error) => pageErrors.push(error.message));
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return pageErrors;
+}
+
+async function openTab(label: string): Promise<void> {
+  await session.page.getByRole("tab", { name: label, exact: true }).tap();
+}
+
+const mineTab = () => session.page.locator("[data-tab-pane='我的']");
+const ordersTab = () => session.page.locator("[data-tab-pane='我的预约']");
+
+async function openAccountPage(): Promise<void> {
+  await openTab("我的");
+  await mineTab().getByRole("button", { name: "帐号与安全" }).click();
+  await session.page
+    .locator("[data-route='/account']")
+    .getByRole("heading", { name: "账号与安全" })
+    .waitFor();
+}
+
+/** Waits until the account page has slid away and the shell takes input again. */
+async function accountPageGone(): Promise<void> {
+  await session.page.locator("[data-route='/account']").waitFor({ state: "detached" });
+}
+
+describe("the mine tab", () => {
+  it("shows the signed-in number masked, its menu and the version line", async () => {
+    await startSignedIn();
+    const errors = await openApp();
+    await openTab("我的");
+    await mineTab().getByText(SHOWN_MOBILE).waitFor();
+    await expect(mineTab().getByText(USER_MOBILE).count()).resolves.toBe(0);
+    for (const row of [
+      "我的预约",
+      "我的就诊人",
+      "意见反馈",
+      "关于我们",
+      "帐号与安全",
+      "隐私协议",
+      "用户协议",
+    ]) {
+      await expect(mineTab().getByRole("button", { name: row }).isVisible()).resolves.toBe(true);
+    }
+    await expect(
+      mineTab()
+        .getByText(/^Talvimo/)
+        .count(),
+    ).resolves.toBe(1);
+    await session.page.waitForTimeout(300);
+    await session.page.screenshot({ path: "test-results/mine-signed-in.png" });
+    expect(errors).toEqual([]);
+  });
+
+  it("signed out shows 请登录, and a tap on it opens sign-in", async () => {
+    const errors = await openApp();
+    await openTab("我的");
+    await mineTab().getByText("请登录").click();
+    await session.page.getByPlaceholder("请输入手机号").waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("signing out", () => {
+  it("forgets the user, empties the bookings tab and shows 请登录", async () => {
+    await startSignedIn({ booked: true });
+    const errors = await openApp();
+    const { page } = session;
+    await openTab("我的预约");
+    await ordersTab().getByText(PATIENT.name).first().waitFor();
+
+    await openAccountPage();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/account.png" });
+    await page.getByRole("button", { name: "退出当前账号" }).click();
+    await page.getByText("是否要退出当前账号").waitFor();
+    await page.getByRole("button", { name: "确定" }).click();
+    await accountPageGone();
+
+    await mineTab().getByText("请登录").waitFor();
+    await expect(mineTab().getByText(SHOWN_MOBILE).count()).resolves.toBe(0);
+    await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.toBeNull();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/mine-signed-out.png" });
+
+    await openTab("我的预约");
+    await ordersTab().getByText("暂无相关预约挂号").waitFor();
+    await expect(ordersTab().getByText(PATIENT.name).count()).resolves.toBe(0);
+
+    // Signed out for good: a reload starts signed out too.
+    await page.reload();
+    await openTab("我的");
+    await mineTab().getByText("请登录").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("changes nothing when the question is cancelled", async () => {
+    await startSignedIn();
+    await openApp();
+    await openAccountPage();
+    await session.page.getByRole("button", { name: "退出当前账号" }).click();
+    await session.page.getByRole("button", { name: "取消" }).click();
+    await session.page.getByText("是否要退出当前账号").waitFor({ state: "detached" });
+    await expect(
+      session.page
+        .locator("[data-route='/account']")
+        .getByRole("heading", { name: "账号与安全" })
+        .isVisible(),
+    ).resolves.toBe(true);
+    await expect(
+      session.page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY),
+    ).resolves.not.toBeNull();
+  });
+});
+
+describe("closing the account", () => {
+  it("signs out once the service closed it, and the old token is refused from then on", async () => {
+    const token = await startSignedIn();
+    const errors = await openApp();
+    const { page } = session;
+    await expectOk(servicePost("app/v1/patient/list", token));
+
+    await openAccountPage();
+    await page.getByRole("button", { name: "注销账号" }).click();
+    await page.getByText("注销账号提示").waitFor();
+    await page.getByRole("button", { name: "确定" }).click();
+    await accountPageGone();
+
+    await mineTab().getByText("请登录").waitFor();
+    await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.toBeNull();
+    const refused = await servicePost("app/v1/patient/list", token);
+    expect(refused.status).toBe(401);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the user and the page when the service fails", async () => {
+    await startSignedIn();
+    const errors = await openApp();
+    const { page } = session;
+    await control("fault", { path: "/app/v1/user/logout", status: 500, times: 1 });
+    await openAccountPage();
+    await page.getByRole("button", { name: "注销账号" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByText("注销账号提示").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    await expect(
+      page.locator("[data-route='/account']").getByRole("heading", { name: "账号与安全" }).isVisible(),
+    ).resolves.toBe(true);
+    await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,183 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
+
+const session = startAppSession();
+
+const USER_MOBILE = "13800138000";
+const PATIENT = { name: "张伟", mobile: "13912345678", idNumber: "510108198510100013" };
+/** The same number with a wrong check digit. */
+const BAD_ID_NUMBER = "510108198510100012";
+
+async function openApp(): Promise<string[]> {
+  const pageErrors: string[] = [];
+  session.page.on("pageerror", (error) => pageErrors.push(error.message));
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return pageErrors;
+}
+
+/** The code the sandbox texted to the number, as the phone would show it. */
+async function textedCode(mobile: string, codeType = ""): Promise<string> {
+  const url = new URL(`__sandbox/sms?mobile=${mobile}&codeType=${codeType}`, inject("sandboxUrl"));
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const response = await fetch(url);
+      if (!response.ok) return undefined;
+      code = ((await response.json()) as { data: { code: string } }).data.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code ?? "";
+}
+
+/** A signed-in account without the SMS round, stored where start-up reads the user from. */
+async function startSignedIn(): Promise<void> {
+  const answer = (await control("token", { mobile: USER_MOBILE })) as {
+    data: { token: string; mobile: string };
+  };
+  await session.page.addInitScript((user) => {
+    localStorage.setItem("CapacitorStorage.user_profile", JSON.stringify(user));
+  }, answer.data);
+}
+
+function scheduleCells(page: Page): Locator {
+  return page.locator('section[aria-label="出诊信息"] [class*="_cell_"]');
+}
+
+/** Opens the doctor tab's n-th doctor and waits for the schedule grid. */
+async function openDoctor(page: Page, n: number): Promise<void> {
+  await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
+  await page.locator('[role="button"][aria-label]').nth(n).click();
+  await scheduleCells(page).first().waitFor();
+}
+
+/**
+ * A doctor and a half-day of theirs with two to nine places left, so that the cell shows the
+ * count (ten or more read "预约"): the doctors of the tab are tried in order.
+ */
+async function findCountedHalfDay(page: Page): Promise<{ doctor: number; cell: number; left: number }> {
+  for (let doctor = 0; doctor < 8; doctor++) {
+    await openDoctor(page, doctor);
+    const texts = await scheduleCells(page).allInnerTexts();
+    const cell = texts.findIndex((text) => /^剩余[2-9]$/.test(text.trim()));
+    if (cell >= 0) return { doctor, cell, left: Number(texts[cell]?.trim().slice(2)) };
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.locator('section[aria-label="出诊信息"]').waitFor({ state: "detached" });
+  }
+  throw new Error("no doctor of the first eight has a half-day with 2 to 9 places left");
+}
+
+/** Fills the add form, asks for and types the texted code; the ID number is left to the caller. */
+async function fillPatientForm(page: Page): Promise<void> {
+  await page.getByRole("textbox", { name: "姓名" }).fill(PATIENT.name);
+  await page.getByRole("button", { name: /选择性别/ }).click();
+  await page.getByText("男", { exact: true }).click();
+  await page.getByRole("textbox", { name: "手机号" }).fill(PATIENT.mobile);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByRole("button", { name: /^\d+s$/ }).waitFor();
+  await page.getByRole("textbox", { name: "验证码" }).fill(await textedCode(PATIENT.mobile, "patient"));
+}
+
+describe("booking a half-day", () => {
+  it("signs in on the way, adds a patient from the reservation, books, and the places go down", async () => {
+    const errors = await openApp();
+    const { page } = session;
+    const slot = await findCountedHalfDay(page);
+
+    // Signed out, the reservation opens sign-in instead.
+    await scheduleCells(page).nth(slot.cell).click();
+    await page.getByPlaceholder("请输入手机号").fill(USER_MOBILE);
+    await page.getByText("您已阅读并同意").click();
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    await page.getByPlaceholder("请输入验证码").fill(await textedCode(USER_MOBILE));
+    await page.getByRole("button", { name: "登录" }).click();
+    await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+
+    await scheduleCells(page).nth(slot.cell).click();
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor();
+    await page.getByText("还没有就诊人，请先添加").waitFor();
+
+    await page.getByRole("button", { name: /添加就诊人/ }).click();
+    await page.getByRole("heading", { name: "添加就诊人" }).waitFor();
+    await fillPatientForm(page);
+    await page.getByRole("textbox", { name: "身份证" }).fill(BAD_ID_NUMBER);
+    await page.getByRole("button", { name: "确 认" }).click();
+    await page.getByText("身份证号不正确").waitFor();
+    expect((await seenRequests()).some((r) => r.path === "/app/v1/patient/add")).toBe(false);
+    await page.getByRole("textbox", { name: "身份证" }).fill(PATIENT.idNumber);
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: "test-results/booking-add-patient.png" });
+    await page.getByRole("button", { name: "确 认" }).click();
+
+    // Back on the reservation, which reloaded its patients and chose the new one.
+    await page.getByRole("heading", { name: "添加就诊人" }).waitFor({ state: "detached" });
+    const row = page.getByRole("button", { pressed: true });
+    await expect.poll(() => row.innerText()).toContain(PATIENT.name);
+    expect(await row.innerText()).toContain("139****5678");
+    expect(await row.innerText()).toContain("5101**********0013");
+    await page.getByRole("textbox", { name: "疾病/症状描述" }).fill("反复胸闷两周");
+    await page.screenshot({ path: "test-results/booking-reserve.png" });
+
+    await page.getByRole("button", { name: "立即预约" }).click();
+    await page.getByText("预约成功，稍后将接收到相关预约信息！").waitFor();
+    const order = (await seenRequests()).find((r) => r.path === "/app/v1/order/create");
+    expect(order?.body).toMatchObject({ patientName: PATIENT.name, patientIdNo: PATIENT.idNumber, pType: 1 });
+    // A second later the reservation and the doctor's page close; the shell stays.
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor({ state: "detached" });
+    await page.locator('section[aria-label="出诊信息"]').waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "门诊挂号", exact: true }).waitFor();
+
+    await openDoctor(page, slot.doctor);
+    await expect
+      .poll(async () => (await scheduleCells(page).nth(slot.cell).innerText()).trim())
+      .toBe(`剩余${slot.left - 1}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the patient list", () => {
+  it("adds a patient from the list and deletes it with a swipe and a second tap", async () => {
+    await startSignedIn();
+    const errors = await openApp();
+    const { page } = session;
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.getByRole("button", { name: /我的就诊人/ }).click();
+    await page.getByText("没有找到相关数据哦").waitFor();
+
+    await page.getByRole("button", { name: "添加就诊人" }).click();
+    await fillPatientForm(page);
+    await page.getByRole("textbox", { name: "身份证" }).fill(PATIENT.idNumber);
+    await page.getByRole("button", { name: "确 认" }).click();
+    await page.getByRole("heading", { name: "添加就诊人" }).waitFor({ state: "detached" });
+    await page.getByText(PATIENT.name, { exact: true }).waitFor();
+    await page.getByText("139****5678").waitFor();
+    await page.screenshot({ path: "test-results/booking-patient-list.png" });
+
+    const card = page.getByText(PATIENT.name, { exact: true });
+    const box = await card.boundingBox();
+    if (!box) throw new Error("the patient row is not on screen");
+    await page.mouse.move(300, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(120, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await page.getByRole("button", { name: "删除" }).click();
+    expect((await seenRequests()).some((r) => r.path === "/app/v1/patient/del")).toBe(false);
+    await page.getByRole("button", { name: "确认删除" }).click();
+    await page.getByText(PATIENT.name, { exact: true }).waitFor({ state: "detached" });
+    const deleted = (await seenRequests()).find((r) => r.path === "/app/v1/patient/del");
+    expect(Object.keys(deleted?.body ?? {}).slice(0, 4)).toEqual([
+      "patientName",
+      "mobile",
+      "patientIdNo",
+      "patientId",
+    ]);
+
+    // The service forgot the patient too: the list opened afresh is empty.
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("button", { name: /我的就诊人/ }).click();
+    await page.getByText("没有找到相关数据哦").waitFor();
+    expect(errors).toEqual([]);
+  });
+});

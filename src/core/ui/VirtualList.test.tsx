@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { itemOffsets, rangeBetween, VirtualList } from "./VirtualList.tsx";
+
+afterEach(cleanup);
+
+const ESTIMATE = 280;
+const OVERSCAN = 700;
+const items = Array.from({ length: 500 }, (_, i) => ({ id: i, name: `医生${i}` }));
+const renderItem = (item: { name: string }) => <p>{item.name}</p>;
+const itemKey = (item: { id: number }) => item.id;
+
+describe("VirtualList", () => {
+  it("builds the first screen at once, the rest of the range one row per frame, and nothing beyond", async () => {
+    const { container } = render(<VirtualList items={items} itemKey={itemKey} renderItem={renderItem} />);
+    const built = () => container.querySelectorAll("[data-vkey]").length;
+    const onScreen = Math.ceil(window.innerHeight / ESTIMATE);
+    const inRange = Math.ceil((window.innerHeight + OVERSCAN) / ESTIMATE);
+    expect(built()).toBe(onScreen);
+    await waitFor(() => expect(built()).toBe(inRange));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(built()).toBe(inRange);
+    // The spacer below stands in for every item not drawn, at the estimate.
+    const spacer = container.firstElementChild?.lastElementChild as HTMLElement;
+    expect(spacer.style.height).toBe(`${(items.length - inRange) * ESTIMATE}px`);
+  });
+
+  it("keeps rows whose keys repeat apart", () => {
+    const twins = [
+      { id: 1, name: "甲" },
+      { id: 1, name: "乙" },
+    ];
+    const { getByText } = render(<VirtualList items={twins} itemKey={itemKey} renderItem={renderItem} />);
+    expect([getByText("甲"), getByText("乙")]).toHaveLength(2);
+  });
+});
+
+describe("itemOffsets", () => {
+  it("uses measured heights where known and the estimate elsewhere", () => {
+    const offsets = itemOffsets(["a", "b", "c"], new Map([["b", 100]]), 280);
+    expect([...offsets]).toEqual([0, 280, 380, 660]);
+  });
+});
+
+describe("rangeBetween", () => {
+  // Ten items of 100 px: item i spans [100 i, 100 i + 100).
+  const offsets = Float64Array.from({ length: 11 }, (_, i) => i * 100);
+
+  it.each([
+    { name: "the top of the list", from: -700, to: 1400, start: 0, end: 10 },
+    { name: "a window inside the list", from: 250, to: 450, start: 2, end: 5 },
+    {
+      name: "a window ending exactly at an item's top leaves that item out",
+      from: 200,
+      to: 400,
+      start: 2,
+      end: 4,
+    },
+    {
+      name: "a window starting exactly at an item's bottom leaves that item out",
+      from: 300,
+      to: 350,
+      start: 3,
+      end: 4,
+    },
+    { name: "a window past the end keeps the last item", from: 5000, to: 6000, start: 9, end: 10 },
+  ])("$name", ({ from, to, start, end }) => {
+    expect(rangeBetween(offsets, from, to)).toEqual({ start, end });
+  });
+
+  it("is empty for an empty list", () => {
+    expect(rangeBetween(Float64Array.of(0), 0, 1000)).toEqual({ start: 0, end: 0 });
+  });
+
+  it("with 500 items of 220 px and 700 px around a 650 px view, draws about ten", () => {
+    const many = itemOffsets(
+      Array.from({ length: 500 }, (_, i) => String(i)),
+      new Map(),
+      220,
+    );
+    const { start, end } = rangeBetween(many, 50_000 - 700, 50_000 + 650 + 700);
+    expect(end - start).toBeLessThanOrEqual(11);
+    expect(many[start]).toBeLessThanOrEqual(50_000 - 700);
+  });
+});

@@ -1,0 +1,331 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import styles from "./VirtualList.module.css";
+
+/** The element that scrolls the content below it; lists such as `RefreshList` provide theirs. */
+export const ScrollContainerContext = createContext<HTMLElement | null>(null);
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable identity of an item; its measured height is kept under it. Repeats are told apart. */
+  itemKey: (item: T) => string | number;
+  /** Should be a stable function: rows already drawn are only drawn again when their item changes. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The height assumed for an item until it has been drawn and measured, in px. */
+  estimatedItemHeight?: number;
+  /** How far beyond the visible area items stay drawn, above and below, in px. */
+  overscanPx?: number;
+  /** The scrolling element; by default the one of the enclosing `ScrollContainerContext`. */
+  scrollElement?: HTMLElement | null;
+  className?: string;
+}
+
+const defaultProps = { estimatedItemHeight: 280, overscanPx: 700 };
+
+export interface ItemRange {
+  /** First drawn index. */
+  start: number;
+  /** One past the last drawn index. */
+  end: number;
+}
+
+/** The drawn items, and among them the ones on screen, which are built first. */
+interface DrawnRange extends ItemRange {
+  visible: ItemRange;
+}
+
+/**
+ * The items that overlap [from, to), given the running offsets (offsets[i] is the top of item i,
+ * offsets[n] the total height). Binary search: the list may hold thousands of items.
+ */
+export function rangeBetween(offsets: ArrayLike<number>, from: number, to: number): ItemRange {
+  const count = offsets.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  // First item whose bottom lies below `from`.
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((offsets[mid + 1] ?? 0) > from) high = mid;
+    else low = mid + 1;
+  }
+  const start = Math.min(low, count - 1);
+  // First item whose top lies at or beyond `to`.
+  low = start;
+  high = count;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((offsets[mid] ?? 0) >= to) high = mid;
+    else low = mid + 1;
+  }
+  return { start, end: Math.max(low, start + 1) };
+}
+
+/** Running tops of the items: measured heights where known, the estimate elsewhere. */
+export function itemOffsets(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number,
+): Float64Array {
+  const offsets = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i += 1) {
+    offsets[i + 1] = (offsets[i] ?? 0) + (heights.get(keys[i] ?? "") ?? estimate);
+  }
+  return offsets;
+}
+
+/** Keys of the items, a repeated key taking "#2", "#3"... so that every row stays apart. */
+function distinctKeys<T>(items: readonly T[], itemKey: (item: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = String(itemKey(item));
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return count === 1 ? base : `${base}#${count}`;
+  });
+}
+
+function sameRange(a: DrawnRange, b: DrawnRange): boolean {
+  return (
+    a.start === b.start &&
+    a.end === b.end &&
+    a.visible.start === b.visible.start &&
+    a.visible.end === b.visible.end
+  );
+}
+
+/**
+ * The next item to build: the first unbuilt one on screen, else the unbuilt one nearest to the
+ * screen, below before above (lists are mostly scrolled down).
+ */
+export function nextToBuild(range: DrawnRange, isBuilt: (index: number) => boolean): number | undefined {
+  for (let index = range.visible.start; index < range.visible.end; index += 1) {
+    if (!isBuilt(index)) return index;
+  }
+  const reach = Math.max(range.end - range.visible.end, range.visible.start - range.start);
+  for (let step = 0; step < reach; step += 1) {
+    const below = range.visible.end + step;
+    if (below < range.end && !isBuilt(below)) return below;
+    const above = range.visible.start - 1 - step;
+    if (above >= range.start && !isBuilt(above)) return above;
+  }
+  return undefined;
+}
+
+/** The list's top inside the scrolling content, in px from the content's start. */
+function listTopIn(scroller: HTMLElement, list: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * A long list that draws only the items near the visible area, with spacers standing in for the
+ * rest. Items coming near are built one per frame, on screen first, each behind a placeholder of
+ * its known or estimated height until then, so that a page of new items never stalls a frame; an
+ * empty screen is built at once.
+ * Drawn items are measured (ResizeObserver) and their heights kept, so the spacers grow exact as
+ * the user scrolls; a change of height above the visible area moves the scroll position by the
+ * same amount, so what the user looks at stays in place.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, renderItem, className, scrollElement } = props;
+  const estimate = props.estimatedItemHeight ?? defaultProps.estimatedItemHeight;
+  const overscan = props.overscanPx ?? defaultProps.overscanPx;
+  const contextScroller = useContext(ScrollContainerContext);
+  const scroller = scrollElement === undefined ? contextScroller : scrollElement;
+
+  const listRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, remeasured] = useReducer((count: number) => count + 1, 0);
+
+  const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` counts changes to the heights map.
+  const offsets = useMemo(() => itemOffsets(keys, heights.current, estimate), [keys, estimate, measured]);
+  const latest = useRef({ keys, offsets });
+  latest.current = { keys, offsets };
+
+  const [range, setRange] = useState<DrawnRange>(() => {
+    const viewport = typeof window === "undefined" ? 800 : window.innerHeight;
+    return { ...rangeBetween(offsets, 0, viewport + overscan), visible: rangeBetween(offsets, 0, viewport) };
+  });
+  const rangeNow = useRef(range);
+
+  // Built rows: the ones drawn in full; the others in range show a placeholder of their height.
+  const built = useRef(new Set<string>());
+  const [, builtOne] = useReducer((count: number) => count + 1, 0);
+
+  const computeRange = useCallback((): DrawnRange | undefined => {
+    const list = listRef.current;
+    if (!scroller || !list) return undefined;
+    const top = scroller.scrollTop - listTopIn(scroller, list);
+    const bottom = top + scroller.clientHeight;
+    const current = latest.current.offsets;
+    return {
+      ...rangeBetween(current, top - overscan, bottom + overscan),
+      visible: rangeBetween(current, top, bottom),
+    };
+  }, [scroller, overscan]);
+
+  // All the list's work happens once a frame, at its start: the geometry is read while the last
+  // frame's layout still holds (read after a render it would force a layout of its own), the
+  // range follows the scroll, and one more row of the range is built.
+  const frame = useRef<ReturnType<typeof setTimeout> | number | undefined>(undefined);
+  const onFrame = useCallback(() => {
+    frame.current = undefined;
+    const next = computeRange() ?? rangeNow.current;
+    if (!sameRange(next, rangeNow.current)) {
+      rangeNow.current = next;
+      setRange(next);
+    }
+    const { keys: current } = latest.current;
+    const start = Math.min(next.start, current.length);
+    const end = Math.min(next.end, current.length);
+    const inRange = new Set(current.slice(start, end));
+    for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
+    const visible = { start: Math.max(start, next.visible.start), end: Math.min(end, next.visible.end) };
+    const index = nextToBuild({ start, end, visible }, (i) => built.current.has(current[i] ?? ""));
+    if (index === undefined) return;
+    built.current.add(current[index] ?? "");
+    builtOne();
+  }, [computeRange]);
+  const requestFrame = useCallback(() => {
+    if (frame.current !== undefined) return;
+    frame.current =
+      typeof requestAnimationFrame === "function" ? requestAnimationFrame(onFrame) : setTimeout(onFrame, 16);
+  }, [onFrame]);
+  useEffect(
+    () => () => {
+      if (typeof frame.current === "number" && typeof cancelAnimationFrame === "function") {
+        cancelAnimationFrame(frame.current);
+      } else clearTimeout(frame.current);
+    },
+    [],
+  );
+
+  // After every render (new items, new heights, a row built) the next frame looks again.
+  useEffect(() => {
+    requestFrame();
+  });
+
+  // The list keeps what the user sees in place itself. Left on, the browser's own scroll anchoring
+  // would anchor on whatever follows the list (a footer) and follow it down as items are added,
+  // so the end of the list would never come into view.
+  useEffect(() => {
+    if (!scroller) return;
+    const before = scroller.style.overflowAnchor;
+    scroller.style.overflowAnchor = "none";
+    return () => {
+      scroller.style.overflowAnchor = before;
+    };
+  }, [scroller]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener("scroll", requestFrame, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(requestFrame);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener("scroll", requestFrame);
+      resize?.disconnect();
+    };
+  }, [scroller, requestFrame]);
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === "undefined") return undefined;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      let shiftAbove = 0;
+      const list = listRef.current;
+      const visibleTop = scroller && list ? scroller.scrollTop - listTopIn(scroller, list) : 0;
+      const { keys: currentKeys, offsets: currentOffsets } = latest.current;
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        const key = element.dataset.vkey;
+        if (key === undefined || !element.isConnected) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+        const before = heights.current.get(key) ?? estimate;
+        heights.current.set(key, height);
+        if (Math.abs(before - height) < 0.5) continue;
+        changed = true;
+        const index = currentKeys.indexOf(key);
+        if (index >= 0 && (currentOffsets[index] ?? 0) < visibleTop) shiftAbove += height - before;
+      }
+      if (shiftAbove !== 0 && scroller) scroller.scrollTop += shiftAbove;
+      if (changed) remeasured();
+    });
+  }, [scroller, estimate]);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const start = Math.min(range.start, keys.length);
+  const end = Math.min(range.end, keys.length);
+  // A screen without a single built row (the first display, a jump) is built at once rather than
+  // row by row, so the user never looks at an empty list; the rest of the range follows per frame.
+  const visibleStart = Math.max(start, range.visible.start);
+  const visibleEnd = Math.min(end, range.visible.end);
+  const visibleKeys = keys.slice(visibleStart, visibleEnd);
+  if (visibleKeys.length > 0 && !visibleKeys.some((key) => built.current.has(key))) {
+    for (const key of visibleKeys) built.current.add(key);
+  }
+
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    const key = keys[index] ?? String(index);
+    rows.push(
+      built.current.has(key) ? (
+        <VirtualRow
+          key={key}
+          rowKey={key}
+          item={items[index] as T}
+          index={index}
+          renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+          observer={observer}
+        />
+      ) : (
+        <div key={key} style={{ height: heights.current.get(key) ?? estimate }} aria-hidden="true" />
+      ),
+    );
+  }
+  const total = offsets[keys.length] ?? 0;
+  const above = offsets[start] ?? 0;
+  const below = Math.max(0, total - (offsets[end] ?? total));
+  return (
+    <div ref={listRef} className={`${styles.list} ${className ?? ""}`}>
+      <div style={{ height: above }} aria-hidden="true" />
+      {rows}
+      <div style={{ height: below }} aria-hidden="true" />
+    </div>
+  );
+}
+
+interface VirtualRowProps {
+  rowKey: string;
+  item: unknown;
+  index: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+  observer: ResizeObserver | undefined;
+}
+
+const VirtualRow = memo(function VirtualRow({ rowKey, item, index, renderItem, observer }: VirtualRowProps) {
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !observer) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+  return (
+    <div ref={attach} className={styles.row} data-vkey={rowKey}>
+      {renderItem(item, index)}
+    </div>
+  );
+});

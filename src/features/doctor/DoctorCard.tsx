@@ -1,0 +1,148 @@
+import { type KeyboardEvent, memo, type ReactNode } from "react";
+import rankStarUrl from "../../assets/images/rank_star.svg";
+import { nav } from "../../core/nav/Navigator.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { buildGradeTag } from "../../core/ui/chips.tsx";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { feeText } from "../../core/util/fees.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
+import styles from "./DoctorCard.module.css";
+
+/** Grade words for which the card shows no hospital chip: lower grades, specialist and unrated ones. */
+const GRADES_WITHOUT_CHIP = ["一级", "二级", "专", "其他"];
+const GRADE_CHIP_COLOR = "#EC8B5B";
+
+/** Beijing's hospitals charge a "医事服务费" in place of the registration fee. */
+export function feeLabel(cityName: string): string {
+  return cityName.includes("北京市") ? "医事服务费" : "挂号费";
+}
+
+export function showsHospitalGrade(grade: string): boolean {
+  return !GRADES_WITHOUT_CHIP.some((word) => grade.includes(word));
+}
+
+/** A rating with one decimal: 5 shows as "5.0". */
+export function rankText(rank: number): string {
+  return Number.isFinite(rank) ? rank.toFixed(1) : "0.0";
+}
+
+export function openDoctorDetail(doctor: DoctorModel): void {
+  void nav.toNamed("/doctor_detail", { doctor });
+}
+
+export function openSearchPage(): void {
+  void nav.toNamed("/search");
+}
+
+export function openCityPage(): void {
+  void nav.toNamed("/city");
+}
+
+/** One doctor of a list; a tap anywhere on it opens the doctor. */
+export function buildDoctorCard(doctor: DoctorModel): ReactNode {
+  return <DoctorCard doctor={doctor} />;
+}
+
+const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel }) {
+  const open = () => openDoctorDetail(doctor);
+  const gradeChip = showsHospitalGrade(doctor.hosGradeStr)
+    ? buildGradeTag(doctor.hosGradeStr, {
+        borderColor: "#FFFFFF",
+        backgroundColor: GRADE_CHIP_COLOR,
+        textColor: "#FFFFFF",
+      })
+    : null;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    open();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the image's own retry button, and a button cannot hold one.
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.top}>
+        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 52, 52, {
+          borderRadius: 10,
+          borderWidth: 0.5,
+        })}
+        <div className={styles.identity}>
+          <div className={styles.nameRow}>
+            <span className={styles.name}>{doctor.name}</span>
+            <span className={styles.grade}>{doctor.grade}</span>
+            <span className={styles.tagStrip}>
+              {buildDoctorTagRow(doctor.tag)}
+              {doctor.isMultiple >= 1 && buildDoctorTagRow("多点执业")}
+            </span>
+          </div>
+          <div className={styles.hospitalRow}>
+            {gradeChip}
+            <HospitalText text={`${doctor.hosName}   ${doctor.facultyName}`} withChip={gradeChip !== null} />
+          </div>
+        </div>
+      </div>
+      <div className={styles.figures}>
+        <span className={styles.figure}>
+          <img className={styles.star} src={rankStarUrl} alt="" width={14} height={14} />
+          <span className={styles.value}>{rankText(doctor.rank)}</span>
+        </span>
+        <span className={`${styles.figure} ${styles.centre}`}>
+          <span className={styles.label}>好评率 </span>
+          <span className={styles.value}>{doctor.favRate}%</span>
+        </span>
+        <span className={`${styles.figure} ${styles.end}`}>
+          <span className={styles.label}>挂号量 </span>
+          <span className={styles.value}>{doctor.regAmount}</span>
+        </span>
+      </div>
+      <p className={styles.specialize}>擅长：{doctor.specialize}</p>
+      <div className={styles.feeRow}>
+        <span className={styles.feeLabel}>{feeLabel(AppGlobals.currentCityName)}</span>
+        <span className={styles.currency}> ￥</span>
+        <span className={styles.fee}>{feeText(doctor.disCost)}</span>
+        <span className={styles.bookButton}>预约挂号</span>
+      </div>
+    </div>
+  );
+});
+
+const HOSPITAL_FONT_SIZES = [14, 13, 12] as const;
+const SMALLEST_HOSPITAL_FONT = 12;
+/** What the card takes from the screen width beside the hospital line: margins, padding, avatar. */
+const CARD_SIDE_PX = 110;
+const GRADE_CHIP_PX = 36;
+
+/** The width of a text in em: Chinese characters are square, Latin letters and digits narrower. */
+function textEm(text: string): number {
+  let em = 0;
+  for (const character of text) em += character === " " ? 0.3 : character.charCodeAt(0) < 0x2e80 ? 0.56 : 1;
+  return em;
+}
+
+/**
+ * The hospital line's font size: 14 px, shrinking to 13 and 12 px so that the text fits in two
+ * lines of `width` px, the first of them shortened by the grade chip. Worked out from the text
+ * rather than measured, so that building a card never forces a layout.
+ */
+export function hospitalFontSize(text: string, width: number, chipWidth: number): number {
+  const room = 2 * width - chipWidth;
+  const em = textEm(text);
+  return HOSPITAL_FONT_SIZES.find((size) => em * size <= room) ?? SMALLEST_HOSPITAL_FONT;
+}
+
+function HospitalText({ text, withChip }: { text: string; withChip: boolean }) {
+  const width = (typeof window === "undefined" ? 375 : window.innerWidth) - CARD_SIDE_PX;
+  const fontSize = hospitalFontSize(text, width, withChip ? GRADE_CHIP_PX : 0);
+  return (
+    <span className={styles.hospital} style={{ fontSize }}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,313 @@
+import { Controller } from "../../core/state/Controller.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { logError } from "../../core/util/log.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { DoctorScheduleModel, WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
+import type { EvaluationModel } from "../../models/EvaluationModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import {
+  requestDoctorDetail,
+  requestEvaluationList,
+  requestRecommendedDoctors,
+  requestScheduleList,
+} from "./api.ts";
+import { easeIn, GridScroll } from "./gridScroll.ts";
+
+/** The arguments of a doctor detail page: the doctor, and the hospital when opened from one. */
+export interface DoctorDetailArgs {
+  doctor: DoctorModel;
+  hosData?: HospitalModel;
+  /** 1 asks only for the schedules at `hosData`'s hospital; anything else for all hospitals. */
+  docType?: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The route arguments as doctor detail arguments, or undefined when they carry no doctor. */
+export function readDoctorDetailArgs(args: unknown): DoctorDetailArgs | undefined {
+  if (!isObject(args) || !isObject(args.doctor) || typeof args.doctor.doctorId !== "number") return undefined;
+  return {
+    doctor: args.doctor as unknown as DoctorModel,
+    hosData: isObject(args.hosData) ? (args.hosData as unknown as HospitalModel) : undefined,
+    docType: typeof args.docType === "number" ? args.docType : undefined,
+  };
+}
+
+const HIGHLIGHT_OPEN = "<font color=red>";
+const HIGHLIGHT_CLOSE = "</font>";
+
+/** The service marks matched words of search hits with font tags; plain texts drop them. */
+export function stripHighlight(text: string): string {
+  return text.replaceAll(HIGHLIGHT_OPEN, "").replaceAll(HIGHLIGHT_CLOSE, "");
+}
+
+/** A copy of the doctor with the highlight tags removed from the texts that search hits mark. */
+export function stripDoctorHighlights(doctor: DoctorModel): DoctorModel {
+  return {
+    ...doctor,
+    name: stripHighlight(doctor.name),
+    hosName: stripHighlight(doctor.hosName),
+    specialize: stripHighlight(doctor.specialize),
+    doctorIntro: stripHighlight(doctor.doctorIntro),
+    facultyName: stripHighlight(doctor.facultyName),
+    hosFacultyName: stripHighlight(doctor.hosFacultyName),
+  };
+}
+
+/** The first day with any half-day text (morning, afternoon, night), or undefined when none has one. */
+export function firstOpenDayIndex(days: readonly WeekScheduleModel[]): number | undefined {
+  const index = days.findIndex((day) => Boolean(day.am) || Boolean(day.pm) || Boolean(day.night));
+  return index < 0 ? undefined : index;
+}
+
+/** Whether another page may exist: the service pages by 10, whatever page size was asked for. */
+export function mayHaveMoreEvaluations(held: number, page: number): boolean {
+  return held >= page * EVALUATION_PAGE_ROWS;
+}
+
+export const EVALUATION_PAGE_ROWS = 10;
+export const DAY_COLUMN_WIDTH_PX = 56;
+const FIRST_SCROLL_DELAY_MS = 500;
+const FIRST_SCROLL_DURATION_MS = 600;
+
+type Outcome = "done" | "failed" | "stale";
+
+/**
+ * The state behind one doctor detail page: the doctor, the hospital the user came from, the
+ * doctor's practices with their week grids, doctors to offer when the last practice has no days,
+ * and the evaluations page by page.
+ *
+ * Every load carries a generation number: a newer load (a pull-down, a recommended doctor) makes
+ * the answers of older ones stale, so a slow answer for the previous doctor never lands in the
+ * page of the next.
+ */
+export class DoctorDetailController extends Controller {
+  /** Shared by the week grids of all practices. */
+  readonly gridScroll: GridScroll;
+  /** Undefined until the first schedule answer; then replaced, never undefined again. */
+  scheduleGroups: DoctorScheduleModel[] | undefined = undefined;
+  /** The last detail or schedule request failed; the section offers a retry instead of waiting. */
+  scheduleFailed = false;
+  evaluations: EvaluationModel[] | undefined = undefined;
+  state: ViewState = "content";
+  /** Lines shown of the specialty and the introduction: 2 collapsed, 100 expanded. */
+  introLines = 2;
+  doctor: DoctorModel | undefined = undefined;
+  hosData: HospitalModel | undefined = undefined;
+  recommended: DoctorModel[] = [];
+  page = 1;
+  readonly pageSize = 10;
+  evaluationCount = 0;
+  docType = 1;
+  footerState: RefreshFooterState = "idle";
+
+  private readonly args: unknown;
+  private generation = 0;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(args: unknown, gridScroll: GridScroll = new GridScroll()) {
+    super();
+    this.args = args;
+    this.gridScroll = gridScroll;
+  }
+
+  override onReady(): void {
+    const args = readDoctorDetailArgs(this.args);
+    if (args) {
+      this.doctor = args.doctor;
+      if (args.hosData) {
+        this.hosData = args.hosData;
+        AppGlobals.currentHospital = args.hosData;
+      }
+    }
+    if (this.doctor) this.doctor = stripDoctorHighlights(this.doctor);
+    this.update();
+    this.docType = args?.docType ?? 0;
+    void this.loadDoctorDetail();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.scrollTimer);
+    this.gridScroll.stopAll();
+  }
+
+  /** The full load: detail then schedules, and side by side the first page of evaluations. */
+  loadDoctorDetail(): Promise<void> {
+    const generation = ++this.generation;
+    this.recommended = [];
+    if (!this.doctor) {
+      this.state = "empty";
+      this.update();
+      return Promise.resolve();
+    }
+    void this.loadSchedules(generation);
+    this.page = 1;
+    return this.fetchEvaluations(generation, 1).then((outcome) => {
+      switch (outcome) {
+        case "stale":
+          return;
+        case "done":
+          this.footerState = this.evaluationFooter(1);
+          this.state = "content";
+          break;
+        case "failed":
+          if (this.scheduleGroups) this.scheduleGroups = [];
+          this.state = "error";
+          this.footerState = "idle";
+          break;
+      }
+      this.update();
+    });
+  }
+
+  /** The retry of the page state view: the full-page spinner until the evaluations answer. */
+  reloadDoctorDetail(): Promise<void> {
+    this.state = "loading";
+    this.update();
+    return this.loadDoctorDetail();
+  }
+
+  /** The retry of the schedule section alone, after its detail or schedule request failed. */
+  retrySchedules(): Promise<void> {
+    return this.loadSchedules(this.generation);
+  }
+
+  /** The next page of evaluations (pull-up). A failed page is asked for again by the next pull-up. */
+  async loadMoreEvaluations(): Promise<void> {
+    if (!this.doctor || this.evaluations === undefined || this.footerState === "loading") return;
+    const generation = this.generation;
+    const page = this.page + 1;
+    this.page = page;
+    this.footerState = "loading";
+    this.update();
+    const outcome = await this.fetchEvaluations(generation, page);
+    switch (outcome) {
+      case "stale":
+        return;
+      case "done":
+        this.footerState = this.evaluationFooter(page);
+        break;
+      case "failed":
+        this.page = page - 1;
+        this.footerState = "failed";
+        break;
+    }
+    this.update();
+  }
+
+  toggleDoctorIntro(): void {
+    this.introLines = this.introLines === 2 ? 100 : 2;
+    this.update();
+  }
+
+  /** The same page now shows another doctor, evaluations from page 1; hospital and docType stay. */
+  showRecommendedDoctor(doctor: DoctorModel): Promise<void> {
+    this.doctor = doctor;
+    return this.loadDoctorDetail();
+  }
+
+  private isStale(generation: number): boolean {
+    return generation !== this.generation || this.isClosed;
+  }
+
+  private evaluationFooter(page: number): RefreshFooterState {
+    return mayHaveMoreEvaluations(this.evaluations?.length ?? 0, page) ? "idle" : "noMore";
+  }
+
+  private async loadSchedules(generation: number): Promise<void> {
+    this.scheduleFailed = false;
+    this.update();
+    try {
+      await this.fetchDoctorDetail(generation);
+      if (this.isStale(generation)) return;
+      const schedules = this.fetchDoctorSchedules(generation);
+      this.update();
+      await schedules;
+    } catch (error) {
+      if (this.isStale(generation)) return;
+      logError("DoctorDetailController", `schedules failed: ${String(error)}`);
+      this.scheduleFailed = true;
+      this.update();
+      return;
+    }
+    if (this.isStale(generation)) return;
+    this.update();
+    if (this.scheduleGroups && this.scheduleGroups.length > 0) {
+      clearTimeout(this.scrollTimer);
+      this.scrollTimer = setTimeout(() => this.scrollToFirstOpenDay(), FIRST_SCROLL_DELAY_MS);
+    }
+  }
+
+  private async fetchDoctorDetail(generation: number): Promise<void> {
+    const doctor = this.doctor;
+    if (!doctor) return;
+    const answer = await requestDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 });
+    if (this.isStale(generation)) return;
+    // An answer without a doctor keeps the one the page was opened with. The page is rebuilt by
+    // the caller once the schedule request is on its way, so that drawing the new doctor does not
+    // hold that request back.
+    if (answer.data) this.doctor = answer.data;
+  }
+
+  private async fetchDoctorSchedules(generation: number): Promise<void> {
+    const doctor = this.doctor;
+    if (!doctor) return;
+    const hosId = this.docType === 1 && this.hosData ? this.hosData.hosId : 0;
+    const answer = await requestScheduleList({ doctorId: doctor.doctorId, hosId });
+    if (this.isStale(generation)) return;
+    const groups = [...(answer.data ?? [])];
+    this.scheduleGroups = groups;
+    const last = groups[groups.length - 1];
+    if (last && last.scheduleList2.length === 0) void this.fetchRecommendedDoctors(generation, doctor);
+  }
+
+  private async fetchRecommendedDoctors(generation: number, doctor: DoctorModel): Promise<void> {
+    try {
+      const answer = await requestRecommendedDoctors({
+        doctorId: doctor.doctorId,
+        facultyId: doctor.facultyId,
+      });
+      if (this.isStale(generation)) return;
+      this.recommended = [...answer.data];
+      this.update();
+    } catch (error) {
+      logError("DoctorDetailController", `recommended doctors failed: ${String(error)}`);
+    }
+  }
+
+  private async fetchEvaluations(generation: number, page: number): Promise<Outcome> {
+    const doctor = this.doctor;
+    if (!doctor) return "failed";
+    try {
+      const answer = await requestEvaluationList({
+        doctorId: doctor.doctorId,
+        page,
+        pageSize: this.pageSize,
+      });
+      if (answer.count === undefined) throw new Error("evaluation answer without a count");
+      if (this.isStale(generation)) return "stale";
+      // Page 1 replaces the list when its answer lands, so a pull-down never flashes an empty list.
+      const held = page === 1 ? [] : (this.evaluations ?? []);
+      this.evaluations = [...held, ...answer.data];
+      this.evaluationCount = answer.count;
+      this.update();
+      return "done";
+    } catch (error) {
+      if (this.isStale(generation)) return "stale";
+      logError("DoctorDetailController", `evaluations page ${page} failed: ${String(error)}`);
+      return "failed";
+    }
+  }
+
+  private scrollToFirstOpenDay(): void {
+    const last = this.scheduleGroups?.[this.scheduleGroups.length - 1];
+    if (!last) return;
+    const index = firstOpenDayIndex(last.scheduleList2);
+    if (index === undefined || !this.gridScroll.hasClients) return;
+    this.gridScroll.animateTo(index * DAY_COLUMN_WIDTH_PX, FIRST_SCROLL_DURATION_MS, easeIn);
+  }
+}

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { DoctorModel } from "../../models/DoctorModel.ts";
+import { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
+import { EvaluationModel } from "../../models/EvaluationModel.ts";
+import type { JsonObject } from "../../models/fieldKit.ts";
+import { DoctorDetailController } from "./DoctorDetailController.ts";
+import {
+  DoctorDetailPage,
+  doctorTitleLine,
+  evaluationTags,
+  hospitalLineFontSize,
+  openDoctorHospital,
+  rankText,
+  titleBarShown,
+} from "./DoctorDetailPage.tsx";
+import { makeDay, makeEvaluation, makeGroup, makeTestDoctor } from "./detailFixtures.ts";
+
+class NoIntersectionObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+interface Answers {
+  doctor?: DoctorModel;
+  evaluations?: EvaluationModel[];
+}
+
+function answerWith({ doctor = makeTestDoctor(), evaluations = [] }: Answers) {
+  vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string) => {
+    switch (path) {
+      case "app/v1/doc/detail":
+        return { code: 200, msg: "", data: DoctorModel.toJson(doctor) };
+      case "app/v1/doc/scheduleList3":
+        return {
+          code: 200,
+          msg: "",
+          data: [
+            DoctorScheduleModel.toJson(
+              makeGroup(doctor.hosName, { scheduleList2: [makeDay({ am: "2024-05-06 上午 12" })] }),
+            ),
+          ],
+        };
+      case "app/v1/doc/evaluateList":
+        return {
+          code: 200,
+          count: evaluations.length,
+          msg: "",
+          data: evaluations.map((e) => EvaluationModel.toJson(e) as JsonObject),
+        };
+      default:
+        return { code: 200, msg: "", data: [] };
+    }
+  });
+}
+
+const owner = {};
+const TAG = "pageTestTag000000000";
+
+async function renderPage(answers: Answers) {
+  answerWith(answers);
+  registry.lazyPut(
+    DoctorDetailController,
+    () => new DoctorDetailController({ doctor: answers.doctor ?? makeTestDoctor() }),
+    { owner, tag: TAG },
+  );
+  const entry = { kind: "page", id: 1, name: "/doctor_detail", args: undefined, tag: TAG } as PageEntry;
+  render(<DoctorDetailPage entry={entry} />);
+  const controller = registry.find(DoctorDetailController, TAG);
+  // Loaded: the schedule's cell and the first evaluation page are in.
+  await screen.findByRole("button", { name: "预约" });
+  await vi.waitFor(() => expect(controller.evaluations).toBeDefined());
+  return controller;
+}
+
+beforeEach(() => {
+  resetAppGlobalsForTest();
+  vi.stubGlobal("IntersectionObserver", NoIntersectionObserver);
+});
+afterEach(() => {
+  cleanup();
+  registry.deleteOwnedBy(owner);
+  vi.unstubAllGlobals();
+});
+
+describe("the doctor header", () => {
+  it("expands both texts with 查看更多 and collapses them with 收起", async () => {
+    await renderPage({ doctor: makeTestDoctor({ specialize: "冠心病", doctorIntro: "第一行<br/>第二行" }) });
+    const intro = screen.getByText("第一行第二行");
+    expect(intro.style.getPropertyValue("--intro-lines")).toBe("2");
+    expect(intro.querySelectorAll("br")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: /查看更多/ }));
+    expect(screen.getByRole("button", { name: /收起/ })).toBeTruthy();
+    expect(intro.style.getPropertyValue("--intro-lines")).toBe("100");
+    expect(screen.getByText("冠心病").style.getPropertyValue("--intro-lines")).toBe("100");
+  });
+
+  it("shows a markup text as text, never as HTML", async () => {
+    await renderPage({ doctor: makeTestDoctor({ doctorIntro: '<img src=x onerror="alert(1)">简介' }) });
+    expect(screen.getByText(/<img src=x/)).toBeTruthy();
+    expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+});
+
+describe("the evaluations", () => {
+  it("without evaluations shows the 暂无评价内容 card", async () => {
+    await renderPage({ evaluations: [] });
+    expect(screen.getByText("暂无评价内容")).toBeTruthy();
+  });
+
+  it("draws each row with its stars and tags, a divider between rows, none under the last", async () => {
+    await renderPage({
+      evaluations: [
+        makeEvaluation("张三", { star: 3, tags: "态度好 专业" }),
+        makeEvaluation("李四", { content: "", star: undefined }),
+      ],
+    });
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(2);
+    const [first, second] = rows as [HTMLElement, HTMLElement];
+    expect(within(first).getByRole("img", { name: "3星" })).toBeTruthy();
+    expect(within(first).getByText("态度好")).toBeTruthy();
+    expect(within(first).getByText("专业")).toBeTruthy();
+    expect(within(first).queryAllByRole("separator")).toHaveLength(1);
+    expect(within(second).getByText("【无评价内容】")).toBeTruthy();
+    expect(within(second).getByRole("img", { name: "0星" })).toBeTruthy();
+    expect(within(second).queryAllByRole("separator")).toHaveLength(0);
+  });
+});
+
+describe("the title bar", () => {
+  it("shows the doctor's summary from 60 px of scroll and hides it below", async () => {
+    await renderPage({ doctor: makeTestDoctor({ name: "王建国", isMultiple: 1 }) });
+    const list = screen.getByText("出诊信息").closest("[class*='list']") as HTMLElement;
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event("scroll"));
+      });
+    expect(screen.queryByText("多点执业")).toBeNull();
+    scrollTo(60);
+    expect(screen.getByText("多点执业")).toBeTruthy();
+    scrollTo(59);
+    expect(screen.queryByText("多点执业")).toBeNull();
+  });
+});
+
+describe("opening the doctor's hospital", () => {
+  it("opens a bare record of the doctor's hospital for the doctor's department", () => {
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    openDoctorHospital(makeTestDoctor({ hosId: 33, hosName: "友谊医院", hosFacultyName: "心内一科" }));
+    expect(AppGlobals.currentHospital).toMatchObject({
+      hosId: 33,
+      hosName: "友谊医院",
+      latitude: 0,
+      longitude: 0,
+    });
+    expect(toNamed).toHaveBeenCalledWith("/hospital_detail", AppGlobals.currentHospital);
+  });
+});
+
+describe("page texts", () => {
+  it.each([
+    { offset: 0, shown: false },
+    { offset: 59, shown: false },
+    { offset: 59.5, shown: false },
+    { offset: 60, shown: true },
+    { offset: 400, shown: true },
+  ])("title bar at $offset px: $shown", ({ offset, shown }) => {
+    expect(titleBarShown(offset)).toBe(shown);
+  });
+
+  it.each([
+    { name: "with education grade", educateGrade: "教授", line: "主任医师 | 教授" },
+    { name: "without education grade", educateGrade: "", line: "主任医师" },
+  ])("title line $name", ({ educateGrade, line }) => {
+    expect(doctorTitleLine(makeTestDoctor({ grade: "主任医师", educateGrade }))).toBe(line);
+  });
+
+  it.each([
+    { length: 14, size: 13.5 },
+    { length: 15, size: 12.5 },
+    { length: 19, size: 12.5 },
+    { length: 20, size: 12 },
+  ])("a hospital name of $length characters uses $size px", ({ length, size }) => {
+    expect(hospitalLineFontSize("医".repeat(length))).toBe(size);
+  });
+
+  it.each([
+    { rank: 4.5, text: "4.5" },
+    { rank: 5, text: "5.0" },
+    { rank: 4.75, text: "4.75" },
+  ])("rank $rank reads $text", ({ rank, text }) => {
+    expect(rankText(rank)).toBe(text);
+  });
+
+  it.each([
+    { name: "two words", tags: "态度好 专业", chips: ["态度好", "专业"] },
+    { name: "comma-joined words", tags: "态度好,专业，耐心", chips: ["态度好", "专业", "耐心"] },
+    { name: "empty", tags: "", chips: [] },
+    { name: "absent", tags: undefined, chips: [] },
+  ])("evaluation tags: $name", ({ tags, chips }) => {
+    expect(evaluationTags(tags)).toEqual(chips);
+  });
+});

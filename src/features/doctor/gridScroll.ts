@@ -1,0 +1,112 @@
+/** Anything with a horizontal scroll position: a grid's scrolling element, or a stand-in in tests. */
+export interface HorizontalScroller {
+  scrollLeft: number;
+}
+
+export interface FrameClock {
+  now(): number;
+  /** Runs the callback before the next paint; gives a handle for `cancel`. */
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const browserClock: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/**
+ * A cubic Bézier timing curve from (0,0) to (1,1) with control points (x1,y1) and (x2,y2), as CSS
+ * defines it: progress in time maps to progress in distance.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const coordinate = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x(s) rises monotonically on [0, 1] for control x values in [0, 1], so bisection finds s.
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i += 1) {
+      const mid = (low + high) / 2;
+      if (coordinate(mid, x1, x2) < t) low = mid;
+      else high = mid;
+    }
+    return coordinate((low + high) / 2, y1, y2);
+  };
+}
+
+/** The curve of the automatic first scroll of the week grids. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
+
+interface Run {
+  from: number;
+  handleFrame: () => void;
+}
+
+/**
+ * One horizontal scroll controller shared by the week grids of every practice of a doctor. An
+ * animation moves every attached grid together, so all practices show the same days; a drag is
+ * the browser's own scroll of one element and moves only that grid (it also stops the animation
+ * of that grid, so the user's finger wins).
+ */
+export class GridScroll {
+  private readonly scrollers = new Set<HorizontalScroller>();
+  private readonly runs = new Map<HorizontalScroller, Run>();
+  private frame: number | undefined;
+  private readonly clock: FrameClock;
+
+  constructor(clock: FrameClock = browserClock) {
+    this.clock = clock;
+  }
+
+  get hasClients(): boolean {
+    return this.scrollers.size > 0;
+  }
+
+  /** Adds a grid; the returned function removes it again. */
+  attach(scroller: HorizontalScroller): () => void {
+    this.scrollers.add(scroller);
+    return () => {
+      this.scrollers.delete(scroller);
+      this.runs.delete(scroller);
+    };
+  }
+
+  /** Ends the animation of one grid where it is (the user touched it). */
+  stop(scroller: HorizontalScroller): void {
+    this.runs.delete(scroller);
+  }
+
+  /** Ends every animation where it is. */
+  stopAll(): void {
+    this.runs.clear();
+    if (this.frame !== undefined) this.clock.cancel(this.frame);
+    this.frame = undefined;
+  }
+
+  /** Animates every attached grid from where it is to `offset` px. */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeIn): void {
+    this.stopAll();
+    const start = this.clock.now();
+    for (const scroller of this.scrollers) {
+      const run: Run = {
+        from: scroller.scrollLeft,
+        handleFrame: () => {
+          const t = durationMs <= 0 ? 1 : Math.min(1, (this.clock.now() - start) / durationMs);
+          scroller.scrollLeft = run.from + (offset - run.from) * curve(t);
+          if (t >= 1) this.runs.delete(scroller);
+        },
+      };
+      this.runs.set(scroller, run);
+    }
+    this.tick();
+  }
+
+  private tick(): void {
+    for (const run of [...this.runs.values()]) run.handleFrame();
+    this.frame = this.runs.size > 0 ? this.clock.request(() => this.tick()) : undefined;
+  }
+}

@@ -1,0 +1,118 @@
+import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { showToast } from "../../core/ui/toast.ts";
+import { hideKeyboard } from "../../core/util/keyboard.ts";
+import { logError } from "../../core/util/log.ts";
+import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
+import { makeDoctor } from "../../models/DoctorModel.ts";
+import { MineController } from "../account/MineController.ts";
+import { openDoctorPage } from "../doctor/openDoctor.ts";
+import { requestCancelOrder } from "./api.ts";
+import { OrderListController } from "./OrderListController.ts";
+import { OrdersTabController } from "./OrdersTabController.ts";
+import { ORDER_CANCELLED } from "./orderStatus.ts";
+
+/** The cancel sheet's button: ready, spinning while the request runs, or a tick once accepted. */
+export type CancelButtonState = "idle" | "loading" | "success";
+
+export const EMPTY_REASON_TEXT = "请输入取消原因";
+export const NETWORK_ERROR_TEXT = "网络错误，请重新再试";
+/** How long the tick stays before an accepted cancellation closes the sheet. */
+export const CANCEL_CLOSE_DELAY_MS = 1000;
+
+/**
+ * "/order" and "/order_detail", which share one binding: a detail page opened over the list works
+ * on the list's controller and shows the booking picked there; a detail page opened from the tab or
+ * the mine page gets a controller of its own, with an empty list. It also drives the cancel sheet.
+ */
+export class OrderController extends OrderListController {
+  protected override readonly logTag = "OrderController";
+  cancelButton: CancelButtonState = "idle";
+  /** The cancellation reason; kept while the sheet is closed, emptied by every answer. */
+  reasonText = "";
+
+  setReasonText(text: string): void {
+    this.reasonText = text;
+  }
+
+  /**
+   * The sheet's "确定取消". `index` picks a booking of the list first (-1 keeps the current one);
+   * `sheet` is the sheet's own entry, the only thing closed afterwards, so the page under it stays
+   * whatever the user did meanwhile.
+   */
+  async cancelOrder(index: number, sheet: PopupEntry): Promise<void> {
+    if (this.cancelButton !== "idle") return;
+    if (index >= 0) this.selectOrder(index);
+    const order = this.currentOrder;
+    if (!order) return;
+    this.cancelButton = "loading";
+    this.update();
+    const reason = this.reasonText;
+    if (reason === "") {
+      this.resetCancelButton();
+      showToast(EMPTY_REASON_TEXT);
+      return;
+    }
+    hideKeyboard();
+    let answer: Awaited<ReturnType<typeof requestCancelOrder>>;
+    try {
+      answer = await requestCancelOrder({ orderId: order.orderId, cancelText: reason });
+    } catch (error) {
+      logError(this.logTag, `cancel failed: ${String(error)}`);
+      this.resetCancelButton();
+      showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    this.reasonText = "";
+    if (answer.code === SUCCESS_CODE) {
+      order.status = ORDER_CANCELLED;
+      const at = this.currentIndex;
+      if (at !== undefined && at >= 0 && this.orders[at]?.orderId === order.orderId) {
+        this.orders = this.orders.with(at, order);
+      }
+      this.finishCancel(sheet);
+      registry.findIfRegistered(OrdersTabController)?.reloadOrders();
+    } else {
+      // A refused cancellation closes the sheet at once; the next opening starts with a ready button.
+      this.cancelButton = "idle";
+      this.update();
+      nav.remove(sheet);
+    }
+    showToast(answer.msg);
+  }
+
+  /** After an accepted cancellation: the tick, the cancelled state on the page, then the sheet goes. */
+  finishCancel(sheet: PopupEntry): void {
+    registry
+      .findIfRegistered(MineController)
+      ?.loadRecentOrders()
+      .catch((error: unknown) => logError(this.logTag, `recent bookings failed: ${String(error)}`));
+    this.cancelButton = "success";
+    this.update();
+    setTimeout(() => {
+      this.cancelButton = "idle";
+      nav.remove(sheet);
+      this.update();
+    }, CANCEL_CLOSE_DELAY_MS);
+  }
+
+  /** "去评价": the comment page works on the booking itself; back here, the page shows its new status. */
+  async openComment(): Promise<void> {
+    const order = this.currentOrder;
+    if (!order) return;
+    await nav.toNamed("/user_comment", order);
+    this.update();
+  }
+
+  /** The doctor's name: a doctor page of its own, which loads everything else by the id. */
+  openDoctor(): Promise<unknown> | undefined {
+    const order = this.currentOrder;
+    if (!order) return undefined;
+    return openDoctorPage({ doctor: makeDoctor(order.doctorId, order.doctorName) });
+  }
+
+  private resetCancelButton(): void {
+    this.cancelButton = "idle";
+    this.update();
+  }
+}

@@ -1,0 +1,275 @@
+import { settings } from "../../app/settings.ts";
+import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
+import { Controller } from "../../core/state/Controller.ts";
+import { showToast } from "../../core/ui/toast.ts";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { hideKeyboard } from "../../core/util/keyboard.ts";
+import { logError } from "../../core/util/log.ts";
+import { isMobileNumber, isResidentIdNumber, isStrictMobileNumber } from "../../core/util/validators.ts";
+import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
+import type { PatientModel } from "../../models/PatientModel.ts";
+import { sendSmsCode } from "../account/api.ts";
+import { requestAddPatient, requestDeletePatient, requestPatientList } from "./api.ts";
+
+/** A button that shows a spinner while its action runs and a tick once it succeeded. */
+export type LoadingButtonState = "idle" | "loading" | "success";
+
+export const CODE_BUTTON_IDLE_TEXT = "获取验证码";
+export const NETWORK_ERROR_TEXT = "网络错误，请重新再试";
+export const ID_TYPES: readonly string[] = ["身份证", "户口簿", "护照", "其它证件"];
+export const GENDERS: readonly string[] = ["选择性别", "男", "女"];
+/** Seconds before another code may be asked for. */
+export const CODE_COUNTDOWN_SECONDS = 60;
+/** How long the tick stays on the confirm button before the form closes. */
+export const CLOSE_DELAY_MS = 1000;
+
+export interface AddPatientForm {
+  name: string;
+  mobile: string;
+  code: string;
+  idNumber: string;
+}
+
+/** The toast of the first failed check of the add form, in the order the form checks; else undefined. */
+export function addPatientProblem(form: AddPatientForm): string | undefined {
+  if (form.name === "") return "姓名不能为空";
+  if (!isStrictMobileNumber(form.mobile)) return "手机号不正确";
+  if (form.code.length !== 4) return "验证码不正确";
+  if (!isResidentIdNumber(form.idNumber)) return "身份证号不正确";
+  return undefined;
+}
+
+/**
+ * The patient list and the add-patient form. "/patient" and "/add_patient" share one binding, so a
+ * form opened over the list works on the list's controller: what was typed, the chosen gender and
+ * a running countdown survive leaving and reopening the form, and a saved patient reloads the list.
+ * A form opened from elsewhere gets a controller of its own that goes when the form is popped.
+ */
+export class PatientController extends Controller {
+  nameText = "";
+  mobileText = "";
+  codeText = "";
+  idNumberText = "";
+  /** Counts the times the form was emptied; the form's inputs start afresh when it changes. */
+  formGeneration = 0;
+  confirmButton: LoadingButtonState = "idle";
+  /** The list's first layout refreshes it once; later mounts (after a retry) must not again. */
+  initialRefreshPending = true;
+  countdown = 0;
+  codeButtonText = CODE_BUTTON_IDLE_TEXT;
+  private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+  patients: PatientModel[] = [];
+  state: ViewState = "content";
+  genderMenuItems: readonly string[] = [];
+  idTypeLabel = ID_TYPES[0] ?? "身份证";
+  pType = 1;
+  sex = 0;
+  gender = GENDERS[0] ?? "选择性别";
+  readonly idTypes = ID_TYPES;
+  readonly genders = GENDERS;
+
+  /** Whether a gender other than the "选择性别" prompt was chosen. */
+  get genderChosen(): boolean {
+    return this.gender !== this.genders[0];
+  }
+
+  override onInit(): void {
+    this.genderMenuItems = [...this.genders];
+  }
+
+  override onReady(): void {
+    // Fills the list before the page's own first refresh answers; a failure there is reported by
+    // that refresh, so this one is only logged.
+    this.fetchPatients().catch((error: unknown) => {
+      logError("PatientController", `patient list failed: ${String(error)}`);
+    });
+  }
+
+  override onClose(): void {
+    this.stopCountdown();
+    hideKeyboard();
+  }
+
+  /** Replaces the list with the service's; no state change, no rebuild; failures propagate. */
+  async fetchPatients(): Promise<void> {
+    const answer = await requestPatientList();
+    this.patients.length = 0;
+    this.patients.push(...answer.data);
+  }
+
+  /** The pull-down refresh: content or empty on success, error (with an empty list) on failure. */
+  async refreshPatients(): Promise<void> {
+    this.initialRefreshPending = false;
+    try {
+      await this.fetchPatients();
+      this.state = this.patients.length > 0 ? "content" : "empty";
+    } catch (error) {
+      logError("PatientController", `patient list failed: ${String(error)}`);
+      this.patients.length = 0;
+      this.state = "error";
+    }
+    this.update();
+  }
+
+  /** The retry of the error body, and the reload after an add: the spinner, then a refresh. */
+  reloadPatients(): Promise<void> {
+    this.state = "loading";
+    this.update();
+    return this.refreshPatients();
+  }
+
+  /** The "确认删除" tap of a row. A refused delete toasts the service's text; the row stays. */
+  async deletePatient(index: number): Promise<void> {
+    const patient = this.patients[index];
+    if (!patient) return;
+    try {
+      const answer = await requestDeletePatient(patient);
+      if (answer.code !== SUCCESS_CODE) {
+        showToast(answer.msg);
+        return;
+      }
+      // The list may have been refreshed while the request ran: remove this patient, not whoever
+      // sits at the old index now.
+      const at = this.patients.indexOf(patient);
+      if (at >= 0) this.patients.splice(at, 1);
+      this.update();
+    } catch (error) {
+      logError("PatientController", `delete failed: ${String(error)}`);
+      showToast(NETWORK_ERROR_TEXT);
+    }
+  }
+
+  setNameText(text: string): void {
+    this.nameText = text;
+  }
+
+  setMobileText(text: string): void {
+    this.mobileText = text;
+  }
+
+  setCodeText(text: string): void {
+    this.codeText = text;
+  }
+
+  setIdNumberText(text: string): void {
+    this.idNumberText = text;
+  }
+
+  chooseGender(gender: string): void {
+    if (!this.genders.includes(gender)) return;
+    this.gender = gender;
+    this.update();
+  }
+
+  /** The code button: asks the service to text a code to the mobile, then counts down. */
+  async sendPatientCode(): Promise<void> {
+    if (this.countdown >= 1) return;
+    const mobile = this.mobileText;
+    if (!isMobileNumber(mobile)) {
+      showToast("手机号不正确");
+      return;
+    }
+    try {
+      const ext = rsaEncrypt(mobile, settings.rsaPublicKey);
+      const answer = await sendSmsCode({ mobile, ext, codeType: "patient" });
+      if (answer.code === SUCCESS_CODE && !this.isClosed) {
+        this.countdown = CODE_COUNTDOWN_SECONDS;
+        this.startPatientCodeCountdown();
+      }
+      showToast(answer.msg);
+    } catch (error) {
+      logError("PatientController", `code request failed: ${String(error)}`);
+      showToast(NETWORK_ERROR_TEXT);
+    }
+  }
+
+  /** One tick a second; the label shows the seconds left from 59s down to 1s. */
+  startPatientCodeCountdown(): void {
+    clearTimeout(this.countdownTimer);
+    this.countdownTimer = setTimeout(() => {
+      this.countdownTimer = undefined;
+      this.countdown -= 1;
+      this.codeButtonText = `${this.countdown}s`;
+      if (this.countdown > 0) this.startPatientCodeCountdown();
+      else this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
+      this.update();
+    }, 1000);
+  }
+
+  /**
+   * The confirm button. `formEntry` is the form's own stack entry, which a success closes a second
+   * later; it is taken now, so a page opened meanwhile is never the one closed.
+   */
+  async addPatient(formEntry: PageEntry): Promise<void> {
+    if (this.confirmButton !== "idle") return;
+    this.confirmButton = "loading";
+    this.update();
+    hideKeyboard();
+    const problem = addPatientProblem({
+      name: this.nameText,
+      mobile: this.mobileText,
+      code: this.codeText,
+      idNumber: this.idNumberText,
+    });
+    if (problem !== undefined) {
+      this.resetConfirmButton();
+      showToast(problem);
+      return;
+    }
+    this.pType = this.idTypes.indexOf(this.idTypeLabel) + 1;
+    this.sex = Math.max(0, this.genders.lastIndexOf(this.gender));
+    try {
+      const answer = await requestAddPatient({
+        patientName: this.nameText,
+        mobile: this.mobileText,
+        pType: this.pType,
+        sex: this.sex,
+        patientIdNo: this.idNumberText,
+        code: this.codeText,
+      });
+      if (answer.code !== SUCCESS_CODE) {
+        this.resetConfirmButton();
+        showToast(answer.msg);
+        return;
+      }
+    } catch (error) {
+      logError("PatientController", `add failed: ${String(error)}`);
+      this.resetConfirmButton();
+      showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    void this.reloadPatients();
+    this.onPatientAdded(formEntry);
+  }
+
+  /** Empties the form, shows the tick, and closes the form a second later with the result true. */
+  onPatientAdded(formEntry: PageEntry): void {
+    this.nameText = "";
+    this.mobileText = "";
+    this.codeText = "";
+    this.idNumberText = "";
+    this.formGeneration += 1;
+    this.confirmButton = "success";
+    this.stopCountdown();
+    this.update();
+    setTimeout(() => {
+      // A shared controller outlives the form: the next form starts with an idle button.
+      this.confirmButton = "idle";
+      nav.remove(formEntry, true);
+      this.update();
+    }, CLOSE_DELAY_MS);
+  }
+
+  private resetConfirmButton(): void {
+    this.confirmButton = "idle";
+    this.update();
+  }
+
+  private stopCountdown(): void {
+    clearTimeout(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.countdown = 0;
+    this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
+  }
+}
