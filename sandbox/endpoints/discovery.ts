@@ -7,18 +7,16 @@ import { byRecommendation, doctorRecord } from "../seed/doctors.ts";
 import {
   byStanding,
   cityDoctors,
-  distanceKm,
   HOSPITAL_REAL_KEYS,
   homeData,
   hotCities,
   hotWords,
   type JsonRecord,
   orderAds,
-  type Position,
-  publicHospital,
   recordJsonText,
   type WorldView,
 } from "../seed/home.ts";
+import { distanceKm, listedHospital, type Position } from "../seed/hospitals.ts";
 import { hashText } from "../seed/random.ts";
 import type { DiseaseSeed, DoctorSeed } from "../seed/types.ts";
 import { getWorld } from "../seed/world.ts";
@@ -210,7 +208,7 @@ function districtOf(area: GeoArea, latitude: number, longitude: number): string 
   for (const district of area.districts) {
     const centre = DISTRICT_CENTRES[district];
     if (!centre) continue;
-    const km = distanceKm(centre[0], centre[1], latitude, longitude);
+    const km = distanceKm({ latitude: centre[0], longitude: centre[1] }, { latitude, longitude });
     if (km < nearestKm) [nearest, nearestKm] = [district, km];
   }
   return nearest;
@@ -221,7 +219,7 @@ export function areaOf(latitude: number, longitude: number): GeoArea {
   let nearest: GeoArea | undefined;
   let nearestKm = Number.POSITIVE_INFINITY;
   for (const area of SERVED_AREAS) {
-    const km = distanceKm(area.latitude, area.longitude, latitude, longitude);
+    const km = distanceKm(area, { latitude, longitude });
     if (km < nearestKm) [nearest, nearestKm] = [area, km];
   }
   return nearest && nearestKm <= SERVED_RADIUS_KM ? nearest : UNSERVED_AREA;
@@ -505,7 +503,7 @@ export function searchHits(view: WorldView, request: SearchRequest) {
     })),
     hosList: pageOf(hospitals, paging).map((hospital) => ({
       type: SEARCH_HOSPITALS,
-      content: highlightedJson(publicHospital(hospital, request.from), keyword, HOSPITAL_REAL_KEYS),
+      content: highlightedJson(listedHospital(hospital, request.from), keyword, HOSPITAL_REAL_KEYS),
     })),
   };
 }

@@ -2,7 +2,9 @@ import { SERVED_CITIES, type ServedCity } from "./cities.ts";
 import { ALL_SUB_DEPTS } from "./departments.ts";
 import { COMMON_DISEASES, DISEASES } from "./diseases.ts";
 import { byRecommendation, doctorRecord } from "./doctors.ts";
+import { gradeRank, listedHospital, type Position } from "./hospitals.ts";
 import { hashText } from "./random.ts";
+import { addDays } from "./schedules.ts";
 import type { DoctorSeed, HospitalSeed } from "./types.ts";
 
 /** The part of the seeded world the home tab, search and disease doctors are built from. */
@@ -18,53 +20,8 @@ export function stripPrivate<T extends object>(seed: T): JsonRecord {
   return Object.fromEntries(Object.entries(seed).filter(([key]) => !key.startsWith("_")));
 }
 
-/** The listed form of a hospital: exactly these keys, in this order. */
-const HOSPITAL_LIST_KEYS = [
-  "hosId",
-  "hosName",
-  "tips",
-  "headImg",
-  "hosClass",
-  "workTime",
-  "tags",
-  "yb",
-  "address",
-  "latitude",
-  "hosGradeStr",
-  "longitude",
-  "cityName",
-  "areaName",
-  "typeStr",
-  "feature",
-] as const;
-
 /** Keys whose numbers the client reads as reals only when written with a fraction. */
 export const HOSPITAL_REAL_KEYS: ReadonlySet<string> = new Set(["latitude", "longitude"]);
-
-const EARTH_RADIUS_KM = 6371;
-
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-/** The listed hospital; its distance is filled in only when the asker's position is known. */
-export function publicHospital(hospital: HospitalSeed, from?: Position): JsonRecord {
-  const record: JsonRecord = {};
-  for (const key of HOSPITAL_LIST_KEYS) record[key] = hospital[key];
-  record.distance = from
-    ? distanceKm(from.latitude, from.longitude, hospital.latitude, hospital.longitude).toFixed(2)
-    : "";
-  return record;
-}
 
 /**
  * JSON text of a record whose real-valued keys keep a fraction even when whole (39.0, not 39):
@@ -87,13 +44,6 @@ export function cityDoctors(world: WorldView, city: ServedCity): DoctorSeed[] {
 
 export function cityHospitals(world: WorldView, city: ServedCity): HospitalSeed[] {
   return world.hospitals.filter((hospital) => hospital._cityId === city.cityId);
-}
-
-const GRADE_ORDER = ["三级甲等", "三级乙等", "三级", "二级甲等", "二级", "一级"];
-
-function gradeRank(grade: string): number {
-  const index = GRADE_ORDER.findIndex((prefix) => grade.startsWith(prefix));
-  return index < 0 ? GRADE_ORDER.length : index;
 }
 
 /** Public hospitals of the best grade first; the home recommends the first few. */
@@ -223,7 +173,7 @@ export function homeAds(world: WorldView, city: ServedCity): JsonRecord[] {
       fac_id: 0,
       fac_name: "",
       img: homeAdImagePath(city, ads.length + 1),
-      content: recordJsonText(publicHospital(first), HOSPITAL_REAL_KEYS),
+      content: recordJsonText(listedHospital(first), HOSPITAL_REAL_KEYS),
     });
   }
   const second = hospitals[1] ?? first;
@@ -238,7 +188,7 @@ export function homeAds(world: WorldView, city: ServedCity): JsonRecord[] {
       fac_id: dept.secondFacId,
       fac_name: dept.secondFacName,
       img: homeAdImagePath(city, ads.length + 1),
-      content: recordJsonText(publicHospital(second), HOSPITAL_REAL_KEYS),
+      content: recordJsonText(listedHospital(second), HOSPITAL_REAL_KEYS),
     });
   }
   const doctor = doctors[0];
@@ -269,7 +219,7 @@ export function homeData(world: WorldView, city: ServedCity, doctorCount: number
     hospitals: cityHospitals(world, city)
       .sort(byStanding)
       .slice(0, HOME_HOSPITAL_COUNT)
-      .map((hospital) => publicHospital(hospital, from)),
+      .map((hospital) => listedHospital(hospital, from)),
     homeAds: homeAds(world, city),
   };
 }
@@ -286,13 +236,6 @@ export function hotCities(): JsonRecord[] {
 }
 
 const PATIENT_SURNAMES = ["王", "李", "张", "刘", "陈", "杨", "赵", "黄", "周", "吴", "徐", "孙"];
-
-/** A date `days` after the given one, as yyyy-MM-dd. */
-function addDays(isoDate: string, days: number): string {
-  const date = new Date(`${isoDate}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
 
 /**
  * Recent bookings of the city, for the home's "someone just booked" line: patient names are
