@@ -1,79 +1,18 @@
-import { describe, expect, inject, it } from "vitest";
-import { ensureKeyPair } from "../sandbox/keys.ts";
-import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
-import { control, expectOk, seenRequests, servicePost, startAppSession } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
 const USER_MOBILE = "13812345678";
-const PATIENT = { name: "张伟", mobile: "13912345678", idNumber: "510108198510100013" };
-const PROFILE_KEY = "CapacitorStorage.user_profile";
-
-/** A request the service must accept; its answer's body. */
-function serviceCall(path: string, token: string, body: Record<string, unknown> = {}) {
-  return expectOk(servicePost(path, token, body));
-}
-
-/** Books the first open half-day of the first doctor that has one, for a newly added patient. */
-async function bookThroughService(token: string): Promise<string> {
-  await serviceCall("app/v1/user/code", token, {
-    mobile: PATIENT.mobile,
-    codeType: "patient",
-    ext: rsaEncrypt(PATIENT.mobile, ensureKeyPair().publicPem),
-  });
-  const sms = await fetch(
-    new URL(`__sandbox/sms?mobile=${PATIENT.mobile}&codeType=patient`, inject("sandboxUrl")),
-  );
-  const { code } = ((await sms.json()) as { data: { code: string } }).data;
-  await serviceCall("app/v1/patient/add", token, {
-    patientName: PATIENT.name,
-    mobile: PATIENT.mobile,
-    code,
-    patientIdNo: PATIENT.idNumber,
-    pType: 1,
-    sex: 1,
-  });
-  const doctors = await serviceCall("app/v1/doc/list", token, {
-    facultyId: 0,
-    page: 1,
-    pageSize: 10,
-    sortType: 33,
-    cityId: 110100,
-  });
-  for (const { doctorId } of doctors.data as { doctorId: number }[]) {
-    const practices = await serviceCall("app/v1/doc/scheduleList3", token, { doctorId, hosId: 0 });
-    for (const practice of practices.data as {
-      facId: number;
-      scheduleList: { value: string; label: string }[];
-    }[]) {
-      const slot = practice.scheduleList.find((s) => !s.label.includes("满"));
-      if (!slot) continue;
-      const [, hosId, dutyDate, dutyCode] = slot.value.split(":");
-      const created = await serviceCall("app/v1/order/create", token, {
-        patientName: PATIENT.name,
-        patientIdNo: PATIENT.idNumber,
-        doctorId,
-        hosId: Number(hosId),
-        facId: practice.facId,
-        dutyDate,
-        dutyCode: Number(dutyCode),
-        disContent: "反复胸闷两周",
-      });
-      return (created.data as { orderId: string }).orderId;
-    }
-  }
-  throw new Error("no doctor of the first page has an open half-day");
-}
 
 /**
  * A signed-in account holding one fresh booking, stored where the web preferences live before the
  * app loads; launches of the map apps are recorded instead of leaving the page.
  */
 async function startWithBooking({ visited = false } = {}): Promise<string> {
-  const answer = (await control("token", { mobile: USER_MOBILE })) as {
-    data: { token: string; mobile: string };
-  };
-  const orderId = await bookThroughService(answer.data.token);
+  const user = await issueToken(USER_MOBILE);
+  const orderId = await bookThroughService(user.token);
   if (visited) await control("visit", { orderId });
   await session.page.addInitScript(
     ({ key, user }) => {
@@ -92,7 +31,7 @@ async function startWithBooking({ visited = false } = {}): Promise<string> {
         true,
       );
     },
-    { key: PROFILE_KEY, user: answer.data },
+    { key: PROFILE_KEY, user },
   );
   return orderId;
 }

@@ -1,0 +1,71 @@
+import { inject } from "vitest";
+import { ensureKeyPair } from "../../sandbox/keys.ts";
+import { rsaEncrypt } from "../../src/core/net/rsaEncrypt.ts";
+import { control, expectOk, servicePost } from "./browser.ts";
+
+/** Where the web preferences keep the signed-in user. */
+export const PROFILE_KEY = "CapacitorStorage.user_profile";
+
+export const PATIENT = { name: "张伟", mobile: "13912345678", idNumber: "510108198510100013" };
+
+/** A request the service must accept; its answer's body. */
+function serviceCall(path: string, token: string, body: Record<string, unknown> = {}) {
+  return expectOk(servicePost(path, token, body));
+}
+
+/** A token for the account of the mobile, without the SMS round. */
+export async function issueToken(mobile: string): Promise<{ token: string; mobile: string }> {
+  const answer = (await control("token", { mobile })) as { data: { token: string; mobile: string } };
+  return answer.data;
+}
+
+/** Books the first open half-day of the first doctor that has one, for a newly added patient. */
+export async function bookThroughService(token: string): Promise<string> {
+  await serviceCall("app/v1/user/code", token, {
+    mobile: PATIENT.mobile,
+    codeType: "patient",
+    ext: rsaEncrypt(PATIENT.mobile, ensureKeyPair().publicPem),
+  });
+  const sms = await fetch(
+    new URL(`__sandbox/sms?mobile=${PATIENT.mobile}&codeType=patient`, inject("sandboxUrl")),
+  );
+  const { code } = ((await sms.json()) as { data: { code: string } }).data;
+  await serviceCall("app/v1/patient/add", token, {
+    patientName: PATIENT.name,
+    mobile: PATIENT.mobile,
+    code,
+    patientIdNo: PATIENT.idNumber,
+    pType: 1,
+    sex: 1,
+  });
+  const doctors = await serviceCall("app/v1/doc/list", token, {
+    facultyId: 0,
+    page: 1,
+    pageSize: 10,
+    sortType: 33,
+    cityId: 110100,
+  });
+  for (const { doctorId } of doctors.data as { doctorId: number }[]) {
+    const practices = await serviceCall("app/v1/doc/scheduleList3", token, { doctorId, hosId: 0 });
+    for (const practice of practices.data as {
+      facId: number;
+      scheduleList: { value: string; label: string }[];
+    }[]) {
+      const slot = practice.scheduleList.find((s) => !s.label.includes("满"));
+      if (!slot) continue;
+      const [, hosId, dutyDate, dutyCode] = slot.value.split(":");
+      const created = await serviceCall("app/v1/order/create", token, {
+        patientName: PATIENT.name,
+        patientIdNo: PATIENT.idNumber,
+        doctorId,
+        hosId: Number(hosId),
+        facId: practice.facId,
+        dutyDate,
+        dutyCode: Number(dutyCode),
+        disContent: "反复胸闷两周",
+      });
+      return (created.data as { orderId: string }).orderId;
+    }
+  }
+  throw new Error("no doctor of the first page has an open half-day");
+}
