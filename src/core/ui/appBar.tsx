@@ -55,7 +55,8 @@ export function buildCustomAppBar(
   );
 }
 
-function BackButton({ className }: { className: string | undefined }) {
+/** The back arrow of every title bar: one step back; the caller places and colours it. */
+export function BackButton({ className }: { className: string | undefined }) {
   return (
     <button type="button" className={className} aria-label="返回" onClick={() => nav.back()}>
       <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">

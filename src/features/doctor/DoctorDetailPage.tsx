@@ -4,9 +4,10 @@ import docSmallIconUrl from "../../assets/images/doc_small_icon.svg";
 import starUrl from "../../assets/images/icon_star.svg";
 import introIconUrl from "../../assets/images/intro_icon.svg";
 import specialIconUrl from "../../assets/images/special_icon.svg";
-import { nav, type PageProps } from "../../core/nav/Navigator.ts";
+import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { BackButton } from "../../core/ui/appBar.tsx";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
@@ -122,18 +123,7 @@ function DoctorTitleBar({ doctor, solid }: { doctor: DoctorModel | undefined; so
   return (
     <header className={`${styles.titleBar} ${solid ? styles.titleBarSolid : ""}`}>
       <div className={styles.titleBarRow}>
-        <button type="button" className={styles.backButton} aria-label="返回" onClick={() => nav.back()}>
-          <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M16 3.5 7.5 12l8.5 8.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton className={styles.backButton} />
         {doctor && (
           <div className={styles.summary}>
             {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 34, 34, {

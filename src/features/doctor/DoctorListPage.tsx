@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
-import { nav } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { BackButton } from "../../core/ui/appBar.tsx";
 import { FilterBar } from "../../core/ui/FilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
@@ -59,20 +59,7 @@ function DoctorListHeader({ showBack }: { showBack: boolean }) {
   return (
     <header className={styles.header}>
       <h1 className={styles.screenTitle}>门诊挂号</h1>
-      {showBack && (
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.back()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M16 3.5 7.5 12l8.5 8.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-      )}
+      {showBack && <BackButton className={styles.back} />}
       <button type="button" className={styles.cityBlock} onClick={openCityPage}>
         <span className={styles.cityLines}>
           <span className={styles.city} style={{ fontSize: cityFontSize(lines.city) }}>
