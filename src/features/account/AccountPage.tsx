@@ -1,6 +1,7 @@
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { ForwardChevron } from "../../core/ui/ForwardChevron.tsx";
 import { AccountController } from "./AccountController.ts";
 import styles from "./AccountPage.module.css";
 import { appVersionText } from "./MineController.ts";
@@ -28,16 +29,7 @@ function AccountRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.rowText}>{text}</span>
-      <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path
-          d="M9 5.5 15.5 12 9 18.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <ForwardChevron className={styles.chevron} />
     </button>
   );
 }

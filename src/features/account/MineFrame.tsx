@@ -4,6 +4,7 @@ import userIconUrl from "../../assets/images/user_icon.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { ForwardChevron } from "../../core/ui/ForwardChevron.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { appVersionText, MineController, nameLineText } from "./MineController.ts";
@@ -115,16 +116,7 @@ function MenuRow({ row }: { row: MineMenuRow }) {
         <img src={row.icon} alt="" height={row.iconHeight} width={row.iconHeight} />
       </span>
       <span className={styles.rowText}>{row.text}</span>
-      <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path
-          d="M9 5.5 15.5 12 9 18.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <ForwardChevron className={styles.chevron} />
     </button>
   );
 }
