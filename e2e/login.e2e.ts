@@ -22,6 +22,8 @@ describe("the sign-in screen", () => {
     await expect(page.getByPlaceholder("请输入验证码").isVisible()).resolves.toBe(true);
     await expect(page.getByRole("button", { name: "获取验证码" }).isVisible()).resolves.toBe(true);
     await expect(page.getByText("《用户协议》").isVisible()).resolves.toBe(true);
+    // Measure once the page has finished sliding in; mid-slide the box is off by a fraction.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     const loginButton = await page.getByRole("button", { name: "登录", exact: true }).boundingBox();
     expect(loginButton?.width).toBe(375 - 32);
     expect(loginButton?.height).toBe(44);
