@@ -32,7 +32,7 @@ const median = (values: number[]) => {
 };
 
 const sandbox = await startSandbox({ port: 0, testMode: false, distDir: outDir, log: () => {} });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: await findChromium(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({
     viewport: { width: 375, height: 812 },

@@ -113,7 +113,7 @@ interface Probe {
 async function run(url: string, seedPages: number | undefined): Promise<RunResult> {
   // GPU compositing stays on, as on a phone: with --disable-gpu this Chromium scrolls the list by
   // repainting the whole page every frame, which no phone does.
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: await findChromium() });
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();

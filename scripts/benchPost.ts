@@ -38,7 +38,7 @@ await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 const address = server.address();
 const port = typeof address === "object" && address ? address.port : 0;
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: await findChromium() });
 try {
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));

@@ -115,7 +115,7 @@ if (!existsSync(join(process.cwd(), "dist", "index.html"))) {
 }
 
 const sandbox = await startSandbox({ port: 0, testMode: true, log: () => {} });
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: await findChromium() });
 let overBudget = true;
 try {
   const context = await browser.newContext(PHONE);

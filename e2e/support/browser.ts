@@ -9,6 +9,7 @@ import {
 import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { ensureKeyPair } from "../../sandbox/keys.ts";
 import { rsaEncrypt } from "../../src/core/net/rsaEncrypt.ts";
+import { CHROMIUM_ARGS } from "./chromium.ts";
 
 export interface AppSession {
   readonly url: string;
@@ -60,14 +61,7 @@ export function startAppSession(contextOptions: BrowserContextOptions = {}): App
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: inject("chromiumPath"),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     });
   });
   afterAll(async () => {

@@ -3,13 +3,17 @@ import { existsSync } from "node:fs";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-/** The Chromium to drive: CHROMIUM_PATH, else the first known name on PATH. */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) {
-    if (existsSync(fromSetting)) return fromSetting;
-    throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which does not exist`);
-  }
+/** Flags for a headless run on a machine with a closed network. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function onPath(): string | undefined {
   for (const name of CANDIDATES) {
     try {
       const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
@@ -18,8 +22,26 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error(
-    "No Chromium found for the browser tests. Install it (Debian: sudo apt-get install chromium) " +
-      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
-  );
+  return undefined;
+}
+
+/** The headless Chromium shipped inside the @sparticuz/chromium package, unpacked on first use. */
+async function packaged(): Promise<string> {
+  const { default: packagedChromium } = await import("@sparticuz/chromium");
+  return packagedChromium.executablePath();
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else the first known name on PATH, else the one that
+ * comes with `npm install`. CHROMIUM_PACKAGED=1 skips the first two, as a fresh machine would.
+ */
+export async function findChromium(): Promise<string> {
+  const forcePackaged = process.env.CHROMIUM_PACKAGED === "1";
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && !forcePackaged) {
+    if (existsSync(fromSetting)) return fromSetting;
+    throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which does not exist`);
+  }
+  const found = forcePackaged ? undefined : onPath();
+  return found ?? (await packaged());
 }

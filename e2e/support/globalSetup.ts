@@ -11,7 +11,7 @@ declare module "vitest" {
 
 /** One sandbox in test mode for the whole run, serving the built app; tests reset its state. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const chromiumPath = findChromium();
+  const chromiumPath = await findChromium();
   const sandbox = await startSandbox({ port: 0, testMode: true });
   project.provide("sandboxUrl", sandbox.url);
   project.provide("chromiumPath", chromiumPath);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../core/config/settings.ts";
 import { AppGlobals, resetAppGlobalsForTest, saveUser } from "../core/store/AppGlobals.ts";
 import { PrefsStore } from "../core/store/PrefsStore.ts";
 import { selectPlatform } from "../platform/currentPlatform.ts";
 import { type FakePlatform, type FakePlatformOptions, makeFakePlatform } from "../platform/fakePlatform.ts";
 import { initApp } from "./initApp.ts";
-import { settings } from "./settings.ts";
 
 function startWith(options: FakePlatformOptions = {}): FakePlatform {
   const platform = makeFakePlatform(options);

@@ -1,22 +1,23 @@
+import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../core/config/settings.ts";
 import { ServiceClient } from "../core/net/ServiceClient.ts";
 import { AppGlobals } from "../core/store/AppGlobals.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "../core/store/PrefsStore.ts";
+import { PrefsStore } from "../core/store/PrefsStore.ts";
+import {
+  PREF_CITY_ID,
+  PREF_CITY_NAME,
+  PREF_LATITUDE,
+  PREF_LONGITUDE,
+  PREF_PROVINCE_ID,
+  PREF_PUSH,
+  PREF_SHOW_PRIVACY,
+  PREF_USER_PROFILE,
+  PREF_VERSION_CODE,
+} from "../core/store/prefKeys.ts";
 import { logError } from "../core/util/log.ts";
 import { ParseError } from "../models/fieldKit.ts";
 import { UserModel } from "../models/UserModel.ts";
 import { currentPlatform } from "../platform/currentPlatform.ts";
-import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "./settings.ts";
 
-export const PREF_VERSION_CODE = "version_code";
-export const PREF_PUSH = "push";
-export const PREF_SHOW_PRIVACY = "show_privacy";
-export const PREF_CITY_ID = "user_current_city_id";
-export const PREF_CITY_NAME = "user_current_city";
-export const PREF_PROVINCE_ID = "user_current_province_id";
-export const PREF_LATITUDE = "user_current_latitude";
-export const PREF_LONGITUDE = "user_current_longitude";
-/** True once the location notice has been shown and the permission asked for. */
-export const PREF_SHOW_LOCATION = "show_location";
 const PROVINCE_SUFFIX = "0000";
 
 function parseWholeNumber(textValue: string): number | undefined {

@@ -1,6 +1,7 @@
 import { unstableSetRender } from "antd-mobile";
 import { createRoot, type Root } from "react-dom/client";
 import "../core/ui/theme.css";
+import { APP_TITLE, VERSION_CODE } from "../core/config/settings.ts";
 import { nav } from "../core/nav/Navigator.ts";
 import { NavigatorView } from "../core/nav/NavigatorView.tsx";
 import { logError } from "../core/util/log.ts";
@@ -9,7 +10,6 @@ import { makeWebPlatform } from "../platform/webPlatform.ts";
 import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
 import { ClosedScreen } from "./ClosedScreen.tsx";
 import { initApp } from "./initApp.ts";
-import { APP_TITLE, VERSION_CODE } from "./settings.ts";
 
 // Under React 19 the kit's imperative toasts and dialogs need to be handed a renderer.
 unstableSetRender((node, container) => {

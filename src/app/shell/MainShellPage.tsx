@@ -1,8 +1,8 @@
 import { lazy, memo, Suspense, useCallback } from "react";
+import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
 import { useBackInterceptor } from "../../core/nav/NavigatorView.tsx";
 import { useController } from "../../core/state/useController.ts";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
-import { APP_BRAND_COLOR } from "../settings.ts";
 import { MainShellController } from "./MainShellController.ts";
 import styles from "./MainShellPage.module.css";
 

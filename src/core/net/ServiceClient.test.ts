@@ -10,8 +10,8 @@ import { ServiceClient } from "./ServiceClient.ts";
 const target = vi.hoisted(() => ({ baseUrl: "" }));
 
 // The client takes its base URL from the build settings when it is first used; point it at this test's server.
-vi.mock("../../app/settings.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../app/settings.ts")>();
+vi.mock("../config/settings.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../config/settings.ts")>();
   return {
     ...actual,
     settings: {

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from "axios";
-import { settings } from "../../app/settings.ts";
 import { decodeJson, type JsonObject } from "../../models/fieldKit.ts";
+import { settings } from "../config/settings.ts";
 import { AppGlobals } from "../store/AppGlobals.ts";
 import { logError } from "../util/log.ts";
 import { buildCommonHeaders, buildRequestBody, joinServiceUrl } from "./commonFields.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
 import type { DeviceRecord } from "../../platform/types.ts";
+import { settings } from "../config/settings.ts";
 import type { AppGlobalsState } from "../store/AppGlobals.ts";
 import { buildCommonHeaders, buildRequestBody, joinServiceUrl } from "./commonFields.ts";
 import { rsaEncrypt } from "./rsaEncrypt.ts";

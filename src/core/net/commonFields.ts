@@ -1,5 +1,5 @@
-import { CHANNEL, PLATFORM_NAME, settings } from "../../app/settings.ts";
 import type { JsonObject, JsonValue } from "../../models/fieldKit.ts";
+import { CHANNEL, PLATFORM_NAME, settings } from "../config/settings.ts";
 import type { AppGlobalsState } from "../store/AppGlobals.ts";
 import { rsaEncrypt } from "./rsaEncrypt.ts";
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
 import { AppGlobals, resetAppGlobalsForTest, saveUser } from "./AppGlobals.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "./PrefsStore.ts";
+import { PrefsStore } from "./PrefsStore.ts";
+import { PREF_USER_PROFILE } from "./prefKeys.ts";
 
 describe("saveUser", () => {
   let backend: FakePreferences;

@@ -1,11 +1,12 @@
-import { APP_TITLE, settings } from "../../app/settings.ts";
 import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import type { OrderAdModel } from "../../models/OrderAdModel.ts";
 import { emptyUser, UserModel } from "../../models/UserModel.ts";
 import type { WeatherResponse } from "../../models/WeatherResponse.ts";
 import type { AdvertisingIdRecord, DeviceRecord, PackageRecord } from "../../platform/types.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "./PrefsStore.ts";
+import { APP_TITLE, settings } from "../config/settings.ts";
+import { PrefsStore } from "./PrefsStore.ts";
+import { PREF_USER_PROFILE } from "./prefKeys.ts";
 
 /**
  * Process-wide state that many screens and every request read. Fields are plain values; a request

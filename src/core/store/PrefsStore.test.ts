@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "./PrefsStore.ts";
+import { PrefsStore } from "./PrefsStore.ts";
+import { PREF_USER_PROFILE } from "./prefKeys.ts";
 
 describe("PrefsStore", () => {
   let backend: FakePreferences;

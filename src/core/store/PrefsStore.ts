@@ -1,6 +1,6 @@
 import type { PreferencesBackend } from "../../platform/types.ts";
 
-export const PREF_USER_PROFILE = "user_profile";
+import { PREF_USER_PROFILE } from "./prefKeys.ts";
 
 /**
  * Typed reads and writes over the platform preferences. Reads come from an in-memory copy taken at

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../config/settings.ts";
 import { IMAGE_RETRY_DELAY_MS, imageUrl, NetworkImage } from "./NetworkImage.tsx";
 
 const base = settings.imageBaseUrl;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { settings } from "../../app/settings.ts";
 import docIconUrl from "../../assets/images/doc_icon.svg";
 import launcherUrl from "../../assets/images/ic_launcher.svg";
+import { settings } from "../config/settings.ts";
 import styles from "./NetworkImage.module.css";
 
 /** Asks the image service for a smaller WebP rendition; used for list, card and avatar images. */

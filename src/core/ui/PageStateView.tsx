@@ -1,7 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
-import { APP_BRAND_COLOR } from "../../app/settings.ts";
 import noOrderUrl from "../../assets/images/no_order.svg";
+import { APP_BRAND_COLOR } from "../config/settings.ts";
 import styles from "./PageStateView.module.css";
 import type { ViewState } from "./ViewState.ts";
 

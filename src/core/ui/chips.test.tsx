@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { APP_BRAND_COLOR } from "../../app/settings.ts";
+import { APP_BRAND_COLOR } from "../config/settings.ts";
 import { buildGradeTag, buildTagRow, gradeTagText, tagRowColors } from "./chips.tsx";
 
 afterEach(cleanup);

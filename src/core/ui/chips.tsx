@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { APP_BRAND_COLOR } from "../../app/settings.ts";
+import { APP_BRAND_COLOR } from "../config/settings.ts";
 import styles from "./chips.module.css";
 
 /** Chip colours of the tag rows: top-grade hospitals in blue, insurance-covered ones in green. */

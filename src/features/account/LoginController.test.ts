@@ -5,7 +5,8 @@ import { nav } from "../../core/nav/Navigator.ts";
 import { buildRequestBody } from "../../core/net/commonFields.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
 import { OrdersTabController } from "../order/OrdersTabController.ts";
 import {
   AGREEMENT_REQUIRED_TEXT,

@@ -1,4 +1,4 @@
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
 import { Controller } from "../../core/state/Controller.ts";

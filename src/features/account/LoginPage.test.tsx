@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { LoginController } from "./LoginController.ts";

@@ -1,8 +1,8 @@
 import { Button, Input } from "antd-mobile";
 import { CheckCircleFill, CheckOutline } from "antd-mobile-icons";
 import { type MouseEvent, useEffect } from "react";
-import { APP_TITLE } from "../../app/settings.ts";
 import launcherLogo from "../../assets/images/ic_launcher.svg";
+import { APP_TITLE } from "../../core/config/settings.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { useFormattedInput } from "../../core/ui/useFormattedInput.ts";

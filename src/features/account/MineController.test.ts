@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PREF_VERSION_CODE } from "../../app/initApp.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
 import { doctorJson, orderJson } from "../../models/testFixtures.ts";
 import { appVersionText, nameLineText } from "./MineController.ts";
 import { MineApp } from "./testing/mineHarness.ts";

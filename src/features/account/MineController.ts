@@ -1,11 +1,11 @@
-import { PREF_VERSION_CODE } from "../../app/initApp.ts";
-import { APP_TITLE } from "../../app/settings.ts";
+import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_USER_PROFILE, PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";

@@ -1,6 +1,6 @@
 import { Fragment, type UIEvent, useCallback, useEffect, useState } from "react";
-import { settings } from "../../app/settings.ts";
 import userIconUrl from "../../assets/images/user_icon.svg";
+import { settings } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { PREF_USER_PROFILE, PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { FakeOneKeyLogin } from "../../platform/fakePlatform.ts";
 import { type OneKeyLoginResult, PlatformError } from "../../platform/types.ts";

@@ -1,5 +1,5 @@
-import { APP_BRAND_COLOR, settings } from "../../app/settings.ts";
 import launcherLogo from "../../assets/images/ic_launcher.svg";
+import { APP_BRAND_COLOR, settings } from "../../core/config/settings.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showPlainToast } from "../../core/ui/toast.ts";

@@ -1,4 +1,8 @@
 import type { ReactNode } from "react";
+import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import {
   PREF_CITY_ID,
   PREF_CITY_NAME,
@@ -6,11 +10,7 @@ import {
   PREF_LONGITUDE,
   PREF_PROVINCE_ID,
   PREF_SHOW_LOCATION,
-} from "../../app/initApp.ts";
-import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
-import { ServiceClient } from "../../core/net/ServiceClient.ts";
-import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { PrefsStore } from "../../core/store/PrefsStore.ts";
+} from "../../core/store/prefKeys.ts";
 import { logError } from "../../core/util/log.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { type GeocodeResultModel, LocationResponse } from "../../models/LocationResponse.ts";

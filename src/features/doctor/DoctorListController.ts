@@ -1,9 +1,9 @@
-import { PREF_SHOW_LOCATION } from "../../app/initApp.ts";
 import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
 import {
   FilterBarController,
   type FilterMenuEntity,

@@ -1,5 +1,5 @@
 import { ActionSheet } from "antd-mobile";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import { logError } from "../../core/util/log.ts";

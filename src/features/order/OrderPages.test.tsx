@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import { type BindContext, nav } from "../../core/nav/Navigator.ts";
 import { NavigatorView } from "../../core/nav/NavigatorView.tsx";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";

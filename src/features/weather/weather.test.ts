@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../app/settings.ts";
+import { settings } from "../../core/config/settings.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { WeatherResponse } from "../../models/WeatherResponse.ts";
