@@ -6,7 +6,6 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_CITY_ID, PREF_CITY_NAME, PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
 import type { AppTabItem } from "../../core/ui/AppTabBar.tsx";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { type BaseInfoHost, checkForUpdate, loadBaseInfo } from "../../core/update/baseInfoFlow.ts";
 import { logError } from "../../core/util/log.ts";
@@ -56,10 +55,9 @@ export class CityNotServedError extends Error {
   }
 }
 
-/** What the home doctor list's pull-to-refresh control is told, and the list once on screen. */
+/** What the home doctor list's pull-to-refresh control is told. */
 export interface HomeRefreshControl {
   footerState: RefreshFooterState;
-  list: RefreshListHandle | undefined;
 }
 
 export interface HomeControllerOptions {
@@ -76,7 +74,7 @@ const browserWidth = () => (typeof window === "undefined" ? 375 : window.innerWi
  * also starts the consent dialog or the location, and the base information check.
  */
 export class HomeController extends Controller implements ConsentHost, BaseInfoHost {
-  readonly refreshController: HomeRefreshControl = { footerState: "idle", list: undefined };
+  readonly refreshController: HomeRefreshControl = { footerState: "idle" };
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];
   homeAds: HomeAdModel[] = [];
