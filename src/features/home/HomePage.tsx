@@ -155,14 +155,14 @@ function QuickEntries() {
     { title: "查疾病", icon: disIconUrl, onTap: () => void nav.toNamed("/disease") },
   ];
   return (
-    <nav className={styles.quickEntries} aria-label="快捷入口">
+    <section className={styles.quickEntries} aria-label="快捷入口">
       {entries.map((entry) => (
         <button key={entry.title} type="button" className={styles.quickEntry} onClick={entry.onTap}>
           <img className={styles.quickIcon} src={entry.icon} alt="" height={38} />
           <span className={styles.quickTitle}>{entry.title}</span>
         </button>
       ))}
-    </nav>
+    </section>
   );
 }
 
