@@ -174,11 +174,11 @@ describe("the home", () => {
     const errors = await openHome(session);
     const page = session.page;
     await doctorRows(page).first().waitFor();
-    const broken = homePane(page).getByRole("button", { name: "健康科普周", includeHidden: true });
+    const broken = homePane(page).getByRole("button", { name: "健康科普周" });
     await broken.evaluate((button: HTMLElement) => button.click());
     await page.waitForTimeout(400);
     await expect(page.locator("[data-route]").count()).resolves.toBe(1);
-    const doctorBanner = homePane(page).getByRole("button", { name: /门诊$/, includeHidden: true }).first();
+    const doctorBanner = homePane(page).getByRole("button", { name: /门诊$/ }).first();
     await doctorBanner.evaluate((button: HTMLElement) => button.click());
     await page.locator('[data-route="/doctor_detail"]').waitFor();
     expect(errors).toEqual([]);

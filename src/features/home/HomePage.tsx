@@ -1,4 +1,3 @@
-import { Swiper, type SwiperRef } from "antd-mobile";
 import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { MainShellController, TAB_DOCTORS } from "../../app/shell/MainShellController.ts";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
@@ -11,6 +10,7 @@ import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
+import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
@@ -33,6 +33,7 @@ import { onHomeBannerTap } from "./homeBannerTap.ts";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
 const BANNER_INTERVAL_MS = 3000;
+const BANNER_SLIDE_MS = 300;
 /** How long the header takes to fold away when another doctor tab is chosen, in ms. */
 const COLLAPSE_MS = 200;
 const SEARCH_HINT = " 搜医院、科室、医生、疾病...";
@@ -168,37 +169,48 @@ function QuickEntries() {
 
 /** The banner swiper; nothing without items, and it plays and loops only with two or more. */
 function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
+  const [shown, setShown] = useState(0);
   if (items.length === 0) return null;
   const moving = items.length >= 2;
   return (
     <div className={styles.banner}>
-      <Swiper
+      <Carousel
         // A new list starts the swiper afresh at its first item.
         key={items.map((item) => item.img ?? "").join("|")}
         autoplay={moving}
         loop={moving}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        indicator={moving ? undefined : false}
-        indicatorProps={{ className: styles.bannerDots }}
-        style={{ "--height": "80px", "--border-radius": "14px" }}
+        intervalMs={BANNER_INTERVAL_MS}
+        durationMs={BANNER_SLIDE_MS}
+        onIndexChange={setShown}
+        label="活动"
       >
         {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat an image; their place is their identity.
-          <Swiper.Item key={index}>
-            <button
-              type="button"
-              className={styles.bannerItem}
-              aria-label={item.title ?? "活动"}
-              onClick={() => onHomeBannerTap(item)}
-            >
-              {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
-                borderRadius: 14,
-                showPlaceholder: false,
-              })}
-            </button>
-          </Swiper.Item>
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat an image; their place is their identity.
+            key={index}
+            type="button"
+            className={styles.bannerItem}
+            aria-label={item.title ?? "活动"}
+            onClick={() => onHomeBannerTap(item)}
+          >
+            {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
+              borderRadius: 14,
+              showPlaceholder: false,
+            })}
+          </button>
         ))}
-      </Swiper>
+      </Carousel>
+      {moving && (
+        <div className={styles.bannerDots} aria-hidden="true">
+          {items.map((_, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per item position.
+              key={index}
+              className={index === shown ? `${styles.bannerDot} ${styles.bannerDotActive}` : styles.bannerDot}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 }
@@ -216,35 +228,31 @@ function HotDeptCarousel({
   const pages = useMemo(() => chunkList(rows * DEPTS_PER_ROW, depts), [rows, depts]);
   const carousel = home.deptCarousel;
   const attach = useCallback(
-    (swiper: SwiperRef | null) => {
-      if (!swiper) return;
-      carousel.attach(swiper);
-      return () => carousel.detach(swiper);
+    (handle: CarouselHandle | null) => {
+      if (!handle) return;
+      carousel.attach(handle);
+      return () => carousel.detach(handle);
     },
     [carousel],
   );
-  const wraps = pages.length > 1;
   return (
     <div className={styles.carouselColumn}>
-      <Swiper
+      <Carousel
         key={`${rows}:${depts.map((dept) => dept.facultyId).join(",")}`}
         ref={attach}
-        loop={wraps}
-        indicator={false}
+        loop={pages.length > 1}
         onIndexChange={(index) => home.onDeptCarouselPageChanged(index)}
-        className={rows === 2 ? styles.carouselTwoRows : styles.carouselOneRow}
+        label="热门科室"
       >
         {pages.map((pageDepts, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions in the list.
-          <Swiper.Item key={index}>
-            <div className={styles.deptPage}>
-              {pageDepts.map((dept) => (
-                <DeptCell key={dept.facultyId} dept={dept} />
-              ))}
-            </div>
-          </Swiper.Item>
+          <div key={index} className={styles.deptPage}>
+            {pageDepts.map((dept) => (
+              <DeptCell key={dept.facultyId} dept={dept} />
+            ))}
+          </div>
         ))}
-      </Swiper>
+      </Carousel>
       <div className={styles.dots} aria-hidden="true">
         {pages.map((_, index) => (
           <span
