@@ -9,7 +9,9 @@ import {
 } from "./support/browser.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
-const CARD = "[data-vkey]";
+/** The doctor tab's cards; the home's doctor rows are list rows too. */
+const DOCTOR_PANE = '[data-tab-pane="门诊挂号"]';
+const CARD = `${DOCTOR_PANE} [data-vkey]`;
 
 /** The doctor tab's list requests ("disId" is its own key; the mine page asks the same path). */
 async function listRequests(): Promise<SeenRequest[]> {
@@ -106,7 +108,7 @@ describe("the doctor tab", () => {
       .toMatchObject({ facultyId: 101, sortType: 3, page: 1 });
     // This department has fewer doctors than a page: the next page comes back empty.
     await scrollListToEnd(page);
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
   });
 
   it("a department too small to fill the screen ends with the no-more text without a scroll", async () => {
@@ -115,7 +117,7 @@ describe("the doctor tab", () => {
     await page.getByRole("button", { name: "选择科室" }).tap();
     await page.getByRole("button", { name: "外科", exact: true }).tap();
     await page.getByRole("button", { name: "泌尿外科" }).tap();
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
     const pages = (await listRequests()).filter((r) => r.body?.facultyId === 205).map((r) => r.body?.page);
     expect(pages).toEqual([1, 2]);
   });
@@ -142,7 +144,8 @@ describe("the doctor tab", () => {
     await scrollListToEnd(page);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
-    await page.getByText("上拉加载更多").or(page.getByText("正在加载中...")).first().waitFor();
+    const pane = page.locator(DOCTOR_PANE);
+    await pane.getByText("上拉加载更多").or(pane.getByText("正在加载中...")).first().waitFor();
   });
 
   it("opens the doctor's page from a card, and back returns to the list", async () => {

@@ -23,6 +23,7 @@ import { chunkList } from "../../core/util/chunkList.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { textEm } from "../doctor/DoctorCard.tsx";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { FitText } from "../doctor/FitText.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
@@ -69,7 +70,7 @@ export function HomePage() {
 }
 
 /** The header bar; it follows the weather, which the doctor tab's controller loads. */
-function HomeHeader() {
+const HomeHeader = memo(function HomeHeader() {
   useController(DoctorListController);
   const lines = weatherLines(AppGlobals.weatherRecord);
   return buildCustomAppBar(
@@ -89,7 +90,7 @@ function HomeHeader() {
     </div>,
     { toolbarHeight: 44, showBack: false, backgroundColor: GREY_GROUND },
   );
-}
+});
 
 const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
@@ -365,6 +366,23 @@ function glideTo(element: HTMLElement, top: number, durationMs: number): void {
   requestAnimationFrame(step);
 }
 
+const TITLE_FONT_SIZES = [14, 13, 12] as const;
+const SMALLEST_TITLE_FONT = 12;
+const NAME_FONT_PX = 15;
+/** What a doctor row takes from the width besides the name and title: margins, avatar, chip. */
+const ROW_FIXED_PX = 150;
+
+/**
+ * The size of the department and grade beside a doctor's name: 14 px, shrinking to 13 and 12 px
+ * so that it fits on the line (an ellipsis ends it at 12 px). Worked out from the text rather than
+ * measured, so that drawing a row never forces a layout.
+ */
+export function doctorTitleFontSize(name: string, title: string, screenWidth = window.innerWidth): number {
+  const room = screenWidth - ROW_FIXED_PX - textEm(name) * NAME_FONT_PX;
+  const em = textEm(title);
+  return TITLE_FONT_SIZES.find((size) => em * size <= room) ?? SMALLEST_TITLE_FONT;
+}
+
 /** One recommended doctor; a tap opens the doctor. */
 export function buildHomeDoctorItem(doctor: DoctorModel, index: number) {
   return <HomeDoctorItem doctor={doctor} first={index === 0} />;
@@ -377,6 +395,7 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
   doctor: DoctorModel;
   first: boolean;
 }) {
+  const title = `  ${doctor.facultyName} ${doctor.grade}`;
   return (
     <button
       type="button"
@@ -390,14 +409,9 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       <span className={styles.doctorText}>
         <span className={styles.doctorTop}>
           <span className={styles.doctorName}>{doctor.name}</span>
-          <FitText
-            className={styles.doctorTitle}
-            // Non-breaking: the two leading spaces must survive the one-line layout.
-            text={`\u00a0\u00a0${doctor.facultyName} ${doctor.grade}`}
-            maxSize={14}
-            minSize={12}
-            maxLines={1}
-          />
+          <span className={styles.doctorTitle} style={{ fontSize: doctorTitleFontSize(doctor.name, title) }}>
+            {title}
+          </span>
           <span className={styles.bookChip}>挂号</span>
         </span>
         <span className={styles.doctorHospital}>{doctor.hosName}</span>
