@@ -7,6 +7,7 @@ import menzhenUrl from "../../assets/images/menzhen.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { useController } from "../../core/state/useController.ts";
+import { useControllerValue } from "../../core/state/useControllerValue.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
@@ -55,13 +56,14 @@ export function openHospitalListByDept(dept?: HomeDeptModel): void {
 
 /** "首页": the weather city and search box, the quick entries, banner and hot departments, and doctors. */
 export function HomePage() {
-  const home = useController(HomeController);
+  const home = registry.find(HomeController);
+  const viewState = useControllerValue(home, (h) => h.viewState);
   return (
     <div className={styles.page} data-page="home">
       <h1 className={styles.screenTitle}>首页</h1>
       <HomeHeader />
       <div className={styles.body}>
-        <PageStateView state={home.viewState} onRetry={() => home.reloadHome()}>
+        <PageStateView state={viewState} onRetry={() => home.reloadHome()}>
           <HomeBody home={home} />
         </PageStateView>
       </div>
@@ -94,49 +96,49 @@ const HomeHeader = memo(function HomeHeader() {
 
 const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
-function HomeBody({ home }: { home: HomeController }) {
+/**
+ * The scrolling body. Each part reads only its own values of the controller, so that a tab tap
+ * or a new page of doctors draws the tab bar or the rows, not the pull-to-refresh list around them.
+ */
+const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
+  const footerState = useControllerValue(home, (h) => h.refreshController.footerState);
+  const onRefresh = useCallback(() => home.refreshHomeDoctors(), [home]);
+  const onLoadMore = useCallback(() => home.loadMoreHomeDoctors(), [home]);
   return (
     <RefreshList
       className={styles.scroller}
-      onRefresh={() => home.refreshHomeDoctors()}
-      onLoadMore={() => home.loadMoreHomeDoctors()}
-      footerState={home.refreshController.footerState}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      footerState={footerState}
       footerConfig={FOOTER}
     >
-      <HomeHeaderSection
-        homeAds={home.homeAds}
-        hotDepts={home.hotDepts}
-        carouselPage={home.carouselPage}
-        home={home}
-      />
-      <DoctorTabs home={home} tabs={home.doctorTabs} selectedTab={home.selectedTab} />
-      <DoctorArea>
-        <VirtualList
-          className={styles.doctorList}
-          items={home.doctors}
-          itemKey={doctorKey}
-          renderItem={buildHomeDoctorItem}
-          estimatedItemHeight={96}
-        />
-      </DoctorArea>
+      <HomeHeaderSection home={home} />
+      <DoctorTabs home={home} />
+      <DoctorRows home={home} />
     </RefreshList>
   );
-}
+});
 
-interface HeaderSectionProps {
-  homeAds: readonly HomeAdModel[];
-  hotDepts: readonly HomeDeptModel[];
-  carouselPage: number;
-  home: HomeController;
-}
+const DoctorRows = memo(function DoctorRows({ home }: { home: HomeController }) {
+  const doctors = useControllerValue(home, (h) => h.doctors);
+  return (
+    <DoctorArea>
+      <VirtualList
+        className={styles.doctorList}
+        items={doctors}
+        itemKey={doctorKey}
+        renderItem={buildHomeDoctorItem}
+        estimatedItemHeight={96}
+      />
+    </DoctorArea>
+  );
+});
 
 /** Quick entries, banner and hot departments: redrawn only when their own data changes. */
-const HomeHeaderSection = memo(function HomeHeaderSection({
-  homeAds,
-  hotDepts,
-  carouselPage,
-  home,
-}: HeaderSectionProps) {
+const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: HomeController }) {
+  const homeAds = useControllerValue(home, (h) => h.homeAds);
+  const hotDepts = useControllerValue(home, (h) => h.hotDepts);
+  const carouselPage = useControllerValue(home, (h) => h.carouselPage);
   return (
     <div className={styles.headerSection} data-home-header="">
       <QuickEntries />
@@ -277,15 +279,9 @@ function DeptCell({ dept }: { dept: HomeDeptModel }) {
 }
 
 /** The doctor tabs, pinned under the header bar once the header section has scrolled away. */
-function DoctorTabs({
-  home,
-  tabs,
-  selectedTab,
-}: {
-  home: HomeController;
-  tabs: HomeController["doctorTabs"];
-  selectedTab: number;
-}) {
+const DoctorTabs = memo(function DoctorTabs({ home }: { home: HomeController }) {
+  const tabs = useControllerValue(home, (h) => h.doctorTabs);
+  const selectedTab = useControllerValue(home, (h) => h.selectedTab);
   const scroller = useContext(ScrollContainerContext);
   const barRef = useRef<HTMLDivElement>(null);
   // A new tab list gets a new controller at its first tab; it then slides to the selected one.
@@ -325,7 +321,7 @@ function DoctorTabs({
       />
     </div>
   );
-}
+});
 
 /** Room the tab bar and the list footer take below the header section, in px. */
 const TAB_BAR_PX = 50;
