@@ -5,6 +5,7 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { feeText } from "../../core/util/fees.ts";
+import { textEm } from "../../core/util/textEm.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import styles from "./DoctorCard.module.css";
@@ -118,13 +119,6 @@ const SMALLEST_HOSPITAL_FONT = 12;
 /** What the card takes from the screen width beside the hospital line: margins, padding, avatar. */
 const CARD_SIDE_PX = 110;
 const GRADE_CHIP_PX = 36;
-
-/** The width of a text in em: Chinese characters are square, Latin letters and digits narrower. */
-export function textEm(text: string): number {
-  let em = 0;
-  for (const character of text) em += character === " " ? 0.3 : character.charCodeAt(0) < 0x2e80 ? 0.56 : 1;
-  return em;
-}
 
 /**
  * The hospital line's font size: 14 px, shrinking to 13 and 12 px so that the text fits in two

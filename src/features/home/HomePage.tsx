@@ -21,12 +21,11 @@ import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { TabController } from "../../core/ui/TabController.ts";
 import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.tsx";
 import { chunkList } from "../../core/util/chunkList.ts";
+import { textEm } from "../../core/util/textEm.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
-import { textEm } from "../doctor/DoctorCard.tsx";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
-import { FitText } from "../doctor/FitText.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { weatherLines } from "../weather/weather.ts";
 import { carouselRows, DEPTS_PER_ROW, HomeController } from "./HomeController.ts";
@@ -143,7 +142,7 @@ const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: Home
     <div className={styles.headerSection} data-home-header="">
       <QuickEntries />
       <HomeBanner items={homeAds} />
-      <section className={styles.hotDepts} aria-label="热门科室">
+      <section className={styles.hotDepts}>
         {buildSectionHeader("全部科室", () => void nav.toNamed("/all_dept", home.hotDepts), "热门科室")}
         <HotDeptCarousel home={home} depts={hotDepts} page={carouselPage} />
       </section>
@@ -269,11 +268,27 @@ function HotDeptCarousel({
   );
 }
 
+/** What a department cell leaves for its name: the screen less margins and gaps, four to a row. */
+function deptNameRoom(screenWidth: number): number {
+  return (screenWidth - 52) / DEPTS_PER_ROW - 8;
+}
+
+/**
+ * A hot department's name on one line: 13 px, shrinking a pixel at a time down to 10 px to fit
+ * its cell (an ellipsis ends it at 10 px). Worked out from the text, never measured.
+ */
+export function deptNameFontSize(name: string, screenWidth = window.innerWidth): number {
+  const em = Math.max(1, textEm(name));
+  return Math.max(10, Math.min(13, Math.floor(deptNameRoom(screenWidth) / em)));
+}
+
 function DeptCell({ dept }: { dept: HomeDeptModel }) {
   return (
     <button type="button" className={styles.deptCell} onClick={() => openHospitalListByDept(dept)}>
       {buildNetworkImage(imageUrl(dept.icon), 24, 24)}
-      <FitText className={styles.deptName} text={dept.facultyName} maxSize={13} minSize={10} maxLines={1} />
+      <span className={styles.deptName} style={{ fontSize: deptNameFontSize(dept.facultyName) }}>
+        {dept.facultyName}
+      </span>
     </button>
   );
 }

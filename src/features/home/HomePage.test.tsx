@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { DiseaseListController } from "../disease/DiseaseListController.ts";
+import { DoctorListController } from "../doctor/DoctorListController.ts";
+import { HomeController } from "./HomeController.ts";
+import { deptNameFontSize, doctorTitleFontSize, HomePage } from "./HomePage.tsx";
+
+vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
+vi.mock("../../core/update/baseInfoFlow.ts", () => ({
+  loadBaseInfo: async () => {},
+  checkForUpdate: () => {},
+}));
+
+const owner = { kind: "page", id: 0 } as unknown as PageEntry;
+
+function dept(n: number): HomeDeptModel {
+  return HomeDeptModel.make({ facultyId: 100 + n, facultyName: `科室${n}`, icon: `images/dept/${n}.svg` });
+}
+
+function ad(n: number): HomeAdModel {
+  return HomeAdModel.make({ title: `活动${n}`, q_type: 9, img: `images/ad/${n}.svg` });
+}
+
+let home: HomeController;
+
+/** The home drawn over a controller whose state the test sets, as a home load would. */
+function renderHome(state: { depts?: number; ads?: number }) {
+  render(<HomePage />);
+  act(() => {
+    home.hotDepts = Array.from({ length: state.depts ?? 8 }, (_, i) => dept(i + 1));
+    home.homeAds = Array.from({ length: state.ads ?? 0 }, (_, i) => ad(i + 1));
+    home.doctorTabs = [{ text: "综合" }, ...home.hotDepts.map((d) => ({ text: d.facultyName }))];
+    home.update();
+  });
+}
+
+beforeEach(() => {
+  registry.clear();
+  nav.resetForTest();
+  resetAppGlobalsForTest();
+  // Nothing answers: the test sets the home's state itself.
+  vi.spyOn(ServiceClient, "post").mockImplementation(() => new Promise(() => {}));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => new Promise(() => {})),
+  );
+  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
+  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
+  registry.lazyPut(HomeController, () => new HomeController({ screenWidth: () => 375 }), { owner });
+  home = registry.find(HomeController);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  registry.clear();
+  nav.resetForTest();
+});
+
+const dots = () => document.querySelectorAll('[class*="dots"] > span');
+const banner = () => screen.queryByRole("region", { name: "活动" });
+
+describe("HomePage carousel and banner", () => {
+  it.each([
+    { name: "8 hot departments: two pages of one row", depts: 8, pages: 2, firstPage: 4 },
+    { name: "9 hot departments: pages of 8 and 1", depts: 9, pages: 2, firstPage: 8 },
+    { name: "no hot departments: one empty page", depts: 0, pages: 1, firstPage: 0 },
+  ])("$name", ({ depts, pages, firstPage }) => {
+    renderHome({ depts });
+    expect(dots()).toHaveLength(pages);
+    const carousel = screen.getByRole("region", { name: "热门科室" });
+    const firstSlide = carousel.querySelector('[class*="slide"]:not([aria-hidden])');
+    expect(firstSlide?.querySelectorAll("button")).toHaveLength(firstPage);
+  });
+
+  it.each([
+    { name: "no items: no banner at all", ads: 0, banner: false, dots: 0 },
+    { name: "one item: shown still, without dots", ads: 1, banner: true, dots: 0 },
+    { name: "two items: dots, one per item", ads: 2, banner: true, dots: 2 },
+  ])("$name", ({ ads, banner: shown, dots: dotCount }) => {
+    renderHome({ ads });
+    expect(banner() !== null).toBe(shown);
+    const bannerDots = document.querySelectorAll('[class*="bannerDots"] > span');
+    expect(bannerDots).toHaveLength(dotCount);
+  });
+});
+
+describe("HomePage taps", () => {
+  it.each([
+    {
+      name: "the city block opens the city page",
+      target: () => screen.getByRole("button", { name: "选择城市" }),
+      route: "/city",
+    },
+    {
+      name: "the search box opens search",
+      target: () => screen.getByText(/搜医院、科室、医生、疾病/),
+      route: "/search",
+    },
+    {
+      name: "找医院 opens the hospitals",
+      target: () => screen.getByRole("button", { name: "找医院" }),
+      route: "/hospital",
+    },
+    {
+      name: "查疾病 opens the diseases",
+      target: () => screen.getByRole("button", { name: "查疾病" }),
+      route: "/disease",
+    },
+  ])("$name", ({ target, route }) => {
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    renderHome({});
+    fireEvent.click(target());
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(toNamed.mock.calls[0]?.[0]).toBe(route);
+  });
+
+  it("全部科室 opens all departments with the hot ones, a cell the hospitals of its department", () => {
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    renderHome({ depts: 9 });
+    fireEvent.click(screen.getByText("全部科室"));
+    expect(toNamed).toHaveBeenLastCalledWith("/all_dept", home.hotDepts);
+    const carousel = screen.getByRole("region", { name: "热门科室" });
+    fireEvent.click(within(carousel).getAllByRole("button", { name: "科室3" })[0] as HTMLElement);
+    expect(toNamed).toHaveBeenLastCalledWith(
+      "/hospital",
+      expect.objectContaining({ secondFacId: 103, secondFacName: "科室3", facId: undefined }),
+    );
+  });
+
+  it("a doctor tab selects its department once; the selected tab again asks nothing", () => {
+    renderHome({ depts: 8 });
+    const select = vi.spyOn(home, "selectHomeDoctorTab");
+    const tabs = screen.getByRole("tablist", { name: "推荐医生科室" });
+    fireEvent.click(within(tabs).getByRole("tab", { name: "科室2" }));
+    fireEvent.click(within(tabs).getByRole("tab", { name: "科室2" }));
+    expect(select.mock.calls).toEqual([[2]]);
+    expect(home.selectedTab).toBe(2);
+  });
+
+  it("the error view's 重新加载 reloads the home", () => {
+    renderHome({});
+    const reload = vi.spyOn(home, "reloadHome").mockImplementation(() => {});
+    act(() => {
+      home.viewState = "error";
+      home.update();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("text sizes worked out without a layout", () => {
+  it.each([
+    { name: "a short title keeps 14 px", title: "  内科 医师", size: 14 },
+    { name: "a long title shrinks to 12 px", title: "  甲状腺乳腺外科门诊 副主任医师", size: 12 },
+  ])("doctor title: $name", ({ title, size }) => {
+    expect(doctorTitleFontSize("王医生", title, 375)).toBe(size);
+  });
+
+  it.each([
+    { name: "a short name keeps 13 px", name_: "骨科", size: 13 },
+    { name: "a long name shrinks, never under 10 px", name_: "甲状腺乳腺外科专科门诊", size: 10 },
+  ])("department name: $name", ({ name_, size }) => {
+    expect(deptNameFontSize(name_, 375)).toBe(size);
+  });
+});
