@@ -178,7 +178,7 @@ describe("AppTabBar filter panel", () => {
 
 describe("tileWidth", () => {
   it.each([
-    { name: "four per line on a phone", box: 375, perLine: 4, spacing: 10, width: (375 - 30 - 40) / 4 },
+    { name: "four per line on a phone", box: 375, perLine: 4, spacing: 8, width: (375 - 24 - 40) / 4 },
     { name: "never under 75 px", box: 300, perLine: 4, spacing: 10, width: 75 },
   ])("$name", ({ box, perLine, spacing, width }) => {
     expect(tileWidth(box, perLine, spacing)).toBeCloseTo(width);

@@ -54,7 +54,7 @@ export const APP_TAB_BAR_THEME: Readonly<AppTabBarTheme> = {
   labelStyle: { fontSize: 15, fontWeight: 600 },
   unselectedLabelStyle: { fontSize: 15, fontWeight: 400 },
   tilesPerLine: 4,
-  tileSpacing: 10,
+  tileSpacing: 8,
   tileHeight: 36,
   tileRadius: 6,
   selectedTileColor: "rgba(71, 179, 195, 0.12)",
@@ -162,11 +162,14 @@ export function AppTabBar(props: AppTabBarProps) {
   useSyncExternalStore(model.subscribe, model.getVersion);
 
   const tabHeight = p.tabHeight ?? theme.tabHeight;
-  const barStyle: CSSProperties = {
+  const ground = p.backgroundColor ?? theme.backgroundColor;
+  const barStyle = {
     ...padding(p.stripInsets),
     minHeight: tabHeight,
-    background: p.backgroundColor ?? theme.backgroundColor,
-  };
+    background: ground,
+    // The strip fades into the ground where it runs under the filter button.
+    "--tab-bar-ground": ground,
+  } as CSSProperties;
   return (
     <div ref={barRef} className={`${styles.bar} ${p.className ?? ""}`} style={barStyle}>
       <TabStrip model={model} props={p} theme={theme} />
