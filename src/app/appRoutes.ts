@@ -8,7 +8,7 @@ import { shellRoute } from "./shell/shellRoute.ts";
  * placeholder page with their title.
  */
 export const appRoutes: readonly RouteDef[] = [
-  { name: "/home", load: placeholderRoute },
+  { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
   { name: "/application", load: shellRoute },
   { name: "/disease", load: placeholderRoute },
   { name: "/disease_detail", load: placeholderRoute },
