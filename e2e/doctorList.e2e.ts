@@ -1,31 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  type AppSession,
-  control,
-  type SeenRequest,
-  seenRequests,
-  startAppSession,
-} from "./support/browser.ts";
+import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
+import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
-const CARD = "[data-vkey]";
+const CARD = DOCTOR_CARD;
 
 /** The doctor tab's list requests ("disId" is its own key; the mine page asks the same path). */
 async function listRequests(): Promise<SeenRequest[]> {
   return (await seenRequests()).filter(
     (request) => request.path === DOCTOR_LIST && request.body !== null && "disId" in request.body,
   );
-}
-
-async function openDoctorTab(session: AppSession): Promise<string[]> {
-  const errors: string[] = [];
-  session.page.setDefaultTimeout(10_000);
-  session.page.on("pageerror", (error) => errors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
-  await session.page.locator(CARD).first().waitFor();
-  return errors;
 }
 
 /** Taps the scrim below an open drop-down's panel. */

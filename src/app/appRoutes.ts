@@ -33,7 +33,10 @@ export const appRoutes: readonly RouteDef[] = [
     load: () => import("../features/account/profileRoute.ts").then((m) => m.profileRoute()),
   },
   { name: "/hospital_detail", load: placeholderRoute },
-  { name: "/all_dept", load: placeholderRoute },
+  {
+    name: "/all_dept",
+    load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
+  },
   { name: "/feedback", load: placeholderRoute },
   {
     name: "/account",
@@ -54,7 +57,10 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/user_comment",
     load: () => import("../features/order/orderRoutes.ts").then((m) => m.orderCommentRoute()),
   },
-  { name: "/city", load: placeholderRoute },
+  {
+    name: "/city",
+    load: () => import("../features/city/cityRoute.ts").then((m) => m.cityRoute),
+  },
   {
     name: "/patient",
     load: () => import("../features/patient/patientRoutes.ts").then((m) => m.patientListRoute()),

@@ -28,6 +28,9 @@ const geolocation: LocationService = {
       // A browser has no separate permission request: asking for a position shows its prompt.
       try {
         await Geolocation.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+        // Chromium lets a position request made in the same task as the answer of the one before
+        // run into its time-out; the caller asks for the position next, so hand back a task later.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         return true;
       } catch {
         return false;

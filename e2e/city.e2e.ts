@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { openDoctorTab } from "./support/doctorTab.ts";
+
+const DOCTOR_LIST = "/app/v1/doc/list";
+const SHOTS = "/tmp/city";
+
+/** Weather GETs go to a host of their own, outside the service's request log: the page counts them. */
+function recordWeatherCities(page: Page): string[] {
+  const cities: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/v3/weather/weatherInfo")) cities.push(url.searchParams.get("city") ?? "");
+  });
+  return cities;
+}
+
+async function doctorListCityIds(): Promise<unknown[]> {
+  return (await seenRequests())
+    .filter((request) => request.path === DOCTOR_LIST && request.body !== null && "disId" in request.body)
+    .map((request) => request.body?.cityId);
+}
+
+const cityBlock = (page: Page) => page.locator("header").getByRole("button").first();
+
+describe("the city page, first opened in another city", () => {
+  // The browser stands in Shanghai while the app starts in Beijing.
+  const session = startAppSession({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  });
+
+  it("shows the notice, offers the located city, and a chosen city reloads the doctors and weather", async () => {
+    const errors = await openDoctorTab(session);
+    const page = session.page;
+    const weather = recordWeatherCities(page);
+    await cityBlock(page).tap();
+    await page.getByRole("dialog", { name: "位置权限说明" }).waitFor();
+    await page.getByText("定位显示您在上海市").waitFor();
+    await page.getByRole("button", { name: "继续浏览北京市" }).tap();
+    // Hot cities lead the province column, and their group is shown first.
+    const provinces = page.getByRole("tablist", { name: "省份" }).getByRole("tab");
+    await expect.poll(() => provinces.first().innerText()).toBe("热门城市");
+    await page.getByRole("tabpanel", { name: "城市" }).getByRole("button", { name: "上海市" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/city.png` });
+
+    await page.getByRole("tab", { name: "浙江省" }).tap();
+    await expect.poll(() => page.getByRole("tab", { selected: true }).innerText()).toBe("浙江省");
+    const before = (await doctorListCityIds()).length;
+    await page.getByRole("button", { name: "杭州市" }).tap();
+    await page.getByRole("tablist", { name: "省份" }).waitFor({ state: "detached" });
+    await expect.poll(async () => (await doctorListCityIds()).slice(before)).toEqual([330100]);
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
+    expect(weather.filter((city) => city === "330100")).toHaveLength(1);
+    // The notice is shown once per installation: a second opening neither asks nor offers.
+    const located = (await seenRequests()).filter((r) => r.path === "/app/v1/common/location").length;
+    await cityBlock(page).tap();
+    await page.getByRole("tab", { name: "热门城市" }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect((await seenRequests()).filter((r) => r.path === "/app/v1/common/location")).toHaveLength(located);
+    expect(errors).toEqual([]);
+  });
+
+  it("switching to the located city closes the dialog and the page, and reloads for that city", async () => {
+    await openDoctorTab(session);
+    const page = session.page;
+    await cityBlock(page).tap();
+    await page.getByRole("button", { name: "切换到上海市" }).tap();
+    await page.getByRole("tablist", { name: "省份" }).waitFor({ state: "detached" });
+    await expect.poll(async () => (await doctorListCityIds()).at(-1)).toBe(310000);
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/上海[\s\S]*°C/);
+  });
+});
+
+describe("the city page without a hot-city answer", () => {
+  const session = startAppSession();
+
+  it("keeps the provinces usable when the hot cities fail", async () => {
+    const errors = await openDoctorTab(session);
+    const page = session.page;
+    await control("fault", { path: "/app/v1/common/hotCity", malformed: true });
+    await cityBlock(page).tap();
+    // The location notice of this first opening comes and goes without a position.
+    await expect.poll(() => page.getByRole("tab").first().innerText()).toBe("北京市");
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("tab", { name: "热门城市" }).count()).toBe(0);
+    await page.getByRole("tab", { name: "广东省" }).tap();
+    await page.getByRole("button", { name: "广州市" }).tap();
+    await expect.poll(async () => (await doctorListCityIds()).at(-1)).toBe(440100);
+    expect(errors).toEqual([]);
+  });
+});
