@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { getWorld } from "../sandbox/seed/world.ts";
 import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
+import { scrollListToEnd } from "./support/lists.ts";
 import { openRouteByName } from "./support/openRoute.ts";
 
 const HOSPITAL_LIST = "/app/v1/hos/list";
@@ -46,17 +47,6 @@ const toolbarButton = (page: Page, name: string) =>
 
 /** Lets the drop-downs' fade-ins finish before a screenshot. */
 const settleAnimations = (page: Page) => page.waitForTimeout(300);
-
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page
-    .locator(CARD)
-    .first()
-    .evaluate((card) => {
-      let element: Element | null = card;
-      while (element && getComputedStyle(element).overflowY !== "auto") element = element.parentElement;
-      element?.scrollTo({ top: element.scrollHeight });
-    });
-}
 
 /** A finger pulling the list down from its top, as touch events. */
 async function pullDown(page: Page): Promise<void> {
@@ -127,7 +117,7 @@ describe("the hospital list", () => {
     const page = session.page;
     await openHospitalList(page);
     // Beijing has more hospitals than a page: the end of the list asks for page 2.
-    await scrollListToEnd(page);
+    await scrollListToEnd(page, CARD);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await listPage(page).getByText(NO_MORE).waitFor();
     await toolbarButton(page, "选择科室").tap();
