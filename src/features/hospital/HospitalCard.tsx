@@ -1,5 +1,6 @@
-import { type KeyboardEvent, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import locationIconUrl from "../../assets/images/h_location.svg";
+import { activateOnKey } from "../../core/ui/activateOnKey.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import styles from "./HospitalCard.module.css";
@@ -25,11 +26,6 @@ export function buildHospitalItem(
 
 export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: HospitalCardProps) {
   const open = () => onOpen(hospital);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds the logo's own retry button, and a button cannot hold one.
     <div
@@ -38,7 +34,7 @@ export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: Hos
       tabIndex={0}
       aria-label={hospital.hosName}
       onClick={open}
-      onKeyDown={onKeyDown}
+      onKeyDown={activateOnKey(open)}
     >
       {buildNetworkImage(imageUrl(hospital.headImg, { thumbnail: true }), 48, 48, {
         borderRadius: 6,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
+import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
@@ -11,6 +11,7 @@ import {
   type FilterParamsHandler,
   type FilterTitleSetter,
 } from "../../core/ui/FilterBar.tsx";
+import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -94,8 +95,7 @@ export class HospitalListController extends Controller {
   readonly sortNames: readonly string[] = HOSPITAL_SORT_NAMES;
   selectedGroupIndex = 0;
   menuHandler: FilterParamsHandler | undefined;
-  dropdownOverlay: PopupEntry | undefined;
-  dropdownOpen = false;
+  private readonly dropdown = new FilterDropdownHost(this.filterController, () => this.update());
 
   private readonly routeArgs: unknown;
   private readonly renderDropdown: HospitalDropdownRenderer | undefined;
@@ -269,6 +269,15 @@ export class HospitalListController extends Controller {
     await this.refreshHospitals();
   }
 
+  /** The drop-down shown over the screen, if any. */
+  get dropdownOverlay(): PopupEntry | undefined {
+    return this.dropdown.entry;
+  }
+
+  get dropdownOpen(): boolean {
+    return this.dropdown.isOpen;
+  }
+
   /** The group the department drop-down shows: `selectedGroupIndex`, or the first when out of range. */
   get shownGroupIndex(): number {
     const index = this.selectedGroupIndex;
@@ -282,31 +291,13 @@ export class HospitalListController extends Controller {
 
   /** A menu title was tapped: any open drop-down closes, then this menu's opens. */
   onHospitalFilterMenuShow(index: number, _entry: FilterMenuEntity, handler: FilterParamsHandler): void {
-    this.closeFilterDropdown();
     const kind: HospitalDropdownKind = index === 0 ? "dept" : "sort";
-    const handle = nav.showPopup(() => this.renderDropdown?.(this, kind) ?? null);
-    this.dropdownOverlay = handle.entry;
-    this.dropdownOpen = true;
+    this.dropdown.open(() => this.renderDropdown?.(this, kind) ?? null);
     this.menuHandler = handler;
-    // A back request closes the drop-down without us; the state follows it.
-    void handle.closed.then(() => {
-      if (this.dropdownOverlay !== handle.entry) return;
-      this.dropdownOverlay = undefined;
-      this.dropdownOpen = false;
-      this.filterController.menuClosed();
-      this.update();
-    });
-    this.update();
   }
 
   closeFilterDropdown(): void {
-    if (!this.dropdownOpen) return;
-    const entry = this.dropdownOverlay;
-    this.dropdownOverlay = undefined;
-    this.dropdownOpen = false;
-    this.filterController.menuClosed();
-    if (entry) nav.remove(entry);
-    this.update();
+    this.dropdown.close();
   }
 
   selectHospitalSort(row: number): void {

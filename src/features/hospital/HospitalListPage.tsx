@@ -4,7 +4,8 @@ import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { FilterBar } from "../../core/ui/FilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
-import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { buildHospitalItem } from "./HospitalCard.tsx";
@@ -44,15 +45,7 @@ const hospitalKey = (hospital: HospitalModel) => hospital.hosId;
 
 function HospitalList({ controller }: { controller: HospitalListController }) {
   const control = controller.refreshController;
-  const attach = useCallback(
-    (handle: RefreshListHandle | null) => {
-      control.list = handle ?? undefined;
-      return () => {
-        if (control.list === handle) control.list = undefined;
-      };
-    },
-    [control],
-  );
+  const attach = useRefreshListAttach(control);
   // The department to preselect is read at the tap: the filter may have changed since the draw.
   const renderItem = useCallback(
     (hospital: HospitalModel) =>
