@@ -25,7 +25,10 @@ export const appRoutes: readonly RouteDef[] = [
     load: () => import("../features/booking/reserveRoute.ts").then((m) => m.reserveRoute()),
     guards: [new LoginGuard(1)],
   },
-  { name: "/hospital", load: placeholderRoute },
+  {
+    name: "/hospital",
+    load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute),
+  },
   { name: "/hospital_intro", load: placeholderRoute },
   { name: "/hos_dept_doc", load: placeholderRoute },
   {
