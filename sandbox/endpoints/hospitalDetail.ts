@@ -14,7 +14,8 @@ const BOOKED_DEPT_COUNTS: ReadonlyMap<number, number> = new Map([[112, 3]]);
 function hosIdOf(body: Record<string, unknown>): number {
   const raw = body.hosId;
   const value = typeof raw === "string" && /^\d{1,9}$/.test(raw.trim()) ? Number(raw) : raw;
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw new EndpointError(400, "参数hosId不正确");
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw new EndpointError(400, "参数hosId不正确");
   return value;
 }
 
@@ -27,7 +28,8 @@ export function listedDepts(hosId: number) {
   const limit = BOOKED_DEPT_COUNTS.get(hosId);
   if (limit === undefined) return all;
   const doctors = world.doctorsByHospital.get(hosId) ?? [];
-  const count = (secondFacId: number | undefined) => doctors.filter((d) => d.facultyId === secondFacId).length;
+  const count = (secondFacId: number | undefined) =>
+    doctors.filter((d) => d.facultyId === secondFacId).length;
   const kept = new Set(
     [...all]
       .sort((a, b) => count(b.secondFacId) - count(a.secondFacId) || (a.sort ?? 0) - (b.sort ?? 0))

@@ -26,13 +26,23 @@ export const appRoutes: readonly RouteDef[] = [
     guards: [new LoginGuard(1)],
   },
   { name: "/hospital", load: placeholderRoute },
-  { name: "/hospital_intro", load: placeholderRoute },
-  { name: "/hos_dept_doc", load: placeholderRoute },
+  {
+    name: "/hospital_intro",
+    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute),
+  },
+  {
+    name: "/hos_dept_doc",
+    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute),
+  },
   {
     name: "/profile",
     load: () => import("../features/account/profileRoute.ts").then((m) => m.profileRoute()),
   },
-  { name: "/hospital_detail", load: placeholderRoute },
+  {
+    name: "/hospital_detail",
+    load: () =>
+      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute),
+  },
   { name: "/all_dept", load: placeholderRoute },
   { name: "/feedback", load: placeholderRoute },
   {

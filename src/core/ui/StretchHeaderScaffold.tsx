@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import styles from "./StretchHeaderScaffold.module.css";
 import {
   flagsAfterScroll,
   pullDistance,
@@ -16,7 +17,6 @@ import {
   type StretchFlags,
   stretchedHeight,
 } from "./stretchHeader.ts";
-import styles from "./StretchHeaderScaffold.module.css";
 
 export interface StretchHeaderHandle {
   /** Glides the page to `offset` over `durationMs` with the given curve (linear by default). */
@@ -45,7 +45,6 @@ export interface StretchHeaderScaffoldProps {
   ref?: Ref<StretchHeaderHandle>;
 }
 
-const TITLE_BAR_PX = 44;
 const RELEASE_MS = 260;
 const START: StretchFlags = { stretched: false, collapsed: false };
 
@@ -102,6 +101,7 @@ export function StretchHeaderScaffold({
   }, []);
 
   // After a stretch or its return the part below the header glides from where it was.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per change of the stretch, which moved the part.
   useLayoutEffect(() => {
     const below = belowRef.current;
     const before = belowBefore.current;
@@ -144,7 +144,8 @@ export function StretchHeaderScaffold({
       const height = inner?.parentElement?.clientHeight ?? latest.current.expandedHeight;
       content.style.transform = value > 0 ? `translate3d(0, ${value}px, 0)` : "";
       if (inner) {
-        inner.style.transform = value > 0 ? `translate3d(0, ${-value}px, 0) scale(${pullZoom(value, height)})` : "";
+        inner.style.transform =
+          value > 0 ? `translate3d(0, ${-value}px, 0) scale(${pullZoom(value, height)})` : "";
       }
     };
 
@@ -178,7 +179,8 @@ export function StretchHeaderScaffold({
       pulling = false;
       startY = undefined;
       content.style.transition = `transform ${RELEASE_MS}ms ease-out`;
-      if (headerInnerRef.current) headerInnerRef.current.style.transition = `transform ${RELEASE_MS}ms ease-out`;
+      if (headerInnerRef.current)
+        headerInnerRef.current.style.transition = `transform ${RELEASE_MS}ms ease-out`;
       if (stretches) applyFlags({ stretched: true, collapsed: false });
       showPull(0);
     };
@@ -225,7 +227,13 @@ export function StretchHeaderScaffold({
     };
   }, [applyFlags, placeHeader]);
 
-  useEffect(() => () => void (glide.current += 1), []);
+  // A glide still running when the page goes stops with it.
+  useEffect(
+    () => () => {
+      glide.current += 1;
+    },
+    [],
+  );
 
   useImperativeHandle(
     ref,
@@ -263,9 +271,18 @@ export function StretchHeaderScaffold({
           </div>
           <div ref={belowRef} className={styles.below}>
             {!flags.stretched && tabBar !== undefined && <div className={styles.tabBar}>{tabBar}</div>}
-            <div className={`${styles.hint} ${flags.stretched ? styles.hintShown : ""}`} aria-hidden={!flags.stretched}>
+            <div
+              className={`${styles.hint} ${flags.stretched ? styles.hintShown : ""}`}
+              aria-hidden={!flags.stretched}
+            >
               <svg className={styles.hintIcon} viewBox="0 0 12 12" aria-hidden="true" focusable="false">
-                <path d="M2 8 6 4l4 4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+                <path
+                  d="M2 8 6 4l4 4"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.5"
+                  strokeLinecap="round"
+                />
               </svg>
               ~向上滑动~
             </div>

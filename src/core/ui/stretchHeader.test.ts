@@ -24,8 +24,18 @@ describe("the stretch header's scroll rules", () => {
   it.each([
     { name: "a small scroll keeps a stretched header", from: stretched, offset: 100, want: stretched },
     { name: "beyond 100 px the header returns to normal", from: stretched, offset: 101, want: normal },
-    { name: "scrolling back above the point expands a collapsed header", from: collapsed, offset: 10, want: normal },
-    { name: "a collapsed header stays collapsed further down", from: collapsed, offset: 900, want: collapsed },
+    {
+      name: "scrolling back above the point expands a collapsed header",
+      from: collapsed,
+      offset: 10,
+      want: normal,
+    },
+    {
+      name: "a collapsed header stays collapsed further down",
+      from: collapsed,
+      offset: 900,
+      want: collapsed,
+    },
     {
       name: "a stretched header scrolled far both returns and collapses",
       from: stretched,

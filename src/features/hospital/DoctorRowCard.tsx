@@ -1,14 +1,14 @@
 import { type KeyboardEvent, memo } from "react";
-import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildGradeTag, buildTagRow } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { feeText } from "../../core/util/fees.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { feeLabel } from "../doctor/DoctorCard.tsx";
 import { FitText } from "../doctor/FitText.tsx";
-import type { DoctorRowModel } from "./DoctorRowModel.ts";
 import styles from "./DoctorRowCard.module.css";
+import type { DoctorRowModel } from "./DoctorRowModel.ts";
 
 /** A rating out of 100 as a score out of 10, always with a decimal: 95 gives "9.5", 100 "10.0". */
 export function patientScoreText(favRate: number): string {
@@ -35,6 +35,15 @@ export function deptHospitalLine(row: DoctorRowModel, doctor: DoctorModel): stri
   return `${prefix}${doctor.firstHosName}   ${doctor.hosFacultyName}`;
 }
 
+/** The tag text without "多点执业" when the row shows that chip of its own. */
+export function tagsBesideMultiSite(tag: string, multiSite: boolean): string {
+  if (!multiSite) return tag;
+  return tag
+    .split(",")
+    .filter((piece) => piece.trim() !== "多点执业")
+    .join(",");
+}
+
 export type DoctorRowVariant = "hospital" | "department";
 
 export interface DoctorRowCardProps {
@@ -44,13 +53,17 @@ export interface DoctorRowCardProps {
   onOpen: (row: DoctorRowModel) => void;
 }
 
-const MULTI_SITE_CHIP = { textColor: APP_BRAND_COLOR, borderColor: APP_BRAND_COLOR, backgroundColor: "#FFFFFF" };
+const MULTI_SITE_CHIP = {
+  textColor: APP_BRAND_COLOR,
+  borderColor: APP_BRAND_COLOR,
+  backgroundColor: "#FFFFFF",
+};
 
 /** One row of a hospital's doctor list: a section header, a notice, or a doctor that opens on tap. */
 export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen }: DoctorRowCardProps) {
   if (row.kind === 2) {
     return (
-      <div className={`${styles.sectionHeader} ${variant === "department" ? styles.thin : ""}`} role="separator">
+      <div className={`${styles.sectionHeader} ${variant === "department" ? styles.thin : ""}`}>
         <span className={styles.line} />
         <span className={styles.sectionText}>{row.text === "" ? "推荐其它医院有号医生" : row.text}</span>
         <span className={styles.line} />
@@ -59,7 +72,11 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
   }
   const doctor = row.doctor;
   if (row.kind === 4 || !doctor) {
-    return <div className={`${styles.notice} ${variant === "department" ? styles.plainNotice : ""}`}>{row.text}</div>;
+    return (
+      <div className={`${styles.notice} ${variant === "department" ? styles.plainNotice : ""}`}>
+        {row.text}
+      </div>
+    );
   }
   const open = () => onOpen(row);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -68,7 +85,8 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
     open();
   };
   const multiSite = doctor.isMultiple >= 1;
-  const hasTags = doctor.tag !== "" || multiSite;
+  const tags = tagsBesideMultiSite(doctor.tag, multiSite);
+  const hasTags = tags !== "" || multiSite;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
     <div
@@ -93,10 +111,18 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
               <span className={styles.grade}>{doctor.grade}</span>
               <span className={styles.faculty}>{doctor.hosFacultyName}</span>
             </div>
-            {row.kind === 3 && <FitText className={styles.hospital} text={doctor.hosName} maxSize={14} minSize={12} maxLines={1} />}
+            {row.kind === 3 && (
+              <FitText
+                className={styles.hospital}
+                text={doctor.hosName}
+                maxSize={14}
+                minSize={12}
+                maxLines={1}
+              />
+            )}
             {hasTags && (
               <div className={styles.tagLine}>
-                {buildTagRow(doctor.tag, { marginLeft: 0, marginRight: 6 })}
+                {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
                 {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
               </div>
             )}
@@ -106,7 +132,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
             <div className={styles.nameLine}>
               <span className={styles.name}>{doctor.name}</span>
               <span className={styles.grade}>{doctor.grade}</span>
-              {buildTagRow(doctor.tag, { marginLeft: 0, marginRight: 6 })}
+              {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
               {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
             </div>
             <FitText
@@ -118,7 +144,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
             />
           </>
         )}
-        <div className={styles.figures}>
+        <div className={`${styles.figures} ${variant === "department" ? styles.smallFigures : ""}`}>
           <span className={styles.label}>已预约 </span>
           <span className={styles.figure}>{doctor.regAmount}</span>
           <span className={styles.bar}> | </span>

@@ -70,6 +70,9 @@ export function preselectedTab(depts: readonly HospitalDeptModel[], facName: str
 }
 
 /** The department part of a doctor request: "hosFacId" and "facultyId" (null for "推荐"). */
-export function deptRequestIds(dept: HospitalDeptModel | undefined): { hosFacId: number | null; facultyId: number | null } {
+export function deptRequestIds(dept: HospitalDeptModel | undefined): {
+  hosFacId: number | null;
+  facultyId: number | null;
+} {
   return { hosFacId: dept?.facId ?? null, facultyId: dept?.secondFacId ?? null };
 }

@@ -1,13 +1,17 @@
 import { type Navigator, nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { LatestRequest } from "../../core/state/LatestRequest.ts";
-import { type Registry, registry as appRegistry } from "../../core/state/Registry.ts";
+import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { distanceKm } from "../../core/util/distance.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
-import type { HospitalDeptModel, HospitalDetailModel, HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
+import type {
+  HospitalDeptModel,
+  HospitalDetailModel,
+  HospitalInfoModel,
+} from "../../models/HospitalDetailModel.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
@@ -64,7 +68,15 @@ export function readHospitalPageArgs(args: unknown): HospitalPageArgs | undefine
 }
 
 /** Copied from the detail, in this order, when the opener knew no position. */
-const COPIED_FIELDS = ["latitude", "longitude", "address", "areaName", "cityName", "tags", "headImg"] as const;
+const COPIED_FIELDS = [
+  "latitude",
+  "longitude",
+  "address",
+  "areaName",
+  "cityName",
+  "tags",
+  "headImg",
+] as const;
 
 /**
  * Fills the listed record from the detail when the opener had no position (a latitude below 1).
@@ -119,9 +131,17 @@ export class HospitalDetailController extends Controller {
   private readonly detailRequest = new LatestRequest();
   private readonly rowsRequest = new LatestRequest();
 
-  constructor(args: unknown, deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry }) {
+  /** The tag this controller is registered under, so the page's children can find it. */
+  readonly pageTag: string | undefined;
+
+  constructor(
+    args: unknown,
+    pageTag?: string,
+    deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry },
+  ) {
     super();
     this.args = args;
+    this.pageTag = pageTag;
     this.deps = deps;
   }
 
@@ -153,14 +173,15 @@ export class HospitalDetailController extends Controller {
   async loadHospitalDetail(): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
-    const ticket = this.detailRequest.begin();
     let detail: HospitalDetailModel | undefined;
     try {
-      detail = (await fetchHospitalDetail({ hosId: hospital.hosId })).data;
+      const outcome = await this.detailRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
+      if (outcome.superseded || this.isClosed) return;
+      detail = outcome.value.data;
     } catch (error) {
+      if (this.isClosed) return;
       logError("HospitalDetailController", `detail failed: ${String(error)}`);
     }
-    if (!this.detailRequest.isCurrent(ticket) || this.isClosed) return;
     if (!detail) {
       this.state = "error";
       this.update();
@@ -205,25 +226,27 @@ export class HospitalDetailController extends Controller {
   async loadDeptDoctorRows(index: number): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
-    const ticket = this.rowsRequest.begin();
     if (this.rowsState === "error") {
       this.rowsState = "loading";
       this.update();
     }
     try {
-      const answer = await fetchHosDoctorList({
-        ...deptRequestIds(this.depts[index]),
-        page: 1,
-        pageSize: this.pageSize,
-        hosId: hospital.hosId,
-      });
-      if (!this.rowsRequest.isCurrent(ticket) || this.isClosed) return;
-      if (!answer.data) throw new Error("doctor answer without data");
-      this.rows = firstPageRows(answer.data);
-      this.recommended = [...answer.data.docList];
+      const outcome = await this.rowsRequest.run(() =>
+        fetchHosDoctorList({
+          ...deptRequestIds(this.depts[index]),
+          page: 1,
+          pageSize: this.pageSize,
+          hosId: hospital.hosId,
+        }),
+      );
+      if (outcome.superseded || this.isClosed) return;
+      const data = outcome.value.data;
+      if (!data) throw new Error("doctor answer without data");
+      this.rows = firstPageRows(data);
+      this.recommended = [...data.docList];
       this.rowsState = "content";
     } catch (error) {
-      if (!this.rowsRequest.isCurrent(ticket) || this.isClosed) return;
+      if (this.isClosed) return;
       logError("HospitalDetailController", `doctors failed: ${String(error)}`);
       // The rows of the previous department stay; with none yet, the list offers a retry.
       if (this.rows.length === 0) this.rowsState = "error";
@@ -235,6 +258,19 @@ export class HospitalDetailController extends Controller {
   openDoctorFromRow(row: DoctorRowModel): void {
     if (!row.doctor) return;
     void openDoctorPage({ doctor: row.doctor, hosData: this.hospital, docType: row.kind });
+  }
+
+  /**
+   * Opens the paged doctors of the selected department ("/hos_dept_doc"), which finds this page's
+   * controller by its tag and so shows this hospital.
+   */
+  openDeptDoctors(): void {
+    const tag = this.pageTag;
+    if (!tag) return;
+    void this.deps.navigator.toNamed("/hos_dept_doc", {
+      facName: this.depts[this.selectedTab]?.facName ?? "",
+      hospitalTag: tag,
+    });
   }
 
   /** The recommended doctors are the department's own (kind 1) doctors, so they open as those rows do. */

@@ -66,7 +66,8 @@ export function HospitalDetailPage({ entry }: PageProps) {
   useEffect(() => {
     if (!loaded || detailTypeStr === undefined) return;
     const timer = setTimeout(() => {
-      if (!userScrolled.current) scaffold.current?.scrollTo(firstScrollOffset(detailTypeStr), FIRST_SCROLL_MS);
+      if (!userScrolled.current)
+        scaffold.current?.scrollTo(firstScrollOffset(detailTypeStr), FIRST_SCROLL_MS);
     }, FIRST_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loaded, detailTypeStr]);
@@ -137,7 +138,13 @@ export function HospitalDetailPage({ entry }: PageProps) {
         tabBar={
           tabs.length > 0 ? (
             <div className={styles.tabStrip}>
-              <DeptTabBar ref={tabBar} tabs={tabs} selected={controller.selectedTab} onTap={onTabTap} />
+              <DeptTabBar
+                ref={tabBar}
+                look="hospital"
+                tabs={tabs}
+                selected={controller.selectedTab}
+                onTap={onTabTap}
+              />
             </div>
           ) : (
             <div className={styles.tabStrip} />
@@ -163,7 +170,10 @@ function DoctorRows({
   if (controller.rowsState === "error") {
     return (
       <div className={styles.rowsState}>
-        <PageStateView state="error" onRetry={() => void controller.loadDeptDoctorRows(controller.selectedTab)} />
+        <PageStateView
+          state="error"
+          onRetry={() => void controller.loadDeptDoctorRows(controller.selectedTab)}
+        />
       </div>
     );
   }
@@ -172,8 +182,16 @@ function DoctorRows({
     // biome-ignore lint/a11y/useSemanticElements: the rows are buttons and notices of their own.
     <div className={styles.rows} role="list" aria-label="医生列表">
       {controller.rows.map((row, index) => (
-        <DoctorRowCard key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`} row={row} variant="hospital" onOpen={onOpen} />
+        <DoctorRowCard
+          key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`}
+          row={row}
+          variant="hospital"
+          onOpen={onOpen}
+        />
       ))}
+      <button type="button" className={styles.moreDoctors} onClick={() => controller.openDeptDoctors()}>
+        查看更多医生
+      </button>
     </div>
   );
 }
@@ -194,7 +212,13 @@ function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap 
       <div className={styles.gradient} />
       <div className={styles.headerContent}>
         <div className={styles.hospitalBlock}>
-          <FitText className={styles.hosName} text={hospital.hosName} maxSize={20} minSize={12} maxLines={1} />
+          <FitText
+            className={styles.hosName}
+            text={hospital.hosName}
+            maxSize={20}
+            minSize={12}
+            maxLines={1}
+          />
           {tags.length > 0 && (
             <div className={styles.tags}>
               {tags.map((tag, index) => (
@@ -274,7 +298,11 @@ function RecommendedDoctors({ controller }: { controller: HospitalDetailControll
   return (
     <div className={styles.recommendedList}>
       {controller.recommended.map((doctor) => (
-        <RecommendedCard key={doctor.doctorId} doctor={doctor} onOpen={() => controller.openRecommendedDoctor(doctor)} />
+        <RecommendedCard
+          key={doctor.doctorId}
+          doctor={doctor}
+          onOpen={() => controller.openRecommendedDoctor(doctor)}
+        />
       ))}
     </div>
   );
@@ -282,7 +310,12 @@ function RecommendedDoctors({ controller }: { controller: HospitalDetailControll
 
 function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () => void }) {
   return (
-    <button type="button" className={styles.recommendedCard} onClick={onOpen} aria-label={`${doctor.name} ${doctor.grade}`}>
+    <button
+      type="button"
+      className={styles.recommendedCard}
+      onClick={onOpen}
+      aria-label={`${doctor.name} ${doctor.grade}`}
+    >
       <span className={styles.recommendedLeft}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 40, 40, {
           borderRadius: "50%",

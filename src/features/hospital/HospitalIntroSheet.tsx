@@ -16,18 +16,19 @@ const DRAG_CLOSE_PX = 80;
  */
 export function showHospitalIntroSheet(controller: HospitalDetailController): PopupHandle {
   return nav.showPopup(({ close }) => (
-    <Popup
-      visible
-      position="bottom"
-      onMaskClick={() => close()}
-      bodyStyle={{ background: "transparent" }}
-    >
+    <Popup visible position="bottom" onMaskClick={() => close()} bodyStyle={{ background: "transparent" }}>
       <IntroSheetFrame controller={controller} onClose={() => close()} />
     </Popup>
   ));
 }
 
-function IntroSheetFrame({ controller, onClose }: { controller: HospitalDetailController; onClose: () => void }) {
+function IntroSheetFrame({
+  controller,
+  onClose,
+}: {
+  controller: HospitalDetailController;
+  onClose: () => void;
+}) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const dragStart = useRef<number | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -49,7 +50,12 @@ function IntroSheetFrame({ controller, onClose }: { controller: HospitalDetailCo
   };
   return (
     <div ref={boxRef} className={styles.sheet} role="dialog" aria-label="医院简介">
-      <div className={styles.handleArea} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
+      <div
+        className={styles.handleArea}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+      >
         <span className={styles.handle} />
       </div>
       <HospitalIntroSheet info={controller.detail?.hospital} loading={controller.state === "loading"} />
@@ -58,7 +64,13 @@ function IntroSheetFrame({ controller, onClose }: { controller: HospitalDetailCo
 }
 
 /** The sheet's sections; the bus routes only when the service gives them. */
-export function HospitalIntroSheet({ info, loading = false }: { info: HospitalInfoModel | undefined; loading?: boolean }) {
+export function HospitalIntroSheet({
+  info,
+  loading = false,
+}: {
+  info: HospitalInfoModel | undefined;
+  loading?: boolean;
+}) {
   if (!info) {
     return (
       <div className={styles.column}>

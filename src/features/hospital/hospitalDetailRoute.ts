@@ -4,10 +4,8 @@ import { HospitalDetailPage } from "./HospitalDetailPage.tsx";
 
 /** Registers the page's own controller under the page's tag; the page object always brings a fresh one. */
 export function bindHospitalDetail({ registry, owner, args }: BindContext): void {
-  registry.lazyPut(HospitalDetailController, () => new HospitalDetailController(args), {
-    owner,
-    tag: hospitalPageTag(owner),
-  });
+  const tag = hospitalPageTag(owner);
+  registry.lazyPut(HospitalDetailController, () => new HospitalDetailController(args, tag), { owner, tag });
 }
 
 export const hospitalDetailRoute: RouteModule = { Page: HospitalDetailPage, bind: bindHospitalDetail };
