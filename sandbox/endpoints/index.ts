@@ -1,5 +1,6 @@
 import { baseInfo } from "./common.ts";
 import { discoveryEndpoints } from "./discovery.ts";
+import { hospitalDetailEndpoints } from "./hospitalDetail.ts";
 import { hospitalListEndpoints } from "./hospitals.ts";
 import { medicalEndpoints } from "./medical.ts";
 import type { EndpointHandler } from "./types.ts";
@@ -21,4 +22,5 @@ export const endpoints: Record<string, EndpointHandler> = {
   ...discoveryEndpoints,
   ...medicalEndpoints,
   ...hospitalListEndpoints,
+  ...hospitalDetailEndpoints,
 };

@@ -29,13 +29,23 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/hospital",
     load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute),
   },
-  { name: "/hospital_intro", load: placeholderRoute },
-  { name: "/hos_dept_doc", load: placeholderRoute },
+  {
+    name: "/hospital_intro",
+    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute),
+  },
+  {
+    name: "/hos_dept_doc",
+    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute),
+  },
   {
     name: "/profile",
     load: () => import("../features/account/profileRoute.ts").then((m) => m.profileRoute()),
   },
-  { name: "/hospital_detail", load: placeholderRoute },
+  {
+    name: "/hospital_detail",
+    load: () =>
+      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute),
+  },
   {
     name: "/all_dept",
     load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
