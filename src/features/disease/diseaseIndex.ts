@@ -111,3 +111,56 @@ export function markGroupStarts(entries: readonly DiseaseIndexModel[]): void {
     previous = entry.indexLetter;
   }
 }
+
+/**
+ * The index entries a keyword finds, in index order: names containing it, and entries whose letter
+ * contains it as typed or upper-cased (so one letter of either case finds its whole group). The
+ * pinyin is not searched.
+ */
+export function filterDiseases(entries: readonly DiseaseIndexModel[], keyword: string): DiseaseIndexModel[] {
+  const upper = keyword.toUpperCase();
+  return entries.filter(
+    (entry) =>
+      entry.name.includes(keyword) ||
+      entry.indexLetter.includes(keyword) ||
+      entry.indexLetter.includes(upper),
+  );
+}
+
+/** The letter rail: "热" for the hot block, then each letter that occurs, cut to two characters. */
+export function letterRailTags(entries: readonly DiseaseIndexModel[]): string[] {
+  const tags = [HOT_TAG];
+  let previous: string | undefined;
+  for (const entry of entries) {
+    if (entry.indexLetter === previous) continue;
+    previous = entry.indexLetter;
+    const tag = [...entry.indexLetter].slice(0, 2).join("");
+    if (!tags.includes(tag)) tags.push(tag);
+  }
+  return tags;
+}
+
+/** Heights the index is laid out by: a row with its divider, and a group header. */
+export const INDEX_ROW_PX = 100;
+export const INDEX_HEADER_PX = 28;
+/** A line of four hot diseases. */
+export const HOT_LINE_PX = 94;
+
+export function hotBlockHeight(hotCount: number): number {
+  return Math.ceil(hotCount / 4) * HOT_LINE_PX;
+}
+
+/**
+ * Running tops of the index's items (the hot block, then each entry with its header when it
+ * starts a group); the last value is the total height. Every height is fixed, so a letter's group
+ * can be scrolled to exactly, without drawing what lies above it.
+ */
+export function indexOffsets(hotHeight: number, entries: readonly DiseaseIndexModel[]): Float64Array {
+  const offsets = new Float64Array(entries.length + 2);
+  offsets[1] = hotHeight;
+  for (const [i, entry] of entries.entries()) {
+    const height = INDEX_ROW_PX + (entry.isShowSuspension ? INDEX_HEADER_PX : 0);
+    offsets[i + 2] = (offsets[i + 1] ?? 0) + height;
+  }
+  return offsets;
+}
