@@ -1,4 +1,4 @@
-import { latestOnly } from "../../core/net/latestOnly.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
@@ -58,8 +58,8 @@ export class DiseaseDetailController extends Controller {
   footerText = MORE_DOCTORS_TEXT;
   footerState: RefreshFooterState = "idle";
   list: RefreshListHandle | undefined;
-  private readonly detailRequests = latestOnly();
-  private readonly doctorRequests = latestOnly();
+  private readonly detailRequests = new LatestRequest();
+  private readonly doctorRequests = new LatestRequest();
   private readonly args: unknown;
 
   constructor(args: unknown) {
@@ -89,7 +89,7 @@ export class DiseaseDetailController extends Controller {
   async refreshDiseaseDetail(): Promise<void> {
     this.page = 1;
     // A page still on its way belongs to the list this refresh replaces.
-    this.doctorRequests.invalidate();
+    this.doctorRequests.cancel();
     try {
       const applied = await this.loadDiseaseDetail();
       if (!applied) return;
@@ -124,7 +124,7 @@ export class DiseaseDetailController extends Controller {
     const disease = this.disease;
     if (!disease) throw new Error("no disease to show");
     const result = await this.detailRequests.run(() => fetchDiseaseDetail({ disId: disease.disId }));
-    if (!result.current) return false;
+    if (result.superseded) return false;
     const answer = result.value;
     if (answer.code === 200) {
       if (!answer.data) throw new Error("disease detail without data");
@@ -152,7 +152,7 @@ export class DiseaseDetailController extends Controller {
       pageSize: this.pageSize,
     };
     const result = await this.doctorRequests.run(() => fetchDiseaseDoctors(body));
-    if (!result.current) return false;
+    if (result.superseded) return false;
     const doctors = result.value.data;
     const rows: DiseaseDoctorRow[] = page === 1 ? [] : [...this.rows];
     if (page === 1 && doctors.length > 0) rows.push({ kind: 2, text: this.sectionHeaderText });

@@ -1,5 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { latestOnly } from "../../core/net/latestOnly.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
@@ -52,8 +52,8 @@ export class SearchController extends Controller {
   /** The search text in force; empty shows the hot words and recommended doctors. */
   keyword = "";
   hotWords = "";
-  private readonly searches = latestOnly();
-  private readonly doctorRequests = latestOnly();
+  private readonly searches = new LatestRequest();
+  private readonly doctorRequests = new LatestRequest();
 
   override onReady(): void {
     void this.loadSearchTips();
@@ -92,7 +92,7 @@ export class SearchController extends Controller {
       disName: "",
     };
     const result = await this.doctorRequests.run(() => requestDoctorList(body));
-    if (!result.current) return false;
+    if (result.superseded) return false;
     const doctors = result.value.data;
     this.recommendedDoctors = page === 1 ? [...doctors] : [...this.recommendedDoctors, ...doctors];
     this.doctorsRefresh.footerState = doctors.length === 0 ? "noMore" : "idle";
@@ -135,7 +135,7 @@ export class SearchController extends Controller {
     const page = this.page;
     const body = { key: this.keyword, type: this.type, page, pageSize: this.pageSize };
     const result = await this.searches.run(() => fetchSearch(body));
-    if (!result.current) return false;
+    if (result.superseded) return false;
     const data = result.value.data;
     if (!data) throw new Error("search answer without data");
     const { rows, failure } = searchRowsOf(data, page);
@@ -192,7 +192,7 @@ export class SearchController extends Controller {
 
   clearSearch(): void {
     // A search still on its way must not fill the list again.
-    this.searches.invalidate();
+    this.searches.cancel();
     this.rows = [];
     this.keyword = "";
     this.update();
