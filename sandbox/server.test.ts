@@ -253,6 +253,12 @@ describe("test-mode control endpoints", () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it("injects a good answer without its data once, then answers normally", async () => {
+    await control("/__sandbox/fault", { path: "/app/v1/common/baseInfo", withoutData: true, times: 1 });
+    expect(await (await baseInfo()).json()).toEqual({ code: 200, msg: "success" });
+    expect(await (await baseInfo()).json()).toEqual(BASE_INFO);
+  });
+
   it("applies a fault only `times` times", async () => {
     await control("/__sandbox/fault", { path: "/app/v1/common/baseInfo", status: 500, times: 2 });
     const statuses = [];

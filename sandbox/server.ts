@@ -112,6 +112,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** A good answer that carries no "data": {code: 200, msg} alone. */
+  withoutData?: boolean;
   /** Requests still to hit; undefined: every request until cleared. */
   remaining?: number;
 }
@@ -189,7 +191,7 @@ export function normalisePath(path: string): string {
 
 function parseFault(body: unknown): { path: string; fault: Fault } | string {
   if (!isRecord(body)) return "body must be a JSON object";
-  const { path, status, delayMs, malformed, times } = body;
+  const { path, status, delayMs, malformed, withoutData, times } = body;
   if (typeof path !== "string" || path.trim() === "") return '"path" must be a non-empty string';
   const fault: Fault = {};
   if (status !== undefined) {
@@ -209,14 +211,18 @@ function parseFault(body: unknown): { path: string; fault: Fault } | string {
     if (malformed !== true && malformed !== false) return '"malformed" must be true or false';
     if (malformed) fault.malformed = true;
   }
+  if (withoutData !== undefined) {
+    if (withoutData !== true && withoutData !== false) return '"withoutData" must be true or false';
+    if (withoutData) fault.withoutData = true;
+  }
   if (times !== undefined) {
     if (typeof times !== "number" || !Number.isInteger(times) || times < 1) {
       return '"times" must be a positive integer';
     }
     fault.remaining = times;
   }
-  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformed) {
-    return 'a fault needs "status", "delayMs" or "malformed"';
+  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformed && !fault.withoutData) {
+    return 'a fault needs "status", "delayMs", "malformed" or "withoutData"';
   }
   return { path: normalisePath(path.trim()), fault };
 }
@@ -323,6 +329,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
       });
     }
     if (fault.status !== undefined) return json({ code: fault.status, msg: "injected" }, fault.status);
+    if (fault.withoutData) return json({ code: 200, msg: "success" });
     return next();
   };
 

@@ -10,8 +10,14 @@ import { shellRoute } from "./shell/shellRoute.ts";
 export const appRoutes: readonly RouteDef[] = [
   { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
   { name: "/application", load: shellRoute },
-  { name: "/disease", load: placeholderRoute },
-  { name: "/disease_detail", load: placeholderRoute },
+  {
+    name: "/disease",
+    load: () => import("../features/disease/diseaseRoute.ts").then((m) => m.diseaseRoute),
+  },
+  {
+    name: "/disease_detail",
+    load: () => import("../features/disease/diseaseDetailRoute.ts").then((m) => m.diseaseDetailRoute),
+  },
   {
     name: "/doctor",
     load: () => import("../features/doctor/doctorListRoute.ts").then((m) => m.doctorListRoute),
@@ -100,7 +106,10 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/doctor_intro",
     load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute),
   },
-  { name: "/search", load: placeholderRoute },
+  {
+    name: "/search",
+    load: () => import("../features/search/searchRoute.ts").then((m) => m.searchRoute),
+  },
   { name: "/kepu", load: () => import("./KepuPage.tsx").then((m) => m.kepuRoute()) },
 ];
 

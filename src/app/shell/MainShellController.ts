@@ -72,7 +72,7 @@ export class MainShellController extends Controller {
     if (index === TAB_DOCTORS) {
       if (now - this.lastDoctorTabTap <= DOUBLE_PRESS_MS) this.doctorList.refreshDoctorList();
       else this.lastDoctorTabTap = now;
-      this.diseaseList.ensureDiseaseLists();
+      void this.diseaseList.ensureDiseaseLists();
     }
   }
 

@@ -110,7 +110,11 @@ export class DoctorListController extends Controller {
 
   override onReady(): void {
     void this.loadDepartmentTree();
-    // The common diseases are loaded by the disease index screen, which arrives later.
+    if (AppGlobals.hotDiseaseIndex.length === 0) {
+      this.diseaseController.loadCommonDiseases().catch((error: unknown) => {
+        logError("DoctorList", `common diseases failed: ${String(error)}`);
+      });
+    }
     void loadWeather(this);
   }
 
