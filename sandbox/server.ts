@@ -1,6 +1,5 @@
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, resolve, sep } from "node:path";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { AppFiles, IMMUTABLE_CACHE } from "./appFiles.ts";
 import { weatherAnswer } from "./endpoints/discovery.ts";
 import {
   accountEndpoints,
@@ -80,28 +79,6 @@ export function webHostSource(webBaseUrl: string | undefined): string {
     return "'self'";
   }
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-};
 
 const REQUEST_LOG_LIMIT = 200;
 const MAX_FAULT_DELAY_MS = 60_000;
@@ -229,42 +206,14 @@ function parseFault(body: unknown): { path: string; fault: Fault } | string {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-async function readRegularFile(path: string): Promise<Buffer | undefined> {
-  try {
-    return (await stat(path)).isFile() ? await readFile(path) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function fileResponse(path: string, content: Buffer, urlPath: string): Response {
-  const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
-  // Files under /assets/ carry a content hash in their names; everything else may change per build.
-  const cache = urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-  return new Response(new Uint8Array(content), {
-    headers: { "content-type": type, "cache-control": cache },
-  });
-}
-
-async function serveApp(c: SandboxContext, distDir: string): Promise<Response> {
+async function serveApp(c: SandboxContext, files: AppFiles): Promise<Response> {
   let urlPath: string;
   try {
     urlPath = decodeURIComponent(new URL(c.req.url).pathname);
   } catch {
     return c.text("Bad path", 400);
   }
-  if (urlPath.includes("\0")) return c.text("Bad path", 400);
-  const root = resolve(distDir);
-  const target = resolve(root, `.${urlPath}`);
-  if (target !== root && !target.startsWith(root + sep)) return c.text("Not found", 404);
-  const file = await readRegularFile(target);
-  if (file) return fileResponse(target, file, urlPath);
-  // A missing hashed asset is a stale page asking for an old build: answering HTML would hide that.
-  if (urlPath.startsWith("/assets/")) return c.text("Not found", 404);
-  const indexPath = join(root, "index.html");
-  const index = await readRegularFile(indexPath);
-  if (!index) return c.text("The app is not built: run `npm run build`.", 404);
-  return fileResponse(indexPath, index, "/index.html");
+  return files.serve(urlPath, c.req.header("accept-encoding"), c.req.header("if-none-match"));
 }
 
 export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEnv>; state: SandboxState } {
@@ -434,7 +383,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     const image = renderMedicalImage(c.req.path) ?? renderDiscoveryImage(c.req.path);
     if (image === undefined) return c.text("Not found", 404);
     return new Response(image, {
-      headers: { "content-type": "image/svg+xml", "cache-control": "public, max-age=31536000, immutable" },
+      headers: { "content-type": "image/svg+xml", "cache-control": IMMUTABLE_CACHE },
     });
   });
 
@@ -443,10 +392,11 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
 
   const { distDir } = options;
   if (distDir) {
+    const files = new AppFiles(distDir);
     app.get("*", (c) =>
       c.req.path.startsWith(CONTROL_PREFIX) || c.req.path.startsWith(API_PREFIX)
         ? c.text("Not found", 404)
-        : serveApp(c, distDir),
+        : serveApp(c, files),
     );
   }
 
