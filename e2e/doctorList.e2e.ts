@@ -5,6 +5,8 @@ import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 import { scrollListToEnd } from "./support/lists.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
+/** The doctor tab's pane; the home's doctor rows are list rows too. */
+const DOCTOR_PANE = '[data-tab-pane="门诊挂号"]';
 const CARD = DOCTOR_CARD;
 
 /** The doctor tab's list requests ("disId" is its own key; the mine page asks the same path). */
@@ -80,7 +82,7 @@ describe("the doctor tab", () => {
       .toMatchObject({ facultyId: 101, sortType: 3, page: 1 });
     // This department has fewer doctors than a page: the next page comes back empty.
     await scrollListToEnd(page, CARD);
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
   });
 
   it("a department too small to fill the screen ends with the no-more text without a scroll", async () => {
@@ -89,7 +91,7 @@ describe("the doctor tab", () => {
     await page.getByRole("button", { name: "选择科室" }).tap();
     await page.getByRole("button", { name: "外科", exact: true }).tap();
     await page.getByRole("button", { name: "泌尿外科" }).tap();
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
     const pages = (await listRequests()).filter((r) => r.body?.facultyId === 205).map((r) => r.body?.page);
     expect(pages).toEqual([1, 2]);
   });
@@ -116,7 +118,8 @@ describe("the doctor tab", () => {
     await scrollListToEnd(page, CARD);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
-    await page.getByText("上拉加载更多").or(page.getByText("正在加载中...")).first().waitFor();
+    const pane = page.locator(DOCTOR_PANE);
+    await pane.getByText("上拉加载更多").or(pane.getByText("正在加载中...")).first().waitFor();
   });
 
   it("opens the doctor's page from a card, and back returns to the list", async () => {

@@ -19,7 +19,8 @@ async function openApp(): Promise<string[]> {
 describe("the tab shell", () => {
   it("shows four tabs at phone size and switches pages by tap", async () => {
     const errors = await openApp();
-    const tabs = session.page.getByRole("tab");
+    // The shell's own bar; the home's doctor tabs are tabs too.
+    const tabs = session.page.getByRole("navigation", { name: "主导航" }).getByRole("tab");
     await expect(tabs.allInnerTexts()).resolves.toEqual(TAB_LABELS);
     const bar = await session.page.getByRole("navigation").boundingBox();
     expect(bar?.y).toBeGreaterThan(700);

@@ -32,8 +32,12 @@ function collect(key: string): void {
 const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
 if (!entryKey) throw new Error("no entry chunk in the manifest");
 collect(entryKey);
-const homeKey = Object.keys(manifest).find((key) => key.endsWith("features/home/HomePage.tsx"));
-if (homeKey) collect(homeKey);
+// The home page is its own chunk, or, when "/home" imports it too, a shared chunk named after it.
+const homeKey = Object.keys(manifest).find(
+  (key) => key.endsWith("features/home/HomePage.tsx") || /^_HomePage-[\w-]+\.js$/.test(key),
+);
+if (!homeKey) throw new Error("no home page chunk in the manifest");
+collect(homeKey);
 
 let total = 0;
 for (const key of seen) {

@@ -1,7 +1,7 @@
 import type { AppSession } from "./browser.ts";
 
-/** A doctor card of the doctor tab's list. */
-export const DOCTOR_CARD = "[data-vkey]";
+/** A doctor card of the doctor tab's list (the home's doctor rows are list rows too). */
+export const DOCTOR_CARD = '[data-tab-pane="门诊挂号"] [data-vkey]';
 
 /** Starts the app on the doctor tab with its first doctors shown; gives the page errors as they come. */
 export async function openDoctorTab(session: AppSession): Promise<string[]> {

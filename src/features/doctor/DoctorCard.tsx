@@ -116,7 +116,7 @@ const CARD_SIDE_PX = 110;
 const GRADE_CHIP_PX = 36;
 
 /** The width of a text in em: Chinese characters are square, Latin letters and digits narrower. */
-function textEm(text: string): number {
+export function textEm(text: string): number {
   let em = 0;
   for (const character of text) em += character === " " ? 0.3 : character.charCodeAt(0) < 0x2e80 ? 0.56 : 1;
   return em;

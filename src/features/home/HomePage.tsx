@@ -1,4 +1,3 @@
-import { Swiper, type SwiperRef } from "antd-mobile";
 import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { MainShellController, TAB_DOCTORS } from "../../app/shell/MainShellController.ts";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
@@ -11,6 +10,7 @@ import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
+import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
@@ -23,6 +23,7 @@ import { chunkList } from "../../core/util/chunkList.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { textEm } from "../doctor/DoctorCard.tsx";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { FitText } from "../doctor/FitText.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
@@ -33,6 +34,7 @@ import { onHomeBannerTap } from "./homeBannerTap.ts";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
 const BANNER_INTERVAL_MS = 3000;
+const BANNER_SLIDE_MS = 300;
 /** How long the header takes to fold away when another doctor tab is chosen, in ms. */
 const COLLAPSE_MS = 200;
 const SEARCH_HINT = " 搜医院、科室、医生、疾病...";
@@ -68,7 +70,7 @@ export function HomePage() {
 }
 
 /** The header bar; it follows the weather, which the doctor tab's controller loads. */
-function HomeHeader() {
+const HomeHeader = memo(function HomeHeader() {
   useController(DoctorListController);
   const lines = weatherLines(AppGlobals.weatherRecord);
   return buildCustomAppBar(
@@ -88,7 +90,7 @@ function HomeHeader() {
     </div>,
     { toolbarHeight: 44, showBack: false, backgroundColor: GREY_GROUND },
   );
-}
+});
 
 const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
@@ -155,50 +157,61 @@ function QuickEntries() {
     { title: "查疾病", icon: disIconUrl, onTap: () => void nav.toNamed("/disease") },
   ];
   return (
-    <nav className={styles.quickEntries} aria-label="快捷入口">
+    <section className={styles.quickEntries} aria-label="快捷入口">
       {entries.map((entry) => (
         <button key={entry.title} type="button" className={styles.quickEntry} onClick={entry.onTap}>
           <img className={styles.quickIcon} src={entry.icon} alt="" height={38} />
           <span className={styles.quickTitle}>{entry.title}</span>
         </button>
       ))}
-    </nav>
+    </section>
   );
 }
 
 /** The banner swiper; nothing without items, and it plays and loops only with two or more. */
 function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
+  const [shown, setShown] = useState(0);
   if (items.length === 0) return null;
   const moving = items.length >= 2;
   return (
     <div className={styles.banner}>
-      <Swiper
+      <Carousel
         // A new list starts the swiper afresh at its first item.
         key={items.map((item) => item.img ?? "").join("|")}
         autoplay={moving}
         loop={moving}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        indicator={moving ? undefined : false}
-        indicatorProps={{ className: styles.bannerDots }}
-        style={{ "--height": "80px", "--border-radius": "14px" }}
+        intervalMs={BANNER_INTERVAL_MS}
+        durationMs={BANNER_SLIDE_MS}
+        onIndexChange={setShown}
+        label="活动"
       >
         {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat an image; their place is their identity.
-          <Swiper.Item key={index}>
-            <button
-              type="button"
-              className={styles.bannerItem}
-              aria-label={item.title ?? "活动"}
-              onClick={() => onHomeBannerTap(item)}
-            >
-              {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
-                borderRadius: 14,
-                showPlaceholder: false,
-              })}
-            </button>
-          </Swiper.Item>
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat an image; their place is their identity.
+            key={index}
+            type="button"
+            className={styles.bannerItem}
+            aria-label={item.title ?? "活动"}
+            onClick={() => onHomeBannerTap(item)}
+          >
+            {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
+              borderRadius: 14,
+              showPlaceholder: false,
+            })}
+          </button>
         ))}
-      </Swiper>
+      </Carousel>
+      {moving && (
+        <div className={styles.bannerDots} aria-hidden="true">
+          {items.map((_, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per item position.
+              key={index}
+              className={index === shown ? `${styles.bannerDot} ${styles.bannerDotActive}` : styles.bannerDot}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 }
@@ -216,35 +229,31 @@ function HotDeptCarousel({
   const pages = useMemo(() => chunkList(rows * DEPTS_PER_ROW, depts), [rows, depts]);
   const carousel = home.deptCarousel;
   const attach = useCallback(
-    (swiper: SwiperRef | null) => {
-      if (!swiper) return;
-      carousel.attach(swiper);
-      return () => carousel.detach(swiper);
+    (handle: CarouselHandle | null) => {
+      if (!handle) return;
+      carousel.attach(handle);
+      return () => carousel.detach(handle);
     },
     [carousel],
   );
-  const wraps = pages.length > 1;
   return (
     <div className={styles.carouselColumn}>
-      <Swiper
+      <Carousel
         key={`${rows}:${depts.map((dept) => dept.facultyId).join(",")}`}
         ref={attach}
-        loop={wraps}
-        indicator={false}
+        loop={pages.length > 1}
         onIndexChange={(index) => home.onDeptCarouselPageChanged(index)}
-        className={rows === 2 ? styles.carouselTwoRows : styles.carouselOneRow}
+        label="热门科室"
       >
         {pages.map((pageDepts, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions in the list.
-          <Swiper.Item key={index}>
-            <div className={styles.deptPage}>
-              {pageDepts.map((dept) => (
-                <DeptCell key={dept.facultyId} dept={dept} />
-              ))}
-            </div>
-          </Swiper.Item>
+          <div key={index} className={styles.deptPage}>
+            {pageDepts.map((dept) => (
+              <DeptCell key={dept.facultyId} dept={dept} />
+            ))}
+          </div>
         ))}
-      </Swiper>
+      </Carousel>
       <div className={styles.dots} aria-hidden="true">
         {pages.map((_, index) => (
           <span
@@ -357,6 +366,23 @@ function glideTo(element: HTMLElement, top: number, durationMs: number): void {
   requestAnimationFrame(step);
 }
 
+const TITLE_FONT_SIZES = [14, 13, 12] as const;
+const SMALLEST_TITLE_FONT = 12;
+const NAME_FONT_PX = 15;
+/** What a doctor row takes from the width besides the name and title: margins, avatar, chip. */
+const ROW_FIXED_PX = 150;
+
+/**
+ * The size of the department and grade beside a doctor's name: 14 px, shrinking to 13 and 12 px
+ * so that it fits on the line (an ellipsis ends it at 12 px). Worked out from the text rather than
+ * measured, so that drawing a row never forces a layout.
+ */
+export function doctorTitleFontSize(name: string, title: string, screenWidth = window.innerWidth): number {
+  const room = screenWidth - ROW_FIXED_PX - textEm(name) * NAME_FONT_PX;
+  const em = textEm(title);
+  return TITLE_FONT_SIZES.find((size) => em * size <= room) ?? SMALLEST_TITLE_FONT;
+}
+
 /** One recommended doctor; a tap opens the doctor. */
 export function buildHomeDoctorItem(doctor: DoctorModel, index: number) {
   return <HomeDoctorItem doctor={doctor} first={index === 0} />;
@@ -369,6 +395,7 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
   doctor: DoctorModel;
   first: boolean;
 }) {
+  const title = `  ${doctor.facultyName} ${doctor.grade}`;
   return (
     <button
       type="button"
@@ -382,14 +409,9 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       <span className={styles.doctorText}>
         <span className={styles.doctorTop}>
           <span className={styles.doctorName}>{doctor.name}</span>
-          <FitText
-            className={styles.doctorTitle}
-            // Non-breaking: the two leading spaces must survive the one-line layout.
-            text={`\u00a0\u00a0${doctor.facultyName} ${doctor.grade}`}
-            maxSize={14}
-            minSize={12}
-            maxLines={1}
-          />
+          <span className={styles.doctorTitle} style={{ fontSize: doctorTitleFontSize(doctor.name, title) }}>
+            {title}
+          </span>
           <span className={styles.bookChip}>挂号</span>
         </span>
         <span className={styles.doctorHospital}>{doctor.hosName}</span>
