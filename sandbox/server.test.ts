@@ -201,7 +201,7 @@ describe("account endpoints", () => {
     { path: "/app/v1/patient/list", guarded: true },
     { path: "/app/v1/order/list", guarded: true },
     { path: "/app/v1/user/logout", guarded: true },
-    { path: "/app/v1/common/feedback", guarded: true },
+    { path: "/app/v1/common/feedback", guarded: false },
     { path: "/app/v1/user/login", guarded: false },
     { path: "/app/v1/common/baseInfo", guarded: false },
   ])("guards $path: $guarded", async ({ path, guarded }) => {

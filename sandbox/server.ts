@@ -16,6 +16,9 @@ import { loadSandboxSettings } from "./env.ts";
 import { renderDiscoveryImage } from "./images/discovery.ts";
 import { rsaDecrypt } from "./rsaDecrypt.ts";
 import { type Account, SandboxState } from "./state.ts";
+import { servePackages } from "./updatePackage.ts";
+import { baseInfoControl, feedbackControl } from "./webControls.ts";
+import { serveWebPages } from "./webPages.ts";
 
 export interface SandboxOptions {
   /** The built app to serve next to the service; absent: the service alone. */
@@ -31,6 +34,8 @@ export interface SandboxOptions {
   state?: SandboxState;
   /** Key the weather API accepts; absent: the one in the settings. */
   weatherKey?: string;
+  /** The VITE_WEB_BASE_URL setting: the one host the app page may frame. */
+  webBaseUrl?: string;
 }
 
 export const API_PREFIX = "/app/v1/";
@@ -38,13 +43,21 @@ const CONTROL_PREFIX = "/__sandbox/";
 
 /** Endpoints that need a signed-in account; kept in this one list. */
 const ACCOUNT_PATH_PREFIXES = ["/app/v1/patient/", "/app/v1/order/"];
-const ACCOUNT_PATHS = new Set(["/app/v1/user/logout", "/app/v1/common/feedback"]);
+const ACCOUNT_PATHS = new Set(["/app/v1/user/logout"]);
 
 export function needsAccount(path: string): boolean {
   return ACCOUNT_PATHS.has(path) || ACCOUNT_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export const CONTENT_SECURITY_POLICY = [
+/**
+ * The app page's policy. Web pages are framed from the web host alone: the page's own origin, or
+ * the host of the VITE_WEB_BASE_URL setting when one is set.
+ */
+export function contentSecurityPolicy(webHost = "'self'"): string {
+  return [...BASE_POLICY, `frame-src ${webHost}`].join("; ");
+}
+
+const BASE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   // antd-mobile sets inline styles at run time.
@@ -55,7 +68,18 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",
-].join("; ");
+];
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/** The origin of a web base URL setting, or the page's own origin when it is empty or unusable. */
+export function webHostSource(webBaseUrl: string | undefined): string {
+  try {
+    return webBaseUrl ? new URL(webBaseUrl).origin : "'self'";
+  } catch {
+    return "'self'";
+  }
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -250,13 +274,18 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];
   const app = new Hono<SandboxEnv>();
+  const appPolicy = contentSecurityPolicy(webHostSource(options.webBaseUrl));
 
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");
-    if (c.res.headers.get("content-type")?.startsWith("text/html")) {
-      c.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    // The web pages bring a policy of their own; everything else is the app's page.
+    if (
+      c.res.headers.get("content-type")?.startsWith("text/html") &&
+      !c.res.headers.has("content-security-policy")
+    ) {
+      c.header("Content-Security-Policy", appPolicy);
     }
   });
 
@@ -382,6 +411,8 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     app.get(`${CONTROL_PREFIX}sms`, (c) => answer(smsCodeControl(state, c.req.query())));
     app.post(`${CONTROL_PREFIX}visit`, async (c) => answer(visitControl(state, await jsonOf(c))));
     app.post(`${CONTROL_PREFIX}token`, async (c) => answer(tokenControl(state, await jsonOf(c))));
+    app.post(`${CONTROL_PREFIX}baseInfo`, async (c) => answer(baseInfoControl(state, await jsonOf(c))));
+    app.get(`${CONTROL_PREFIX}feedback`, (c) => answer(feedbackControl(state, c.req.query())));
   }
 
   // The weather API stands apart from the booking service: a plain GET, no "ext", no envelope.
@@ -399,6 +430,9 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
       headers: { "content-type": "image/svg+xml", "cache-control": "public, max-age=31536000, immutable" },
     });
   });
+
+  serveWebPages(app);
+  servePackages(app);
 
   const { distDir } = options;
   if (distDir) {

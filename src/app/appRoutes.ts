@@ -8,7 +8,7 @@ import { shellRoute } from "./shell/shellRoute.ts";
  * placeholder page with their title.
  */
 export const appRoutes: readonly RouteDef[] = [
-  { name: "/home", load: placeholderRoute },
+  { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
   { name: "/application", load: shellRoute },
   { name: "/disease", load: placeholderRoute },
   { name: "/disease_detail", load: placeholderRoute },
@@ -37,7 +37,10 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/all_dept",
     load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
   },
-  { name: "/feedback", load: placeholderRoute },
+  {
+    name: "/feedback",
+    load: () => import("../features/account/feedbackRoute.ts").then((m) => m.feedbackRoute()),
+  },
   {
     name: "/account",
     load: () => import("../features/account/accountRoute.ts").then((m) => m.accountRoute()),
@@ -75,14 +78,17 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/login",
     load: () => import("../features/account/loginRoute.ts").then((m) => m.loginRoute()),
   },
-  { name: "/about", load: placeholderRoute },
-  { name: "/web_view", load: placeholderRoute },
+  {
+    name: "/about",
+    load: () => import("../features/account/aboutRoute.ts").then((m) => m.aboutRoute()),
+  },
+  { name: "/web_view", load: () => import("./webViewRoute.tsx").then((m) => m.webViewRoute()) },
   {
     name: "/doctor_intro",
     load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute),
   },
   { name: "/search", load: placeholderRoute },
-  { name: "/kepu", load: placeholderRoute },
+  { name: "/kepu", load: () => import("./KepuPage.tsx").then((m) => m.kepuRoute()) },
 ];
 
 export const INITIAL_ROUTE = "/application";

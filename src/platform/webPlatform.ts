@@ -12,6 +12,8 @@ import {
   type Platform,
   type PreferencesBackend,
 } from "./types.ts";
+import { makeOwnTraversalNotice, makeWebFrameFacility } from "./webFrameFacility.ts";
+import { makeWebUpdateInstaller } from "./webUpdateInstaller.ts";
 
 const LOCATION_TIMEOUT_MS = 10_000;
 
@@ -150,6 +152,7 @@ export interface WebPlatformOptions {
 
 export function makeWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
+  const frameTraversal = makeOwnTraversalNotice();
   return {
     preferences: capacitorPreferences,
     device: {
@@ -193,7 +196,8 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
         history.pushState({ appBackTrap: true }, "");
         const onPop = () => {
           history.pushState({ appBackTrap: true }, "");
-          handler();
+          // A web page's step back that found no page history left is not the user's back.
+          if (!frameTraversal.consume()) handler();
         };
         window.addEventListener("popstate", onPop);
         return () => window.removeEventListener("popstate", onPop);
@@ -208,5 +212,7 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
     location: geolocation,
     oneKeyLogin: unavailableOneKeyLogin(),
     appLauncher: appLauncher(native),
+    webFrame: makeWebFrameFacility(frameTraversal),
+    updateInstaller: makeWebUpdateInstaller({ console }),
   };
 }

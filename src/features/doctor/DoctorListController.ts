@@ -1,4 +1,5 @@
 import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -89,6 +90,8 @@ export class DoctorListController extends Controller {
   /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
   private locating = false;
+  /** Only the latest page request is applied: a slow answer for an earlier filter is dropped. */
+  private readonly pageRequests = new LatestRequest();
 
   constructor() {
     super();
@@ -123,6 +126,8 @@ export class DoctorListController extends Controller {
     this.page = 1;
     const firstPage = this.fetchDoctorPage().then(
       (received) => {
+        // A newer refresh took over; its own answer sets the list and the state.
+        if (received === undefined) return;
         // An empty first page says at once that nothing more will come.
         this.refreshController.footerState = received === 0 ? "noMore" : "idle";
         this.state = "content";
@@ -153,6 +158,7 @@ export class DoctorListController extends Controller {
     this.refreshController.footerState = "loading";
     this.update();
     try {
+      // A refresh started meanwhile supersedes this page and sets the footer itself.
       await this.fetchDoctorPage();
     } catch (error) {
       logError("DoctorList", `page ${this.page} failed: ${String(error)}`);
@@ -162,8 +168,11 @@ export class DoctorListController extends Controller {
     this.update();
   }
 
-  /** Asks for the current page with the current filters and stores it; gives how many came. */
-  async fetchDoctorPage(): Promise<number> {
+  /**
+   * Asks for the current page with the current filters and stores it; gives how many came, or
+   * undefined when a newer request started before the answer came (the answer is then dropped).
+   */
+  async fetchDoctorPage(): Promise<number | undefined> {
     const page = this.page;
     const body: JsonObject = {
       facultyId: this.selectedDept?.secondFacId ?? null,
@@ -177,7 +186,9 @@ export class DoctorListController extends Controller {
       disId: null,
       disName: null,
     };
-    const answer = await requestDoctorList(body);
+    const outcome = await this.pageRequests.run(() => requestDoctorList(body));
+    if (outcome.superseded) return undefined;
+    const answer = outcome.value;
     this.doctors = page === 1 ? [...answer.data] : [...this.doctors, ...answer.data];
     if (page > 1) this.refreshController.footerState = answer.data.length === 0 ? "noMore" : "idle";
     return answer.data.length;
