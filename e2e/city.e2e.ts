@@ -16,13 +16,30 @@ function recordWeatherCities(page: Page): string[] {
   return cities;
 }
 
+/** The names of the dialogs the page has shown so far, even those gone again in a moment. */
+async function recordDialogs(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll("[role=dialog]")) {
+        const id = dialog.getAttribute("aria-labelledby");
+        const name = (id && document.getElementById(id)?.textContent) || "";
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenDialogs: string[] }).seenDialogs);
+}
+
 async function doctorListCityIds(): Promise<unknown[]> {
   return (await seenRequests())
     .filter((request) => request.path === DOCTOR_LIST && request.body !== null && "disId" in request.body)
     .map((request) => request.body?.cityId);
 }
 
-const cityBlock = (page: Page) => page.locator("header").getByRole("button").first();
+/** The doctor tab's city block (the home's header is drawn too, hidden). */
+const cityBlock = (page: Page) => page.locator("header:visible").getByRole("button").first();
 
 describe("the city page, first opened in another city", () => {
   // The browser stands in Shanghai while the app starts in Beijing.
@@ -32,12 +49,14 @@ describe("the city page, first opened in another city", () => {
   });
 
   it("shows the notice, offers the located city, and a chosen city reloads the doctors and weather", async () => {
+    const dialogs = await recordDialogs(session.page);
     const errors = await openDoctorTab(session);
     const page = session.page;
     const weather = recordWeatherCities(page);
     await cityBlock(page).tap();
-    await page.getByRole("dialog", { name: "位置权限说明" }).waitFor();
     await page.getByText("定位显示您在上海市").waitFor();
+    // The permission is granted already, so the notice is up only for a moment.
+    expect(await dialogs()).toEqual(["用户协议及隐私政策概要", "位置权限说明", "定位显示您在上海市"]);
     await page.getByRole("button", { name: "继续浏览北京市" }).tap();
     // Hot cities lead the province column, and their group is shown first.
     const provinces = page.getByRole("tablist", { name: "省份" }).getByRole("tab");
@@ -52,6 +71,9 @@ describe("the city page, first opened in another city", () => {
     await page.getByRole("button", { name: "杭州市" }).tap();
     await page.getByRole("tablist", { name: "省份" }).waitFor({ state: "detached" });
     await expect.poll(async () => (await doctorListCityIds()).slice(before)).toEqual([330100]);
+    await expect
+      .poll(async () => (await seenRequests()).filter((r) => r.path === "/app/v1/common/home").at(-1)?.query)
+      .toMatchObject({ city: "杭州市" });
     await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
     expect(weather.filter((city) => city === "330100")).toHaveLength(1);
     // The notice is shown once per installation: a second opening neither asks nor offers.

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
-import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
+import { acceptPrivacyConsent, DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
 const CARD = DOCTOR_CARD;
@@ -127,7 +127,12 @@ describe("the doctor tab", () => {
     await scrollListToEnd(page);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
-    await page.getByText("上拉加载更多").or(page.getByText("正在加载中...")).first().waitFor();
+    await page
+      .getByText("上拉加载更多")
+      .or(page.getByText("正在加载中..."))
+      .locator("visible=true")
+      .first()
+      .waitFor();
   });
 
   it("opens the doctor's page from a card, and back returns to the list", async () => {
@@ -145,10 +150,11 @@ describe("the doctor tab", () => {
     await control("fault", { path: DOCTOR_LIST, status: 500 });
     session.page.setDefaultTimeout(10_000);
     await session.page.goto(session.url);
+    await acceptPrivacyConsent(session);
     await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
-    await session.page.getByText("网络不稳定").waitFor();
+    await session.page.getByText("网络不稳定").locator("visible=true").waitFor();
     await control("reset");
-    await session.page.getByRole("button", { name: "重新加载" }).tap();
+    await session.page.getByRole("button", { name: "重新加载" }).locator("visible=true").tap();
     await session.page.locator(CARD).first().waitFor();
   });
 });

@@ -1,7 +1,15 @@
 import type { AppSession } from "./browser.ts";
 
-/** A doctor card of the doctor tab's list. */
-export const DOCTOR_CARD = "[data-vkey]";
+/** A doctor card of the doctor tab's list; the home's hidden tab draws rows of its own. */
+export const DOCTOR_CARD = "[data-vkey]:visible";
+
+/** A fresh install first asks for consent; agreeing starts the app without locating. */
+export async function acceptPrivacyConsent(session: AppSession): Promise<void> {
+  await session.page
+    .getByRole("dialog", { name: "用户协议及隐私政策概要" })
+    .getByRole("button", { name: "同意", exact: true })
+    .tap();
+}
 
 /** Starts the app on the doctor tab with its first doctors shown; gives the page errors as they come. */
 export async function openDoctorTab(session: AppSession): Promise<string[]> {
@@ -9,6 +17,7 @@ export async function openDoctorTab(session: AppSession): Promise<string[]> {
   session.page.setDefaultTimeout(10_000);
   session.page.on("pageerror", (error) => errors.push(error.message));
   await session.page.goto(session.url);
+  await acceptPrivacyConsent(session);
   await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
   await session.page.locator(DOCTOR_CARD).first().waitFor();
   return errors;
