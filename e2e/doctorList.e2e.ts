@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
 import { acceptPrivacyConsent, DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
+import { scrollListToEnd } from "./support/lists.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
 const CARD = DOCTOR_CARD;
@@ -24,18 +25,6 @@ async function tapScrim(page: Page): Promise<void> {
 /** Lets the drop-downs' and dialogs' fade-ins finish before a screenshot. */
 async function settleAnimations(page: Page): Promise<void> {
   await page.waitForTimeout(300);
-}
-
-/** Scrolls the list to its end, where the next page is asked for. */
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page
-    .locator(CARD)
-    .first()
-    .evaluate((card) => {
-      let element: Element | null = card;
-      while (element && getComputedStyle(element).overflowY !== "auto") element = element.parentElement;
-      element?.scrollTo({ top: element.scrollHeight });
-    });
 }
 
 describe("the doctor tab", () => {
@@ -90,7 +79,7 @@ describe("the doctor tab", () => {
       .poll(async () => (await listRequests()).at(-1)?.body)
       .toMatchObject({ facultyId: 101, sortType: 3, page: 1 });
     // This department has fewer doctors than a page: the next page comes back empty.
-    await scrollListToEnd(page);
+    await scrollListToEnd(page, CARD);
     await page.getByText("更多优质医生，敬请期待!").waitFor();
   });
 
@@ -124,7 +113,7 @@ describe("the doctor tab", () => {
   it("loads page 2 when the list is pulled up to its end", async () => {
     await openDoctorTab(session);
     const page = session.page;
-    await scrollListToEnd(page);
+    await scrollListToEnd(page, CARD);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
     await page

@@ -45,4 +45,10 @@ for (const key of seen) {
 }
 const totalKb = total / 1024;
 console.log(`first screen: ${totalKb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
-process.exit(totalKb <= BUDGET_KB ? 0 : 1);
+// Libraries that must only ever load later: the pinyin dictionary comes with the disease index.
+const LAZY_ONLY = [/pinyin-pro/, /toPinyin/];
+const eager = [...seen].filter((key) => LAZY_ONLY.some((pattern) => pattern.test(key)));
+console.log(
+  eager.length === 0 ? "pinyin-pro: not in the first screen" : `loaded too early: ${eager.join(", ")}`,
+);
+process.exit(totalKb <= BUDGET_KB && eager.length === 0 ? 0 : 1);

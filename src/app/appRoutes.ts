@@ -10,8 +10,14 @@ import { shellRoute } from "./shell/shellRoute.ts";
 export const appRoutes: readonly RouteDef[] = [
   { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
   { name: "/application", load: shellRoute },
-  { name: "/disease", load: placeholderRoute },
-  { name: "/disease_detail", load: placeholderRoute },
+  {
+    name: "/disease",
+    load: () => import("../features/disease/diseaseRoute.ts").then((m) => m.diseaseRoute),
+  },
+  {
+    name: "/disease_detail",
+    load: () => import("../features/disease/diseaseDetailRoute.ts").then((m) => m.diseaseDetailRoute),
+  },
   {
     name: "/doctor",
     load: () => import("../features/doctor/doctorListRoute.ts").then((m) => m.doctorListRoute),
@@ -25,14 +31,27 @@ export const appRoutes: readonly RouteDef[] = [
     load: () => import("../features/booking/reserveRoute.ts").then((m) => m.reserveRoute()),
     guards: [new LoginGuard(1)],
   },
-  { name: "/hospital", load: placeholderRoute },
-  { name: "/hospital_intro", load: placeholderRoute },
-  { name: "/hos_dept_doc", load: placeholderRoute },
+  {
+    name: "/hospital",
+    load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute),
+  },
+  {
+    name: "/hospital_intro",
+    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute),
+  },
+  {
+    name: "/hos_dept_doc",
+    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute),
+  },
   {
     name: "/profile",
     load: () => import("../features/account/profileRoute.ts").then((m) => m.profileRoute()),
   },
-  { name: "/hospital_detail", load: placeholderRoute },
+  {
+    name: "/hospital_detail",
+    load: () =>
+      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute),
+  },
   {
     name: "/all_dept",
     load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
@@ -87,7 +106,10 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/doctor_intro",
     load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute),
   },
-  { name: "/search", load: placeholderRoute },
+  {
+    name: "/search",
+    load: () => import("../features/search/searchRoute.ts").then((m) => m.searchRoute),
+  },
   { name: "/kepu", load: () => import("./KepuPage.tsx").then((m) => m.kepuRoute()) },
 ];
 

@@ -7,20 +7,7 @@ import { DiseaseListController } from "../../features/disease/DiseaseListControl
 import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
-
-export interface TabItem {
-  label: string;
-  icon: string;
-  width: number;
-  height: number;
-}
-
-export const MAIN_TABS: readonly TabItem[] = [
-  { label: "首页", icon: "shouye1", width: 23, height: 23 },
-  { label: "门诊挂号", icon: "yishengmenzhen", width: 26, height: 26 },
-  { label: "我的预约", icon: "dingdanjihe", width: 25, height: 25 },
-  { label: "我的", icon: "wode", width: 25, height: 23 },
-];
+import { MAIN_TABS } from "./mainTabs.ts";
 
 export const TAB_DOCTORS = 1;
 export const TAB_ORDERS = 2;
@@ -72,7 +59,7 @@ export class MainShellController extends Controller {
     if (index === TAB_DOCTORS) {
       if (now - this.lastDoctorTabTap <= DOUBLE_PRESS_MS) this.doctorList.refreshDoctorList();
       else this.lastDoctorTabTap = now;
-      this.diseaseList.ensureDiseaseLists();
+      void this.diseaseList.ensureDiseaseLists();
     }
   }
 
