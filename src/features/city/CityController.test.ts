@@ -15,6 +15,14 @@ import { HomeController } from "../home/HomeController.ts";
 import { CityController, provinceIdOf } from "./CityController.ts";
 import { citySwitchOffer, switchToLocatedCity } from "./location.tsx";
 
+// The home's consent and update steps draw with the kit, whose build does not load in node; this
+// page only asks the home to reload.
+vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
+vi.mock("../../core/update/baseInfoFlow.ts", () => ({
+  loadBaseInfo: async () => {},
+  checkForUpdate: () => {},
+}));
+
 const owner = {};
 const HOT = { id: 0, name: "热门城市", children: [{ id: 310100, name: "上海市" }] };
 const ASSET = JSON.stringify({
