@@ -97,9 +97,12 @@ export function firstFramePlugin(options: FirstFrameOptions): Plugin {
         const loaded = staticClosure(bundle, entry.fileName);
         const hints: string[] = [];
         for (const path of options.preload) {
-          const target = Object.values(bundle).find(
-            (item) => item.type === "chunk" && item.facadeModuleId === join(root, path),
-          );
+          // A module that another lazy chunk imports statically lands inside that chunk, without a
+          // chunk of its own: the chunk that holds it is the one to load.
+          const id = join(root, path);
+          const target =
+            Object.values(bundle).find((item) => item.type === "chunk" && item.facadeModuleId === id) ??
+            Object.values(bundle).find((item) => item.type === "chunk" && item.moduleIds.includes(id));
           if (target?.type !== "chunk") throw new Error(`no chunk for ${path} to preload`);
           for (const fileName of staticClosure(bundle, target.fileName)) {
             if (loaded.has(fileName)) continue;

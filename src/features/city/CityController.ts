@@ -146,7 +146,7 @@ export class CityController extends Controller {
    */
   selectCity(city: CityModel): void {
     // A second tap in the same frame reaches a page that has already closed.
-    if (this.isClosed || city.id === undefined) return;
+    if (this.pageClosed || city.id === undefined) return;
     const provinceId = provinceIdOf(city.id);
     AppGlobals.currentCityName = city.name ?? "";
     AppGlobals.currentCityId = city.id;
@@ -187,8 +187,12 @@ export class CityController extends Controller {
   async locateForCityPage(): Promise<void> {
     const result = await locateAndGeocode();
     // The offer belongs to this page: once the user has left it, nothing is offered.
-    if (!result || this.isClosed) return;
+    if (!result || this.pageClosed) return;
     offerCitySwitch(result, () => this.afterCityChanged());
+  }
+
+  private get pageClosed(): boolean {
+    return this.isClosed || (this.entry !== undefined && !nav.contains(this.entry));
   }
 
   private closePage(result: CityModel | undefined): void {
