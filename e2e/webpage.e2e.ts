@@ -204,6 +204,7 @@ describe("about and feedback", () => {
     await page.getByText("联系方式不能为空").waitFor();
     await page.getByPlaceholder("请输入手机号或邮箱").fill("13912345678");
     await page.getByPlaceholder("请填写问题描述以便我们提供更好的服务~").fill("希望增加夜间门诊的号源");
+    await expect.poll(() => page.getByText("联系方式不能为空").count(), { timeout: 3000 }).toBe(0);
     await page.screenshot({ path: `${SHOTS}/feedback.png` });
 
     await control("fault", { path: "app/v1/common/feedback", status: 500, times: 1 });
@@ -211,7 +212,7 @@ describe("about and feedback", () => {
     await page.getByText("网络错误，请重新再试").waitFor();
     await expect(submit.isEnabled()).resolves.toBe(true);
 
-    await page.waitForTimeout(1100);
+    await expect.poll(() => page.getByText("网络错误，请重新再试").count(), { timeout: 3000 }).toBe(0);
     await submit.tap();
     await page.getByText("感谢您的反馈").waitFor();
     await expect
