@@ -193,9 +193,15 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
           };
         }
         // The browser's back pops a history entry we keep above the page, so it never leaves the app.
+        // The app steps forward onto that same entry again rather than pushing a new one: a new
+        // entry would not know the web frames open at the time, and the browser could then no
+        // longer step back through their pages.
         history.pushState({ appBackTrap: true }, "");
-        const onPop = () => {
-          history.pushState({ appBackTrap: true }, "");
+        const onPop = (event: PopStateEvent) => {
+          const state: unknown = event.state;
+          // Back on the trap: the app's own step forward, or the browser's forward button.
+          if (typeof state === "object" && state !== null && "appBackTrap" in state) return;
+          history.go(1);
           // A web page's step back that found no page history left is not the user's back.
           if (!frameTraversal.consume()) handler();
         };

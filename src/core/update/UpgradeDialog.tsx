@@ -10,7 +10,8 @@ export const NOT_DOWNLOADING = -1;
 /** The text under the bar: whole percent, and "100%" once the download is complete. */
 export function progressText(progress: number): string {
   if (progress >= 1) return "100%";
-  return `${Math.floor(Math.max(0, progress) * 100)}%`;
+  // A small allowance keeps 29 / 100 (0.28999… in binary) at 29 rather than 28.
+  return `${Math.floor(Math.max(0, progress) * 100 + 1e-9)}%`;
 }
 
 export interface UpgradeDialogOptions {
@@ -106,7 +107,7 @@ function UpgradeDialogView({ dialog }: { dialog: UpgradeDialog }) {
               aria-label="下载进度"
               aria-valuemin={0}
               aria-valuemax={100}
-              aria-valuenow={Math.min(100, Math.floor(dialog.progress * 100))}
+              aria-valuenow={Math.min(100, Math.floor(dialog.progress * 100 + 1e-9))}
             >
               <div
                 className={styles.progressBar}

@@ -44,7 +44,7 @@ export async function loadBaseInfo(host: BaseInfoHost): Promise<void> {
   try {
     answer = await requestBaseInfo();
   } catch (error) {
-    logError(TAG, `base information unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    logError(TAG, `base info failed: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
   host.baseInfo = answer;

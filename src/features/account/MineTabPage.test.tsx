@@ -12,7 +12,8 @@ import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
 import { WEB_PAGE_NAME } from "../../core/ui/openWebPage.ts";
 import { setupKitRender } from "../../core/ui/testing/setupKitRender.ts";
 import { doctorJson, orderJson } from "../../models/testFixtures.ts";
-import { FakePreferences } from "../../platform/fakePlatform.ts";
+import { selectPlatform } from "../../platform/currentPlatform.ts";
+import { FakePreferences, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { MineController } from "./MineController.ts";
 import { MineTabPage } from "./MineTabPage.tsx";
 import { profileRoute } from "./profileRoute.ts";
@@ -39,6 +40,7 @@ async function openMineTab(storedUser?: { token: string; mobile: string }) {
 
 beforeAll(setupKitRender);
 beforeEach(() => {
+  selectPlatform(makeFakePlatform());
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   registry.clear();
