@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
@@ -9,21 +9,7 @@ const SHOTS = "/tmp/hosdetail";
 async function openDoctorTab(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.assign(window, { launchedUris: launched });
-    document.addEventListener(
-      "click",
-      (event) => {
-        const link = event.target instanceof Element ? event.target.closest("a") : null;
-        if (link && /^(amapuri|baidumap|qqmap):/.test(link.href)) {
-          launched.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await page.addInitScript(recordMapLaunches);
   await page.goto(session.url);
   await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
   await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().waitFor();
