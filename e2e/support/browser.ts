@@ -133,3 +133,24 @@ export async function expectOk(answer: Promise<ServiceAnswer>): Promise<ServiceA
   expect([status, body.code, body.msg]).toEqual([200, 200, expect.any(String)]);
   return body;
 }
+
+/**
+ * Run in the page before it loads (`page.addInitScript(recordMapLaunches)`): launches of the map
+ * apps are kept in `window.launchedUris` instead of leaving the page, which a headless browser
+ * cannot follow to a custom scheme.
+ */
+export function recordMapLaunches(): void {
+  const launched: string[] = [];
+  Object.assign(window, { launchedUris: launched });
+  document.addEventListener(
+    "click",
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest("a") : null;
+      if (link && /^(amapuri|baidumap|qqmap):/.test(link.href)) {
+        launched.push(link.href);
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+}

@@ -91,6 +91,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
     // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
     <div
       className={styles.doctorRow}
+      data-row-kind={row.kind}
       role="button"
       tabIndex={0}
       aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosFacultyName}`}
