@@ -113,6 +113,19 @@ describe("results", () => {
     expect([controller.rows.length, controller.resultsRefresh.footerState]).toEqual([20, "noMore"]);
   });
 
+  it("no further page is asked for while the first one is on its way", async () => {
+    const slow = deferred();
+    searchAnswer = () => slow.promise;
+    const controller = new SearchController();
+    controller.type = 1;
+    controller.submitSearch("医院");
+    await controller.searchNextPage();
+    expect(searchBodies.map((body) => body.page)).toEqual([1]);
+    slow.resolve(hits([hospitalHit(1)]));
+    await settle();
+    expect(kinds(controller.rows)).toEqual(["相关医院", "H"]);
+  });
+
   it("a failed next page keeps the rows and asks for the same page again", async () => {
     searchAnswer = (body) =>
       body.page === 2 ? new Error("offline") : hits(Array.from({ length: 10 }, (_, i) => hospitalHit(i)));
