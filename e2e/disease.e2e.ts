@@ -107,7 +107,7 @@ describe("the disease index", () => {
     await openDiseaseIndex(page);
     await page.getByRole("button", { name: "高血压" }).first().tap();
     const detail = page.locator('[data-route="/disease_detail"]');
-    await detail.getByRole("heading", { name: "高血压" }).waitFor();
+    await detail.getByRole("heading", { name: "高血压", exact: true }).waitFor();
     await detail.getByText(/就诊科室：心血管内科/).waitFor();
     await detail.getByText("推荐「高血压」疾病相关医生").waitFor();
     await detail.getByRole("tab", { name: "治疗" }).tap();

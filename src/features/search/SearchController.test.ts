@@ -79,6 +79,7 @@ describe("results", () => {
     await settle();
     expect(searchBodies[0]?.key).toBe(" ");
     expect(kinds(controller.rows)).toEqual(["未找到相关内容，请换个关键词吧"]);
+    expect(controller.resultsRefresh.footerState).toBe("noMore");
   });
 
   it.each([

@@ -64,6 +64,11 @@ export class SearchController extends Controller {
     void this.refreshSearchDoctors();
   }
 
+  /** True when the results are only the no-result message. */
+  get nothingFound(): boolean {
+    return this.rows.length === 1 && this.rows[0]?.kind === SearchRowKind.noResult;
+  }
+
   /** The state of the face on screen. */
   get viewState(): ViewState {
     return this.keyword === "" ? this.doctorsState : this.resultsState;
@@ -159,7 +164,8 @@ export class SearchController extends Controller {
     try {
       if (!(await this.runSearch())) return;
       this.firstPagePending = false;
-      this.resultsRefresh.footerState = "idle";
+      // A first page short of ten rows is the whole result: nothing more is asked for.
+      this.resultsRefresh.footerState = this.rows.length < FULL_PAGE ? "noMore" : "idle";
       if (this.rows.length === 0) this.rows = [{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }];
       this.resultsState = "content";
     } catch (error) {
