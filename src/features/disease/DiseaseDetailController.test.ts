@@ -132,6 +132,23 @@ describe("the recommended doctors", () => {
     expect([controller.footerState, controller.footerText]).toEqual(["noMore", NO_DOCTORS_TEXT]);
   });
 
+  it("the end of the still empty list asks for no second page before the first one is in", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const controller = new DiseaseDetailController(ENTRY);
+    vi.mocked(ServiceClient.post).mockImplementationOnce(async () => {
+      await held;
+      return { code: 200, data: TEXTS };
+    });
+    controller.onReady();
+    await controller.loadMoreDiseaseDoctors();
+    release();
+    await vi.waitFor(() => expect(controller.rows).toHaveLength(11));
+    expect(doctorBodies.map((body) => body.page)).toEqual([1]);
+  });
+
   it("a failed further page keeps the rows and asks for the same page next time", async () => {
     const controller = await opened();
     doctorPages = () => new Error("offline");

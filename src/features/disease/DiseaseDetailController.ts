@@ -58,6 +58,8 @@ export class DiseaseDetailController extends Controller {
   footerText = MORE_DOCTORS_TEXT;
   footerState: RefreshFooterState = "idle";
   list: RefreshListHandle | undefined;
+  /** True until a refresh's first doctor page is in: no further page may be asked for meanwhile. */
+  private firstPagePending = true;
   private readonly detailRequests = new LatestRequest();
   private readonly doctorRequests = new LatestRequest();
   private readonly args: unknown;
@@ -90,6 +92,7 @@ export class DiseaseDetailController extends Controller {
     this.page = 1;
     // A page still on its way belongs to the list this refresh replaces.
     this.doctorRequests.cancel();
+    this.firstPagePending = true;
     try {
       const applied = await this.loadDiseaseDetail();
       if (!applied) return;
@@ -105,10 +108,11 @@ export class DiseaseDetailController extends Controller {
     this.viewState = "content";
     this.update();
     try {
-      await this.loadDiseaseDoctors();
+      if (await this.loadDiseaseDoctors()) this.firstPagePending = false;
     } catch (error) {
       // The list keeps what it showed; the user can pull again.
       logError("DiseaseDetail", `doctors failed: ${String(error)}`);
+      this.firstPagePending = false;
     }
   }
 
@@ -171,6 +175,8 @@ export class DiseaseDetailController extends Controller {
    * header counted); a failure steps the page back, so the next pull asks for the same page again.
    */
   async loadMoreDiseaseDoctors(): Promise<void> {
+    // The end of a list still empty is in view at once; the first page decides what follows.
+    if (this.firstPagePending) return;
     this.page += 1;
     this.footerState = "loading";
     this.update();

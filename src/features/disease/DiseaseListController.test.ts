@@ -113,7 +113,7 @@ describe("loading", () => {
     expect(controller.viewState).toBe("content");
   });
 
-  it("a doctor-tab tap after a failed full list loads both again", async () => {
+  it("a doctor-tab tap after a failed full list loads that list again, and only that one", async () => {
     answers["/app/v1/dis/list"] = () => new Error("offline");
     const controller = await loaded();
     expect(controller.viewState).not.toBe("loading");
@@ -121,6 +121,7 @@ describe("loading", () => {
     await controller.ensureDiseaseLists();
     expect(controller.allDiseases).toHaveLength(FULL.length);
     expect(paths.filter((p) => p === "/app/v1/dis/list")).toHaveLength(2);
+    expect(paths.filter((p) => p === "/app/v1/dis/commonList")).toHaveLength(1);
   });
 
   it("overlapping loads share one request per list", async () => {

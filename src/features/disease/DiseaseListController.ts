@@ -54,16 +54,24 @@ export class DiseaseListController extends Controller {
     this.update();
   }
 
-  /** The doctor tab's check: both lists loaded are reused, else they load. */
-  ensureDiseaseLists(): Promise<void> {
-    if (AppGlobals.hotDiseaseIndex.length > 0 && AppGlobals.allDiseaseIndex.length > 0) {
-      this.hotDiseases = AppGlobals.hotDiseaseIndex;
-      this.allDiseases = AppGlobals.allDiseaseIndex;
+  /**
+   * The doctor tab's check: lists already loaded are reused, and only a missing one loads (a load
+   * still in flight is joined), so repeated taps during start-up ask nothing more.
+   */
+  async ensureDiseaseLists(): Promise<void> {
+    const hotReady = AppGlobals.hotDiseaseIndex.length > 0;
+    const allReady = AppGlobals.allDiseaseIndex.length > 0;
+    if (hotReady) this.hotDiseases = AppGlobals.hotDiseaseIndex;
+    if (allReady) this.allDiseases = AppGlobals.allDiseaseIndex;
+    if (hotReady && allReady) {
       this.viewState = "content";
       this.update();
-      return Promise.resolve();
+      return;
     }
-    return this.loadDiseaseLists();
+    await Promise.all([
+      hotReady ? undefined : this.completeLoad(this.loadCommonDiseases(), "common"),
+      allReady ? undefined : this.completeLoad(this.loadAllDiseases(), "full"),
+    ]);
   }
 
   /** The retry of the disease screen. */

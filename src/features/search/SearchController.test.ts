@@ -79,6 +79,7 @@ describe("results", () => {
     await settle();
     expect(searchBodies[0]?.key).toBe(" ");
     expect(kinds(controller.rows)).toEqual(["未找到相关内容，请换个关键词吧"]);
+    expect(controller.resultsRefresh.footerState).toBe("noMore");
   });
 
   it.each([
@@ -111,6 +112,19 @@ describe("results", () => {
     expect([controller.rows.length, controller.resultsRefresh.footerState]).toEqual([20, "idle"]);
     await controller.searchNextPage();
     expect([controller.rows.length, controller.resultsRefresh.footerState]).toEqual([20, "noMore"]);
+  });
+
+  it("no further page is asked for while the first one is on its way", async () => {
+    const slow = deferred();
+    searchAnswer = () => slow.promise;
+    const controller = new SearchController();
+    controller.type = 1;
+    controller.submitSearch("医院");
+    await controller.searchNextPage();
+    expect(searchBodies.map((body) => body.page)).toEqual([1]);
+    slow.resolve(hits([hospitalHit(1)]));
+    await settle();
+    expect(kinds(controller.rows)).toEqual(["相关医院", "H"]);
   });
 
   it("a failed next page keeps the rows and asks for the same page again", async () => {

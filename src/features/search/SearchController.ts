@@ -52,12 +52,21 @@ export class SearchController extends Controller {
   /** The search text in force; empty shows the hot words and recommended doctors. */
   keyword = "";
   hotWords = "";
+  /** True while a first result page is on its way: no further page may be asked for meanwhile. */
+  private firstPagePending = false;
+  /** The recommended doctors' first page comes with the ready step. */
+  private doctorsFirstPending = true;
   private readonly searches = new LatestRequest();
   private readonly doctorRequests = new LatestRequest();
 
   override onReady(): void {
     void this.loadSearchTips();
     void this.refreshSearchDoctors();
+  }
+
+  /** True when the results are only the no-result message. */
+  get nothingFound(): boolean {
+    return this.rows.length === 1 && this.rows[0]?.kind === SearchRowKind.noResult;
   }
 
   /** The state of the face on screen. */
@@ -101,11 +110,14 @@ export class SearchController extends Controller {
 
   async refreshSearchDoctors(): Promise<void> {
     this.doctorPage = 1;
+    this.doctorsFirstPending = true;
     try {
       if (!(await this.loadSearchDoctors())) return;
+      this.doctorsFirstPending = false;
       this.doctorsState = "content";
     } catch (error) {
       logError("Search", `recommended doctors failed: ${String(error)}`);
+      this.doctorsFirstPending = false;
       this.doctorsState = "error";
       this.doctorsRefresh.footerState = "idle";
     }
@@ -114,6 +126,7 @@ export class SearchController extends Controller {
 
   /** The next page of doctors; a failure steps back so that the next pull asks for it again. */
   async loadMoreSearchDoctors(): Promise<void> {
+    if (this.doctorsFirstPending) return;
     this.doctorPage += 1;
     this.doctorsRefresh.footerState = "loading";
     this.update();
@@ -147,13 +160,17 @@ export class SearchController extends Controller {
 
   async searchFirstPage(): Promise<void> {
     this.page = 1;
+    this.firstPagePending = true;
     try {
       if (!(await this.runSearch())) return;
-      this.resultsRefresh.footerState = "idle";
+      this.firstPagePending = false;
+      // A first page short of ten rows is the whole result: nothing more is asked for.
+      this.resultsRefresh.footerState = this.rows.length < FULL_PAGE ? "noMore" : "idle";
       if (this.rows.length === 0) this.rows = [{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }];
       this.resultsState = "content";
     } catch (error) {
       logError("Search", `search failed: ${String(error)}`);
+      this.firstPagePending = false;
       this.rows = [];
       this.resultsState = "error";
       this.resultsRefresh.footerState = "idle";
@@ -163,6 +180,7 @@ export class SearchController extends Controller {
 
   /** The next page; complete once fewer rows are held than the pages asked for, headers counted. */
   async searchNextPage(): Promise<void> {
+    if (this.firstPagePending) return;
     this.page += 1;
     this.resultsRefresh.footerState = "loading";
     this.update();
@@ -193,6 +211,7 @@ export class SearchController extends Controller {
   clearSearch(): void {
     // A search still on its way must not fill the list again.
     this.searches.cancel();
+    this.firstPagePending = false;
     this.rows = [];
     this.keyword = "";
     this.update();

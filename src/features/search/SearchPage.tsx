@@ -115,7 +115,7 @@ function ResultFace({ controller }: { controller: SearchController }) {
               className={styles.list}
               onRefresh={() => controller.searchFirstPage()}
               onLoadMore={() => controller.searchNextPage()}
-              footerState={controller.resultsRefresh.footerState}
+              footerState={controller.nothingFound ? undefined : controller.resultsRefresh.footerState}
               footerConfig={FOOTER}
             >
               {rows}
