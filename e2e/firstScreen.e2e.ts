@@ -55,8 +55,35 @@ describe("the first frame", () => {
     await stillPage.screenshot({ path: "test-results/first-frame-before-script.png" });
     await still.close();
 
+    // Every frame from the first on: where the bar's labels stand, painted or mounted.
+    await session.page.addInitScript(() => {
+      const frames: string[] = [];
+      Object.assign(window, { barFrames: frames });
+      const record = () => {
+        const labels = [...document.querySelectorAll(".shell-bar .shell-label")].map((label) => {
+          const rect = label.getBoundingClientRect();
+          return `${label.textContent}@${Math.round(rect.x)},${Math.round(rect.y)}`;
+        });
+        const kind = document.querySelector(".first-frame") ? "painted" : "mounted";
+        if (labels.length > 0) frames.push(`${kind}: ${labels.join(" ")}`);
+        if (frames.length < 120) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    // A slow network for the entry script, so that frames are painted before it runs.
+    await session.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
     await session.page.goto(session.url);
     await session.page.getByRole("tab", { name: "首页" }).waitFor();
+    await session.page.waitForTimeout(500);
+    const frames = await session.page.evaluate(
+      () => (window as unknown as { barFrames: string[] }).barFrames,
+    );
+    // Frames of both kinds were seen, and the labels stood in one place in all of them.
+    expect(new Set(frames.map((frame) => frame.split(":")[0]))).toEqual(new Set(["painted", "mounted"]));
+    expect(new Set(frames.map((frame) => frame.split(": ")[1])).size).toBe(1);
     const after = await barLayout(session.page, "[role=tab]");
     await session.page.screenshot({ path: "test-results/first-frame-mounted.png" });
 
