@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageEntry } from "../../core/nav/Navigator.ts";
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { MineController } from "../../features/account/MineController.ts";
@@ -49,6 +50,10 @@ async function makeShell(): Promise<MainShellController & { tabControllers: TabC
 }
 
 beforeEach(() => {
+  // The tab controllers load their lists when ready; no service answers in these tests.
+  vi.spyOn(ServiceClient, "post").mockRejectedValue(new Error("no service here"));
+  vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("no service here"));
+  vi.spyOn(console, "error").mockImplementation(() => {});
   registry.clear();
   resetAppGlobalsForTest();
   bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
