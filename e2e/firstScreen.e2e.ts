@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
 import { PHONE, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
@@ -54,8 +55,35 @@ describe("the first frame", () => {
     await stillPage.screenshot({ path: "test-results/first-frame-before-script.png" });
     await still.close();
 
+    // Every frame from the first on: where the bar's labels stand, painted or mounted.
+    await session.page.addInitScript(() => {
+      const frames: string[] = [];
+      Object.assign(window, { barFrames: frames });
+      const record = () => {
+        const labels = [...document.querySelectorAll(".shell-bar .shell-label")].map((label) => {
+          const rect = label.getBoundingClientRect();
+          return `${label.textContent}@${Math.round(rect.x)},${Math.round(rect.y)}`;
+        });
+        const kind = document.querySelector(".first-frame") ? "painted" : "mounted";
+        if (labels.length > 0) frames.push(`${kind}: ${labels.join(" ")}`);
+        if (frames.length < 120) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    // A slow network for the entry script, so that frames are painted before it runs.
+    await session.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
     await session.page.goto(session.url);
     await session.page.getByRole("tab", { name: "首页" }).waitFor();
+    await session.page.waitForTimeout(500);
+    const frames = await session.page.evaluate(
+      () => (window as unknown as { barFrames: string[] }).barFrames,
+    );
+    // Frames of both kinds were seen, and the labels stood in one place in all of them.
+    expect(new Set(frames.map((frame) => frame.split(":")[0]))).toEqual(new Set(["painted", "mounted"]));
+    expect(new Set(frames.map((frame) => frame.split(": ")[1])).size).toBe(1);
     const after = await barLayout(session.page, "[role=tab]");
     await session.page.screenshot({ path: "test-results/first-frame-mounted.png" });
 
@@ -129,7 +157,7 @@ describe("accessibility", () => {
     }, AXE_RULES);
   }
 
-  it("names every button and keeps the tab roles in a tab list, on each tab of the shell", async () => {
+  it("names every button and keeps the tab roles in a tab list, on each tab and on sign-in", async () => {
     await session.page.goto(session.url);
     await session.page.getByRole("tablist").waitFor();
     const found: string[] = [];
@@ -138,6 +166,43 @@ describe("accessibility", () => {
       await session.page.waitForTimeout(800);
       found.push(...(await violations(session.page)).map((v) => `${label}: ${v}`));
     }
+    await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await session.page.locator("[data-tab-pane='我的']").getByText("请登录").tap();
+    await session.page.locator("[data-route='/login']").waitFor();
+    await session.page.waitForTimeout(800);
+    found.push(...(await violations(session.page)).map((v) => `/login: ${v}`));
+    expect(found).toEqual([]);
+  });
+
+  it("names every button on the pages a signed-in user reaches from the tabs", async () => {
+    const user = await issueToken("13812345678");
+    await bookThroughService(user.token);
+    await session.page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+      key: PROFILE_KEY,
+      value: user,
+    });
+    const { page } = session;
+    const found: string[] = [];
+    const check = async (route: string) => {
+      await page.locator(`[data-route='${route}']`).waitFor();
+      await page.waitForTimeout(800);
+      found.push(...(await violations(page)).map((v) => `${route}: ${v}`));
+    };
+    await page.goto(session.url);
+    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的预约']").getByText(PATIENT.name).first().tap();
+    await check("/order_detail");
+    await page.goBack();
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByText("我的就诊人").tap();
+    await check("/patient");
+    await page.getByRole("button", { name: "添加就诊人" }).tap();
+    await check("/add_patient");
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
+    await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+    await check("/doctor_detail");
     expect(found).toEqual([]);
   });
 

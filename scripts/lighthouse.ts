@@ -5,9 +5,12 @@
  * first-run consent dialog, when the app shows one, is part of what is measured. Prints the median
  * of each category and of FCP, LCP and TBT, and exits 1 when a median misses its budget.
  *
- * Run with `npx tsx scripts/lighthouse.ts`; not part of `npm test`. SKIP_BUILD=1 reuses dist/.
+ * Run with `npx tsx scripts/lighthouse.ts`; not part of `npm test`. SKIP_BUILD=1 reuses dist/;
+ * LIGHTHOUSE_REPORT_DIR=<folder> keeps each run's full report there as JSON.
  */
+import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
+import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse, { type Result } from "lighthouse";
 import { build } from "vite";
@@ -79,6 +82,11 @@ async function main(): Promise<number> {
         onlyCategories: [...CATEGORIES],
       });
       if (!result) throw new Error("Lighthouse gave no result");
+      const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+      if (reportDir) {
+        mkdirSync(reportDir, { recursive: true });
+        writeFileSync(join(reportDir, `run-${run}.json`), JSON.stringify(result.lhr));
+      }
       const figures = figuresOf(result.lhr);
       runs.push(figures);
       const scores = CATEGORIES.map((id) => `${id} ${figures.categories[id]}`).join(", ");

@@ -15,6 +15,8 @@ export interface FirstFrameOptions {
 const REPO_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const SHELL_FRAME_CSS = join(REPO_DIR, "src/app/shell/shellFrame.css");
 const SVG_DIR = join(REPO_DIR, "src/assets/svg");
+/** The empty mount point the first frame goes into. */
+const ROOT = '<div id="root"></div>';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -81,9 +83,12 @@ export function firstFramePlugin(options: FirstFrameOptions): Plugin {
       order: "post",
       handler(html, context) {
         const frame = firstFrameMarkup(MAIN_TABS, (name) => read(join(SVG_DIR, `${name}.svg`)));
+        for (const marker of ["</head>", ROOT]) {
+          if (!html.includes(marker)) throw new Error(`index.html has no ${marker} for the first frame`);
+        }
         let page = html
           .replace("</head>", `${inlineStyle(read(SHELL_FRAME_CSS))}\n</head>`)
-          .replace('<div id="root"></div>', `<div id="root">${frame}</div>`);
+          .replace(ROOT, `<div id="root">${frame}</div>`);
         const { bundle } = context;
         if (!bundle) return page;
         const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);

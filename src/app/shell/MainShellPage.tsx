@@ -4,7 +4,7 @@ import { useController } from "../../core/state/useController.ts";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { MainShellController } from "./MainShellController.ts";
 import styles from "./MainShellPage.module.css";
-import { TAB_COLORS } from "./mainTabs.ts";
+import { TAB_COLORS, tabAfterKey } from "./mainTabs.ts";
 
 const HomePage = lazy(() =>
   import("../../features/home/HomePage.tsx").then((m) => ({ default: m.HomePage })),
@@ -23,18 +23,6 @@ const TAB_PAGES = [HomePage, DoctorListPage, OrdersTabPage, MineTabPage] as cons
 
 const tabId = (index: number) => `main-tab-${index}`;
 const tabPanelId = (index: number) => `main-tab-panel-${index}`;
-
-const KEY_TARGETS: Record<string, (current: number, count: number) => number> = {
-  ArrowRight: (current, count) => (current + 1) % count,
-  ArrowLeft: (current, count) => (current + count - 1) % count,
-  Home: () => 0,
-  End: (_, count) => count - 1,
-};
-
-/** The tab a key moves the focus to along the bar (wrapping round), or undefined for other keys. */
-export function tabAfterKey(key: string, current: number, count: number): number | undefined {
-  return KEY_TARGETS[key]?.(current, count);
-}
 
 /** Arrow keys, Home and End move the focus; Enter or Space then opens the focused tab. */
 function moveTabFocus(event: KeyboardEvent<HTMLElement>, count: number): void {
@@ -83,7 +71,8 @@ export function MainShellPage() {
     <div className={styles.shell}>
       <div className={styles.pages}>
         {shell.tabs.map((tab, index) =>
-          shell.visitedTabs.has(index) ? (
+          // The other tabs' pages read controllers that arrive with their own chunk.
+          shell.visitedTabs.has(index) && (index === 0 || shell.tabControllers) ? (
             <TabPane key={tab.label} index={index} label={tab.label} shown={index === shell.currentIndex} />
           ) : null,
         )}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
-import { tabAfterKey } from "./MainShellPage.tsx";
-import { TAB_COLORS } from "./mainTabs.ts";
+import { TAB_COLORS, tabAfterKey } from "./mainTabs.ts";
 
 describe("the tab bar", () => {
   // The bar's module stays free of imports for the build, so it holds its own copy of the colour.

@@ -18,3 +18,15 @@ export const MAIN_TABS: readonly TabItem[] = [
 
 /** Icon tints of the bar: the brand colour for the tab shown, grey for the others. */
 export const TAB_COLORS = { active: "#47B3C3", inactive: "#808080" } as const;
+
+const KEY_TARGETS: Record<string, (current: number, count: number) => number> = {
+  ArrowRight: (current, count) => (current + 1) % count,
+  ArrowLeft: (current, count) => (current + count - 1) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The tab a key moves the focus to along the bar (wrapping round), or undefined for other keys. */
+export function tabAfterKey(key: string, current: number, count: number): number | undefined {
+  return KEY_TARGETS[key]?.(current, count);
+}
