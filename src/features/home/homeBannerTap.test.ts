@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { HomeAdModel } from "../../models/HomeDataModel.ts";
 import { doctorJson, hospitalJson } from "../../models/testFixtures.ts";
+import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
 import { bannerTarget, onHomeBannerTap } from "./homeBannerTap.ts";
 
 const hospitalText = JSON.stringify(hospitalJson({ hosId: 7, hosName: "协和医院" }));
@@ -44,12 +44,12 @@ describe("bannerTarget", () => {
 
 describe("onHomeBannerTap", () => {
   it("opens the hospital as the current one, and a broken item opens nothing", async () => {
-    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const opened = watchHospitalPages();
     vi.spyOn(console, "error").mockImplementation(() => {});
     onHomeBannerTap(item({ q_type: 1, content: "not json" }));
-    expect(toNamed).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
     onHomeBannerTap(item({ q_type: 1, content: hospitalText }));
-    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(opened().map((args) => args.hospital.hosId)).toEqual([7]);
     expect(AppGlobals.currentHospital?.hosId).toBe(7);
   });
 });
