@@ -77,6 +77,10 @@ describe("the city page, first opened in another city", () => {
       .toMatchObject({ city: "杭州市" });
     await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
     expect(weather.filter((city) => city === "330100")).toHaveLength(1);
+    // The home follows too: its header names the new city.
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
+    await page.getByRole("tab", { name: "门诊挂号" }).tap();
     // The notice is shown once per installation: a second opening neither asks nor offers.
     const located = (await seenRequests()).filter((r) => r.path === "/app/v1/common/location").length;
     await cityBlock(page).tap();
