@@ -119,6 +119,19 @@ describe("the city page without a hot-city answer", () => {
     await expect.poll(async () => (await doctorListCityIds()).at(-1)).toBe(440100);
     expect(errors).toEqual([]);
   });
+
+  it("a city the service does not serve falls back to Beijing once, with the notice", async () => {
+    const errors = await openDoctorTab(session);
+    const page = session.page;
+    await cityBlock(page).tap();
+    await page.getByRole("tab", { name: "新疆维吾尔自治区" }).tap();
+    await page.getByRole("button", { name: "乌鲁木齐市" }).tap();
+    await page.getByRole("status").filter({ hasText: "您选择的城市暂无开通挂号服务" }).waitFor();
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/北京[\s\S]*°C/);
+    const homes = (await seenRequests()).filter((r) => r.path === "/app/v1/common/home");
+    expect(homes.slice(-2).map((r) => r.query.city)).toEqual(["乌鲁木齐市", "北京"]);
+    expect(errors).toEqual([]);
+  });
 });
 
 const HOSPITAL_LIST = "/app/v1/hos/list";
