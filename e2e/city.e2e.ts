@@ -77,6 +77,10 @@ describe("the city page, first opened in another city", () => {
       .toMatchObject({ city: "杭州市" });
     await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
     expect(weather.filter((city) => city === "330100")).toHaveLength(1);
+    // The home follows too: its header names the new city.
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/杭州[\s\S]*°C/);
+    await page.getByRole("tab", { name: "门诊挂号" }).tap();
     // The notice is shown once per installation: a second opening neither asks nor offers.
     const located = (await seenRequests()).filter((r) => r.path === "/app/v1/common/location").length;
     await cityBlock(page).tap();
@@ -113,6 +117,19 @@ describe("the city page without a hot-city answer", () => {
     await page.getByRole("tab", { name: "广东省" }).tap();
     await page.getByRole("button", { name: "广州市" }).tap();
     await expect.poll(async () => (await doctorListCityIds()).at(-1)).toBe(440100);
+    expect(errors).toEqual([]);
+  });
+
+  it("a city the service does not serve falls back to Beijing once, with the notice", async () => {
+    const errors = await openDoctorTab(session);
+    const page = session.page;
+    await cityBlock(page).tap();
+    await page.getByRole("tab", { name: "新疆维吾尔自治区" }).tap();
+    await page.getByRole("button", { name: "乌鲁木齐市" }).tap();
+    await page.getByRole("status").filter({ hasText: "您选择的城市暂无开通挂号服务" }).waitFor();
+    await expect.poll(() => cityBlock(page).innerText()).toMatch(/北京[\s\S]*°C/);
+    const homes = (await seenRequests()).filter((r) => r.path === "/app/v1/common/home");
+    expect(homes.slice(-2).map((r) => r.query.city)).toEqual(["乌鲁木齐市", "北京"]);
     expect(errors).toEqual([]);
   });
 });

@@ -23,6 +23,19 @@ export interface TwoColumnPickerProps<G, I> {
 export const CELL_FONT_MAX = 13;
 export const CELL_FONT_MIN = 10;
 
+const GROUP_FONT = 15;
+const GROUP_FONT_SELECTED = 16;
+const GROUP_FONT_MIN = 12;
+
+/** Sets the label's size to the largest, from `max` down to `min`, at which it fits its one line. */
+function fitLabel(label: HTMLElement, max: number, min: number): void {
+  const fits = (size: number) => {
+    label.style.fontSize = `${size}px`;
+    return label.scrollWidth <= label.clientWidth + 1;
+  };
+  label.style.fontSize = `${fittingFontSize(fits, max, min)}px`;
+}
+
 /**
  * The largest size from `max` down to `min`, in steps of 1, at which `fits` holds; `min` when none
  * does (the text then ends in an ellipsis).
@@ -52,32 +65,39 @@ export function TwoColumnPicker<G, I>({
   const group = groups[selectedIndex];
   const items = group === undefined ? [] : (itemsOf(group) ?? []);
   const gridRef = useRef<HTMLDivElement>(null);
+  const groupsRef = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new group starts its grid at the top.
   useLayoutEffect(() => {
     if (gridRef.current) gridRef.current.scrollTop = 0;
+    // A half-hidden entry at an edge of its column moves fully into view once chosen.
+    groupsRef.current?.children[selectedIndex]?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
   }, [selectedIndex]);
 
   // Measured before paint, so a name never shows at a size it is about to leave.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cells are measured whenever they change.
   useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    for (const label of grid.querySelectorAll<HTMLElement>("[data-fit]")) {
-      label.style.fontSize = `${fittingFontSize(
-        (size) => {
-          label.style.fontSize = `${size}px`;
-          return label.scrollWidth <= label.clientWidth + 1;
-        },
-        CELL_FONT_MAX,
-        CELL_FONT_MIN,
-      )}px`;
+    for (const label of gridRef.current?.querySelectorAll<HTMLElement>("[data-fit]") ?? []) {
+      fitLabel(label, CELL_FONT_MAX, CELL_FONT_MIN);
     }
   }, [items]);
 
+  // A long province name shrinks a little before it is cut.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the selected name is drawn larger.
+  useLayoutEffect(() => {
+    groupsRef.current?.querySelectorAll<HTMLElement>("[data-fit]").forEach((label, index) => {
+      fitLabel(label, index === selectedIndex ? GROUP_FONT_SELECTED : GROUP_FONT, GROUP_FONT_MIN);
+    });
+  }, [groups, selectedIndex]);
+
   return (
     <div className={styles.picker}>
-      <div className={styles.groups} role="tablist" aria-orientation="vertical" aria-label={groupsTitle}>
+      <div
+        ref={groupsRef}
+        className={styles.groups}
+        role="tablist"
+        aria-orientation="vertical"
+        aria-label={groupsTitle}
+      >
         {groups.map((entry, index) => {
           const selected = index === selectedIndex;
           return (
@@ -92,7 +112,9 @@ export function TwoColumnPicker<G, I>({
               onClick={() => onSelectGroup(index)}
             >
               <span className={styles.bar} aria-hidden="true" />
-              <span className={styles.groupName}>{groupLabel(entry)}</span>
+              <span className={styles.groupName} data-fit="">
+                {groupLabel(entry)}
+              </span>
             </button>
           );
         })}
