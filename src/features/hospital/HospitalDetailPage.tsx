@@ -57,6 +57,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
   const typeStr = hospital?.typeStr ?? "";
   const detailTypeStr = controller.detail?.hospital?.typeStr;
   const loaded = state === "content";
+  const hasHospital = hospital !== undefined;
 
   const scrollToDoctors = useCallback(() => {
     scaffold.current?.scrollTo(doctorsScrollTarget(typeStr), TO_DOCTORS_MS, decelerate);
@@ -86,7 +87,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
       element.removeEventListener("wheel", mark);
       element.removeEventListener("pointerdown", mark);
     };
-  });
+  }, [hasHospital]);
 
   const onTabTap = useCallback(
     (index: number) => {
