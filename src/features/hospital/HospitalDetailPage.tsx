@@ -73,6 +73,8 @@ export function HospitalDetailPage({ entry }: PageProps) {
     return () => clearTimeout(timer);
   }, [loaded, detailTypeStr]);
 
+  // The scaffold, and so its scroller, exists once the page has a hospital.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller appears with the hospital.
   useEffect(() => {
     const element = scaffold.current?.scrollElement;
     if (!element) return;
