@@ -80,7 +80,7 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
             )}
             <hr className={styles.divider} />
             <div className={styles.addressRow}>
-              <img src={hLocationUrl} alt="" width={14} height={14} />
+              <img className={styles.whiteIcon} src={hLocationUrl} alt="" width={11} height={13} />
               <span className={styles.address}>{`  ${hospital.address}`}</span>
               <button
                 type="button"
