@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ALL_SUB_DEPTS, DEPT_TREE } from "../sandbox/seed/departments.ts";
 import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
-import { acceptPrivacyConsent, openDoctorTab } from "./support/doctorTab.ts";
+import { openDoctorTab } from "./support/doctorTab.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
 const SHOTS = "/tmp/city";
@@ -128,7 +128,6 @@ async function openAllDepartmentsFromHome(session: AppSession): Promise<string[]
   session.page.setDefaultTimeout(10_000);
   session.page.on("pageerror", (error) => errors.push(error.message));
   await session.page.goto(session.url);
-  await acceptPrivacyConsent(session);
   await session.page.getByRole("button", { name: "全部科室" }).tap();
   return errors;
 }

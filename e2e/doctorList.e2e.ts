@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
-import { acceptPrivacyConsent, DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
+import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 import { scrollListToEnd } from "./support/lists.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
@@ -137,7 +137,6 @@ describe("the doctor tab", () => {
     await control("fault", { path: DOCTOR_LIST, status: 500 });
     session.page.setDefaultTimeout(10_000);
     await session.page.goto(session.url);
-    await acceptPrivacyConsent(session);
     await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
     await session.page.getByText("网络不稳定").locator("visible=true").waitFor();
     await control("reset");

@@ -213,6 +213,13 @@ describe("the home's location at start", () => {
     await expect.poll(() => tabsText(page).then((tabs) => tabs.length)).toBe(9);
     expect(errors).toEqual([]);
   });
+});
+
+describe("the home's location before consent", () => {
+  const session = startAppSession(
+    { permissions: ["geolocation"], geolocation: { latitude: 31.2304, longitude: 121.4737 } },
+    { privacyAccepted: false },
+  );
 
   it("without consent it neither locates nor offers anything", async () => {
     const errors = await openHome(session);
