@@ -6,30 +6,14 @@
  * bound by the round trips, which start after the page's first frame.
  * Run with `npx tsx scripts/benchDoctorDetail.ts`.
  */
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
 import type { DoctorDetailBenchResult } from "./bench/doctorDetailBench.tsx";
+import { benchResultOf, buildBenchPage, median, ms } from "./bench/runBenchPage.ts";
 
 const BUDGET_RATIO = 2;
-const outDir = mkdtempSync(join(tmpdir(), "doctor-detail-bench-"));
-await build({
-  configFile: "vite.config.ts",
-  root: "scripts/bench",
-  envDir: process.cwd(),
-  base: "/",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: "scripts/bench/doctorDetailBench.html" } },
-});
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+const outDir = await buildBenchPage("doctorDetailBench.html");
 
 const sandbox = await startSandbox({ port: 0, testMode: false, distDir: outDir, log: () => {} });
 const browser = await chromium.launch({ executablePath: await findChromium(), args: ["--disable-gpu"] });
@@ -42,20 +26,10 @@ try {
   });
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
   await page.goto(new URL("doctorDetailBench.html", sandbox.url).toString());
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { benchResult?: unknown; benchError?: string };
-      return w.benchResult ?? (w.benchError ? { error: w.benchError } : undefined);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  const answer = (await handle.jsonValue()) as DoctorDetailBenchResult | { error: string };
-  if ("error" in answer) throw new Error(answer.error);
+  const answer = await benchResultOf<DoctorDetailBenchResult>(page);
   const blank = median(answer.blank);
   const first = median(answer.detailFirst);
   const full = median(answer.detailFull);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`blank page object:             median ${ms(blank)} (cold ${ms(answer.coldBlank)})`);
   console.log(`doctor page, first full paint: median ${ms(first)}`);
   console.log(`doctor page, answers drawn:    median ${ms(full)} (cold ${ms(answer.coldDetailFull)})`);

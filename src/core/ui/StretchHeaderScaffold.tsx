@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -73,22 +72,17 @@ export function StretchHeaderScaffold({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const headerInnerRef = useRef<HTMLDivElement>(null);
-  const belowRef = useRef<HTMLDivElement>(null);
   const [flags, setFlags] = useState<StretchFlags>(START);
   const flagsRef = useRef(flags);
   const latest = useRef({ expandedHeight, onScroll, onFlagsChange });
   latest.current = { expandedHeight, onScroll, onFlagsChange };
   const glide = useRef(0);
-  /** Where the part under the header was on screen before a stretch or its return, for the glide. */
-  const belowBefore = useRef<number | undefined>(undefined);
-
-  const headerHeight = flags.stretched ? stretchedHeight(screenHeight()) : expandedHeight;
+  // Stretching moves the part under the header down and lets the header show below its box:
+  // transforms and a clip only, so neither the stretch nor its return lays the page out again.
+  const stretchBy = flags.stretched ? Math.max(0, stretchedHeight(screenHeight()) - expandedHeight) : 0;
 
   const applyFlags = useCallback((next: StretchFlags) => {
     if (next === flagsRef.current) return;
-    if (next.stretched !== flagsRef.current.stretched) {
-      belowBefore.current = belowRef.current?.getBoundingClientRect().top;
-    }
     flagsRef.current = next;
     setFlags(next);
     latest.current.onFlagsChange?.(next);
@@ -99,23 +93,6 @@ export function StretchHeaderScaffold({
     const inner = headerInnerRef.current;
     if (inner) inner.style.transform = offset > 0 ? `translate3d(0, ${offset * 0.5}px, 0)` : "";
   }, []);
-
-  // After a stretch or its return the part below the header glides from where it was.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per change of the stretch, which moved the part.
-  useLayoutEffect(() => {
-    const below = belowRef.current;
-    const before = belowBefore.current;
-    belowBefore.current = undefined;
-    if (!below || before === undefined) return;
-    const shift = before - below.getBoundingClientRect().top;
-    if (Math.abs(shift) < 1) return;
-    below.style.transition = "none";
-    below.style.transform = `translate3d(0, ${shift}px, 0)`;
-    requestAnimationFrame(() => {
-      below.style.transition = `transform ${RELEASE_MS}ms ease-out`;
-      below.style.transform = "";
-    });
-  }, [flags.stretched]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -263,14 +240,23 @@ export function StretchHeaderScaffold({
     <div className={styles.scaffold} data-stretched={flags.stretched} data-collapsed={flags.collapsed}>
       <div ref={scrollerRef} className={styles.scroller}>
         <div ref={contentRef} className={styles.content}>
-          <div className={styles.headerBox} style={{ height: headerHeight }}>
+          <div
+            className={styles.headerBox}
+            style={{ height: expandedHeight, clipPath: `inset(-100vh 0 ${-stretchBy}px 0)` }}
+          >
             <div ref={headerInnerRef} className={styles.headerInner}>
               {flags.stretched ? (stretchedHeader ?? header) : header}
             </div>
-            <div className={styles.roundEdge} />
           </div>
-          <div ref={belowRef} className={styles.below}>
-            {!flags.stretched && tabBar !== undefined && <div className={styles.tabBar}>{tabBar}</div>}
+          <div
+            className={styles.below}
+            style={{ transform: stretchBy > 0 ? `translate3d(0, ${stretchBy}px, 0)` : undefined }}
+          >
+            <div className={styles.roundEdge} />
+            {/* Hidden, not removed, while stretched: nothing is laid out or built again. */}
+            {tabBar !== undefined && (
+              <div className={`${styles.tabBar} ${flags.stretched ? styles.tabBarHidden : ""}`}>{tabBar}</div>
+            )}
             <div
               className={`${styles.hint} ${flags.stretched ? styles.hintShown : ""}`}
               aria-hidden={!flags.stretched}

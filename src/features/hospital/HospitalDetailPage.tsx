@@ -57,6 +57,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
   const typeStr = hospital?.typeStr ?? "";
   const detailTypeStr = controller.detail?.hospital?.typeStr;
   const loaded = state === "content";
+  const hasHospital = hospital !== undefined;
 
   const scrollToDoctors = useCallback(() => {
     scaffold.current?.scrollTo(doctorsScrollTarget(typeStr), TO_DOCTORS_MS, decelerate);
@@ -72,6 +73,8 @@ export function HospitalDetailPage({ entry }: PageProps) {
     return () => clearTimeout(timer);
   }, [loaded, detailTypeStr]);
 
+  // The scaffold, and so its scroller, exists once the page has a hospital.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller appears with the hospital.
   useEffect(() => {
     const element = scaffold.current?.scrollElement;
     if (!element) return;
@@ -86,7 +89,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
       element.removeEventListener("wheel", mark);
       element.removeEventListener("pointerdown", mark);
     };
-  });
+  }, [hasHospital]);
 
   const onTabTap = useCallback(
     (index: number) => {
