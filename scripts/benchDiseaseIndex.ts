@@ -1,32 +1,15 @@
-/**
- * The disease index at 5,000 entries in Chromium at 4x CPU slowdown. Budgets: the page thread's
- * share of building the index (entries, letters, sort; the pinyin is read in a worker) at most
- * 100 ms, and no long task over 50 ms while the index is built, while "/disease" opens, or while
- * a filter is typed. The time to read all names on the page thread is printed for comparison.
- * Run with `npx tsx scripts/benchDiseaseIndex.ts`.
- */
-import { mkdtempSync } from "node:fs";
-import { loadavg, tmpdir } from "node:os";
-import { join } from "node:path";
+import { loadavg } from "node:os";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { PHONE } from "../e2e/support/browser.ts";
 import { findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
+import { buildBenchPage } from "./bench/buildBenchPage.ts";
 import type { DiseaseIndexBenchResult } from "./bench/diseaseIndexBench.tsx";
 
 const CPU_SLOWDOWN = 4;
 const MAIN_THREAD_BUDGET_MS = 100;
 
-const outDir = mkdtempSync(join(tmpdir(), "disease-index-bench-"));
-await build({
-  configFile: "vite.config.ts",
-  root: "scripts/bench",
-  envDir: process.cwd(),
-  base: "/",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: "scripts/bench/diseaseIndexBench.html" } },
-});
+const outDir = await buildBenchPage("diseaseIndexBench.html");
 
 const sandbox = await startSandbox({ port: 0, testMode: false, distDir: outDir, log: () => {} });
 const browser = await chromium.launch({ executablePath: await findChromium(), args: ["--disable-gpu"] });
@@ -53,7 +36,9 @@ try {
   console.log(
     `page thread's share (entries, letters, sort): ${ms(result.mainThreadMs)} (budget ${MAIN_THREAD_BUDGET_MS} ms)`,
   );
-  console.log(`first render of "/disease" (its lists follow in interruptible renders): ${ms(result.openRenderMs)}`);
+  console.log(
+    `first render of "/disease" (its lists follow in interruptible renders): ${ms(result.openRenderMs)}`,
+  );
   console.log(`for comparison, every name read on the page thread: ${ms(result.pinyinOnPageThreadMs)}`);
   console.log(
     `long tasks over 50 ms: ${result.longTasks.length} (budget 0)` +

@@ -1,30 +1,11 @@
-/**
- * Opening a doctor page as a page object, to its first full paint (the first frame that holds
- * the whole page: header, schedule section and evaluation heading), against opening a blank page
- * object, side by side in one Chromium run. Budget: at most twice the blank page's time (medians
- * of the warm runs). The time until the sandbox's answers are drawn is reported beside it; it is
- * bound by the round trips, which start after the page's first frame.
- * Run with `npx tsx scripts/benchDoctorDetail.ts`.
- */
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
+import { buildBenchPage } from "./bench/buildBenchPage.ts";
 import type { DoctorDetailBenchResult } from "./bench/doctorDetailBench.tsx";
 
 const BUDGET_RATIO = 2;
-const outDir = mkdtempSync(join(tmpdir(), "doctor-detail-bench-"));
-await build({
-  configFile: "vite.config.ts",
-  root: "scripts/bench",
-  envDir: process.cwd(),
-  base: "/",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: "scripts/bench/doctorDetailBench.html" } },
-});
+const outDir = await buildBenchPage("doctorDetailBench.html");
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

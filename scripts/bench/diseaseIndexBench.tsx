@@ -117,8 +117,7 @@ async function run(): Promise<DiseaseIndexBenchResult> {
   // lest the first shaping of the font's glyphs count as the index's work.
   const warm = document.createElement("p");
   warm.style.position = "fixed";
-  warm.textContent =
-    [...new Set(usable.flatMap((d) => [...d.name, ...d.content]))].join("") + "热搜索疾病名称科";
+  warm.textContent = `${[...new Set(usable.flatMap((d) => [...d.name, ...d.content]))].join("")}热搜索疾病名称科`;
   document.body.append(warm);
   await frames(2);
   await pause(300);
