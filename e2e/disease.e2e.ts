@@ -86,7 +86,7 @@ describe("the disease index", () => {
     const field = page.getByRole("searchbox", { name: "搜索疾病名称" });
     await field.fill("肺炎");
     await page.getByRole("button", { name: /^肺炎/ }).first().waitFor();
-    const names = await page.locator("[data-vkey] button").allInnerTexts();
+    const names = await page.locator("[data-route='/disease'] [data-vkey] button").allInnerTexts();
     expect(names.length).toBeGreaterThan(3);
     expect(names.every((name) => name.includes("肺炎"))).toBe(true);
     // One letter of either case finds its whole group, headed by its letter.

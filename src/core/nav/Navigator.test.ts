@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../state/Controller.ts";
 import { type FrameScheduler, Registry } from "../state/Registry.ts";
-import { type BindContext, Navigator, type PageEntry, type RouteDef, type RouteModule } from "./Navigator.ts";
+import {
+  type BindContext,
+  Navigator,
+  type PageEntry,
+  type RouteDef,
+  type RouteModule,
+  sameArgs,
+} from "./Navigator.ts";
 
 class ListController extends Controller {}
 class DetailController extends Controller {}
@@ -137,6 +144,84 @@ describe("Navigator pushes", () => {
     void navigator.to({ name: "/bad_binding", load: () => page(bind) });
     await settle();
     expect(top().status).toBe("failed");
+  });
+});
+
+describe("Navigator repeated pushes", () => {
+  const detail = { name: "/doctor_detail", load: () => page() };
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    {
+      name: "the same route and equal arguments at once",
+      second: () => navigator.toNamed("/list", { id: 7 }),
+      after: 0,
+      pages: 1,
+    },
+    {
+      name: "the same route and equal arguments 300 ms later",
+      second: () => navigator.toNamed("/list", { id: 7 }),
+      after: 300,
+      pages: 1,
+    },
+    {
+      name: "the same route 500 ms later",
+      second: () => navigator.toNamed("/list", { id: 7 }),
+      after: 500,
+      pages: 2,
+    },
+    {
+      name: "the same route with other arguments",
+      second: () => navigator.toNamed("/list", { id: 8 }),
+      after: 0,
+      pages: 2,
+    },
+    { name: "another route", second: () => navigator.toNamed("/list_detail", { id: 7 }), after: 0, pages: 2 },
+  ])("after a push of /list, $name opens $pages page(s)", async ({ second, after, pages }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const first = navigator.toNamed("/list", { id: 7 });
+    vi.advanceTimersByTime(after);
+    const again = second();
+    expect(navigator.entries).toHaveLength(1 + pages);
+    if (pages === 1) {
+      navigator.back("saved");
+      await expect(again).resolves.toBe("saved");
+      await expect(first).resolves.toBe("saved");
+    }
+  });
+
+  it("opens the route again once the first page has been closed, however soon", () => {
+    void navigator.toNamed("/list", { id: 7 });
+    navigator.back();
+    void navigator.toNamed("/list", { id: 7 });
+    expect(names()).toEqual(["/application", "/list"]);
+  });
+
+  it("takes a page object pushed twice with equal arguments for one, whatever the fresh tags", () => {
+    void navigator.to(detail, { tag: "t1", args: { doctor: { doctorId: 3 } } });
+    void navigator.to(detail, { tag: "t2", args: { doctor: { doctorId: 3 } } });
+    expect(names()).toEqual(["/application", "/doctor_detail"]);
+    void navigator.to(detail, { tag: "t3", args: { doctor: { doctorId: 4 } } });
+    expect(names()).toEqual(["/application", "/doctor_detail", "/doctor_detail"]);
+  });
+
+  it("counts a second tap that a guard redirects as the same push of the guard's target", () => {
+    void navigator.toNamed("/order");
+    void navigator.toNamed("/order");
+    expect(names()).toEqual(["/application", "/login"]);
+  });
+});
+
+describe("sameArgs", () => {
+  it.each([
+    { a: { doctor: { id: 1, tags: ["a"] } }, b: { doctor: { id: 1, tags: ["a"] } }, same: true },
+    { a: { id: 1 }, b: { id: 1, extra: undefined }, same: false },
+    { a: [1, 2], b: { 0: 1, 1: 2 }, same: false },
+    { a: undefined, b: undefined, same: true },
+    { a: new Date(1), b: new Date(1), same: false },
+    { a: Number.NaN, b: Number.NaN, same: true },
+  ])("$a and $b: $same", ({ a, b, same }) => {
+    expect(sameArgs(a, b)).toBe(same);
   });
 });
 

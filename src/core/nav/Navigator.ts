@@ -70,6 +70,39 @@ export interface PopupEntry extends EntryBase {
 
 export type StackEntry = PageEntry | PopupEntry;
 
+/** A push within this long of the same push is taken for a second tap and not opened again. */
+export const REPEAT_PUSH_MS = 500;
+
+/**
+ * Whether two push arguments are the same: equal primitives, or arrays and plain objects whose
+ * members are the same (a tap handler builds a fresh `{ doctor }` each time it runs).
+ */
+export function sameArgs(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth > 4 || typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const proto = Object.getPrototypeOf(a);
+  if (!Array.isArray(a) && proto !== Object.prototype && proto !== null) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      sameArgs((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth + 1),
+  );
+}
+
+interface LastPush {
+  /** The route name, or the page object for a push of one. */
+  kind: string | PageObject;
+  args: unknown;
+  entry: PageEntry;
+  done: Promise<unknown>;
+  at: number;
+}
+
 export interface PopupHandle {
   entry: PopupEntry;
   /** Resolves with the close result once the popup leaves the stack. */
@@ -87,6 +120,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private nextId = 1;
+  private lastPush: LastPush | undefined;
   private readonly registry: Registry;
   readonly log: (line: string) => void;
 
@@ -140,15 +174,33 @@ export class Navigator {
         return this.toNamed(target);
       }
     }
-    return this.push(route.name, route.load, args, undefined);
+    return this.repeatOf(route.name, args) ?? this.push(route.name, route.name, route.load, args, undefined);
   }
 
-  /** Pushes a page object with its own binding under the given tag. */
+  /**
+   * Pushes a page object with its own binding under the given tag. A second push of the same page
+   * object with the same arguments right after the first is a second tap, whatever its tag.
+   */
   to(page: PageObject, options: { args?: unknown; tag?: string } = {}): Promise<unknown> {
-    return this.push(page.name, page.load, options.args, options.tag);
+    return (
+      this.repeatOf(page, options.args) ?? this.push(page, page.name, page.load, options.args, options.tag)
+    );
+  }
+
+  /**
+   * The promise of the same push made a moment ago (the page is still sliding in, or was opened
+   * within `REPEAT_PUSH_MS`) and still open: a quick second tap opens nothing more.
+   */
+  private repeatOf(kind: string | PageObject, args: unknown): Promise<unknown> | undefined {
+    const last = this.lastPush;
+    if (!last || last.kind !== kind || !this.contains(last.entry)) return undefined;
+    if (Date.now() - last.at >= REPEAT_PUSH_MS || !sameArgs(last.args, args)) return undefined;
+    this.log(`Ignored a repeated push of ${last.entry.name}`);
+    return last.done;
   }
 
   private push(
+    kind: string | PageObject,
     name: string,
     load: () => Promise<RouteModule> | RouteModule,
     args: unknown,
@@ -170,6 +222,7 @@ export class Navigator {
       settle,
     };
     this.stack = [...this.stack, entry];
+    this.lastPush = { kind, args, entry, done, at: Date.now() };
     this.changed();
     Promise.resolve()
       .then(load)
@@ -260,6 +313,7 @@ export class Navigator {
       if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
     }
     this.stack = [];
+    this.lastPush = undefined;
     this.changed();
   }
 }

@@ -21,9 +21,11 @@ describe("VirtualList", () => {
     await waitFor(() => expect(built()).toBe(inRange));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(built()).toBe(inRange);
-    // The spacer below stands in for every item not drawn, at the estimate.
-    const spacer = container.firstElementChild?.lastElementChild as HTMLElement;
-    expect(spacer.style.height).toBe(`${(items.length - inRange) * ESTIMATE}px`);
+    // The list's box holds every item, undrawn ones at the estimate, and each row stands at its offset.
+    const list = container.firstElementChild as HTMLElement;
+    expect(list.style.height).toBe(`${items.length * ESTIMATE}px`);
+    const last = list.lastElementChild as HTMLElement;
+    expect(last.style.transform).toBe(`translateY(${(inRange - 1) * ESTIMATE}px)`);
   });
 
   it("keeps rows whose keys repeat apart", () => {

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -128,11 +129,11 @@ function listTopIn(scroller: HTMLElement, list: HTMLElement): number {
 }
 
 /**
- * A long list that draws only the items near the visible area, with spacers standing in for the
- * rest. Items coming near are built one per frame, on screen first, each behind a placeholder of
- * its known or estimated height until then, so that a page of new items never stalls a frame; an
- * empty screen is built at once.
- * Drawn items are measured (ResizeObserver) and their heights kept, so the spacers grow exact as
+ * A long list that draws only the items near the visible area, each at its offset in a box of the
+ * whole list's height. Items coming near are built one per frame, on screen first, their place
+ * (known or estimated height) left blank until then, so that a page of new items never stalls a
+ * frame; an empty screen is built at once.
+ * Drawn items are measured (ResizeObserver) and their heights kept, so the offsets grow exact as
  * the user scrolls; a change of height above the visible area moves the scroll position by the
  * same amount, so what the user looks at stays in place.
  */
@@ -159,7 +160,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   });
   const rangeNow = useRef(range);
 
-  // Built rows: the ones drawn in full; the others in range show a placeholder of their height.
+  // Built rows: the ones drawn; the others in range keep their place blank.
   const built = useRef(new Set<string>());
   const [, builtOne] = useReducer((count: number) => count + 1, 0);
 
@@ -179,12 +180,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // frame's layout still holds (read after a render it would force a layout of its own), the
   // range follows the scroll, and one more row of the range is built.
   const frame = useRef<ReturnType<typeof setTimeout> | number | undefined>(undefined);
+  // The renders this asks for are transitions: React builds the row in slices of a few
+  // milliseconds between frames instead of one task that would hold up the scroll.
   const onFrame = useCallback(() => {
     frame.current = undefined;
     const next = computeRange() ?? rangeNow.current;
     if (!sameRange(next, rangeNow.current)) {
       rangeNow.current = next;
-      setRange(next);
+      startTransition(() => setRange(next));
     }
     const { keys: current } = latest.current;
     const start = Math.min(next.start, current.length);
@@ -195,7 +198,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const index = nextToBuild({ start, end, visible }, (i) => built.current.has(current[i] ?? ""));
     if (index === undefined) return;
     built.current.add(current[index] ?? "");
-    builtOne();
+    startTransition(() => builtOne());
   }, [computeRange]);
   const requestFrame = useCallback(() => {
     if (frame.current !== undefined) return;
@@ -276,32 +279,30 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     for (const key of visibleKeys) built.current.add(key);
   }
 
+  // Rows sit at their offsets, moved by a transform inside a box of the whole list's height: a
+  // row built, measured or dropped moves the others by a compositor property only, so they are
+  // neither laid out nor painted again, and no spacer has to change around them. Rows of the range
+  // not built yet are left out; they would only be blank boxes.
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     const key = keys[index] ?? String(index);
+    if (!built.current.has(key)) continue;
     rows.push(
-      built.current.has(key) ? (
-        <VirtualRow
-          key={key}
-          rowKey={key}
-          item={items[index] as T}
-          index={index}
-          renderItem={renderItem as (item: unknown, index: number) => ReactNode}
-          observer={observer}
-        />
-      ) : (
-        <div key={key} style={{ height: heights.current.get(key) ?? estimate }} aria-hidden="true" />
-      ),
+      <VirtualRow
+        key={key}
+        rowKey={key}
+        item={items[index] as T}
+        index={index}
+        top={offsets[index] ?? 0}
+        renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+        observer={observer}
+      />,
     );
   }
   const total = offsets[keys.length] ?? 0;
-  const above = offsets[start] ?? 0;
-  const below = Math.max(0, total - (offsets[end] ?? total));
   return (
-    <div ref={listRef} className={`${styles.list} ${className ?? ""}`}>
-      <div style={{ height: above }} aria-hidden="true" />
+    <div ref={listRef} className={`${styles.list} ${className ?? ""}`} style={{ height: total }}>
       {rows}
-      <div style={{ height: below }} aria-hidden="true" />
     </div>
   );
 }
@@ -310,11 +311,13 @@ interface VirtualRowProps {
   rowKey: string;
   item: unknown;
   index: number;
+  /** The row's offset from the list's top, in px. */
+  top: number;
   renderItem: (item: unknown, index: number) => ReactNode;
   observer: ResizeObserver | undefined;
 }
 
-const VirtualRow = memo(function VirtualRow({ rowKey, item, index, renderItem, observer }: VirtualRowProps) {
+const VirtualRow = memo(function VirtualRow({ rowKey, item, index, top, renderItem, observer }: VirtualRowProps) {
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element || !observer) return;
@@ -324,7 +327,7 @@ const VirtualRow = memo(function VirtualRow({ rowKey, item, index, renderItem, o
     [observer],
   );
   return (
-    <div ref={attach} className={styles.row} data-vkey={rowKey}>
+    <div ref={attach} className={styles.row} style={{ transform: `translateY(${top}px)` }} data-vkey={rowKey}>
       {renderItem(item, index)}
     </div>
   );

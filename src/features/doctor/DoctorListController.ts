@@ -1,4 +1,4 @@
-import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
+import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
@@ -12,6 +12,7 @@ import {
   type FilterParamsHandler,
   type FilterTitleSetter,
 } from "../../core/ui/FilterBar.tsx";
+import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -84,9 +85,8 @@ export class DoctorListController extends Controller {
   deptName = "";
   selectedDept: SubDeptModel | undefined;
   filterEntities: FilterMenuEntity[] = [];
-  menuOpen = false;
-  overlayEntry: PopupEntry | undefined;
   readonly filterBarController = new FilterBarController();
+  private readonly dropdown = new FilterDropdownHost(this.filterBarController, () => this.update());
   /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
   private locating = false;
@@ -215,6 +215,15 @@ export class DoctorListController extends Controller {
     this.deptGroups = answer.data;
   }
 
+  /** Whether a drop-down is shown over the screen, and which. */
+  get menuOpen(): boolean {
+    return this.dropdown.isOpen;
+  }
+
+  get overlayEntry(): PopupEntry | undefined {
+    return this.dropdown.entry;
+  }
+
   /** The group the department drop-down shows: `categoryIndex`, or the first when it is out of range. */
   get shownCategoryIndex(): number {
     return this.categoryIndex >= 0 && this.categoryIndex < this.deptGroups.length ? this.categoryIndex : 0;
@@ -227,20 +236,8 @@ export class DoctorListController extends Controller {
 
   /** A menu of the filter bar was tapped: any open drop-down closes, then this menu's opens. */
   onDoctorFilterMenuShow(menuIndex: number, _entity: FilterMenuEntity, report: FilterParamsHandler): void {
-    this.closeDoctorFilterMenu();
-    const handle = nav.showPopup(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
-    this.overlayEntry = handle.entry;
-    this.menuOpen = true;
+    this.dropdown.open(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
     this.customHandle = report;
-    // A back request closes the drop-down without us; the state follows it.
-    void handle.closed.then(() => {
-      if (this.overlayEntry !== handle.entry) return;
-      this.overlayEntry = undefined;
-      this.menuOpen = false;
-      this.filterBarController.menuClosed();
-      this.update();
-    });
-    this.update();
   }
 
   selectDoctorCategory(index: number): void {
@@ -290,13 +287,7 @@ export class DoctorListController extends Controller {
   }
 
   closeDoctorFilterMenu(): void {
-    if (!this.menuOpen) return;
-    this.filterBarController.menuClosed();
-    const entry = this.overlayEntry;
-    this.overlayEntry = undefined;
-    this.menuOpen = false;
-    if (entry) nav.remove(entry);
-    this.update();
+    this.dropdown.close();
   }
 
   /** Sorting by distance asks for the location the first time, while "show_location" is not stored. */

@@ -5,6 +5,7 @@ import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.
 import type { JsonObject, JsonValue } from "../../models/fieldKit.ts";
 import type { SearchRowModel } from "../../models/SearchResponse.ts";
 import { doctorJson, hospitalJson } from "../../models/testFixtures.ts";
+import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
 import { SearchController } from "./SearchController.ts";
 
 const RED = (text: string) => `<font color=red>${text}</font>`;
@@ -228,7 +229,7 @@ describe("the hot-word face", () => {
 describe("opening hits", () => {
   it("a hospital opens through the one hospital opener without markers, and its row shows it plain", async () => {
     searchAnswer = () => hits([hospitalHit(1)]);
-    const push = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const opened = watchHospitalPages();
     const controller = new SearchController();
     controller.submitSearch("医院");
     await settle();
@@ -236,7 +237,7 @@ describe("opening hits", () => {
     if (row?.kind !== 2) throw new Error("no hospital row");
     controller.openSearchHospital(row.hospital);
     expect(AppGlobals.currentHospital?.hosName).toBe("协和医院");
-    expect(push).toHaveBeenCalledWith("/hospital_detail", expect.objectContaining({ hosName: "协和医院" }));
+    expect(opened()).toEqual([{ hospital: expect.objectContaining({ hosName: "协和医院" }), facName: "" }]);
     const after = controller.rows[1];
     expect(after?.kind === 2 && after.hospital.hosName).toBe("协和医院");
   });
