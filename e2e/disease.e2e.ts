@@ -17,7 +17,7 @@ async function countRequests(path: string): Promise<number> {
  * Opens a route by name, as a screen's entry would. The app's entry module holds the navigator;
  * importing it again in the page gives the same instance.
  */
-export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   // Handed over as text: the test runner would rewrite a dynamic import written as code.
   await page.evaluate(`(async () => {
     const entry = document.querySelector('script[type="module"][src]');

@@ -2,24 +2,15 @@
  * Client work per request in Chromium (headers with a fresh RSA marker, body, URL), median of 200.
  * Budget: 2 ms. Run with `npx tsx scripts/benchPost.ts`.
  */
-import { createReadStream, existsSync, mkdtempSync } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
 import { createServer } from "node:http";
-import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../e2e/support/chromium.ts";
+import { buildBenchPage } from "./bench/buildBenchPage.ts";
 
 const BUDGET_MS = 2;
-const outDir = mkdtempSync(join(tmpdir(), "post-bench-"));
-await build({
-  configFile: "vite.config.ts",
-  root: "scripts/bench",
-  envDir: process.cwd(),
-  base: "./",
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: "scripts/bench/postBench.html" } },
-});
+const outDir = await buildBenchPage("postBench.html", "./");
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript" };
 const server = createServer((request, response) => {

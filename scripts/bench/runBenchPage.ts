@@ -1,23 +1,7 @@
 /** The script side shared by the benchmarks that run a page of their own against the sandbox. */
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 
-/** Builds `scripts/bench/<html>` with the app's settings into a fresh folder; returns the folder. */
-export async function buildBenchPage(html: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "bench-"));
-  await build({
-    configFile: "vite.config.ts",
-    root: "scripts/bench",
-    envDir: process.cwd(),
-    base: "/",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: `scripts/bench/${html}` } },
-  });
-  return outDir;
-}
+export { buildBenchPage } from "./buildBenchPage.ts";
 
 /** Waits for the page's `benchResult`; a `benchError` it reports is thrown. */
 export async function benchResultOf<T>(page: Page, timeoutMs = 60_000): Promise<T> {

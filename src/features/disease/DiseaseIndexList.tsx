@@ -3,7 +3,7 @@ import { rangeBetween } from "../../core/ui/VirtualList.tsx";
 import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
 import styles from "./DiseaseIndexList.module.css";
 import { DiseaseRow, DiseaseTagHeader, HotDiseaseGrid } from "./DiseaseRow.tsx";
-import { HOT_TAG, hotBlockHeight, INDEX_HEADER_PX, indexOffsets, letterRailTags } from "./diseaseIndex.ts";
+import { hotBlockHeight, INDEX_HEADER_PX, indexLayout } from "./diseaseIndex.ts";
 
 /** How far beyond the visible area rows stay drawn, above and below, in px. */
 const OVERSCAN_PX = 600;
@@ -12,16 +12,6 @@ export interface DiseaseIndexListProps {
   hot: readonly DiseaseIndexModel[];
   /** Sorted, with their group flags set. */
   entries: readonly DiseaseIndexModel[];
-}
-
-/** Where each rail tag's group starts: the hot block at 0, a letter at its first entry. */
-function tagTops(tags: readonly string[], entries: readonly DiseaseIndexModel[], offsets: Float64Array) {
-  const tops = new Map<string, number>([[HOT_TAG, 0]]);
-  for (const [i, entry] of entries.entries()) {
-    const tag = [...entry.indexLetter].slice(0, 2).join("");
-    if (!tops.has(tag) && tags.includes(tag)) tops.set(tag, offsets[i + 1] ?? 0);
-  }
-  return tops;
 }
 
 /** The first group start after entry `index`, by binary search over the starts. */
@@ -50,13 +40,12 @@ export function DiseaseIndexList({ hot, entries }: DiseaseIndexListProps) {
   const frame = useRef<number | undefined>(undefined);
 
   const hotHeight = hotBlockHeight(hot.length);
-  const offsets = useMemo(() => indexOffsets(hotHeight, entries), [hotHeight, entries]);
-  const groupStarts = useMemo(
-    () => entries.flatMap((entry, index) => (entry.isShowSuspension ? [index] : [])),
-    [entries],
-  );
-  const tags = useMemo(() => letterRailTags(entries), [entries]);
-  const tops = useMemo(() => tagTops(tags, entries, offsets), [tags, entries, offsets]);
+  const {
+    offsets,
+    groupStarts,
+    tags,
+    tagTops: tops,
+  } = useMemo(() => indexLayout(hotHeight, entries), [hotHeight, entries]);
 
   useEffect(() => {
     if (!scroller) return;

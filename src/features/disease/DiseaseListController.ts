@@ -5,9 +5,20 @@ import { logError } from "../../core/util/log.ts";
 import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
 import type { DiseaseModel } from "../../models/DiseaseModel.ts";
 import { fetchCommonDiseases } from "./api.ts";
-import { indexableDiseases, makeFullEntry, makeHotEntry, sortByIndexLetter } from "./diseaseIndex.ts";
+import {
+  type IndexableDisease,
+  indexableDiseases,
+  makeFullEntry,
+  makeHotEntry,
+  sortByIndexLetter,
+} from "./diseaseIndex.ts";
 import { fetchDiseaseListCached } from "./diseaseListCache.ts";
 import { pinyinOfNames } from "./pinyinOffThread.ts";
+
+/** Entries made between two hand-backs of the thread while the index is built. */
+const BUILD_SLICE = 1000;
+
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A run of `start`, or the run already in flight, which the caller then joins. */
 function joined(start: () => Promise<void>): () => Promise<void> {
@@ -110,7 +121,14 @@ export class DiseaseListController extends Controller {
     const { usable, failure } = indexableDiseases(diseases);
     if (failure) throw failure;
     const pinyins = await pinyinOfNames(usable.map((disease) => disease.name));
-    const entries = usable.map((disease, index) => makeFullEntry(disease, pinyins[index] ?? ""));
+    // The entries are made a slice at a time, handing the thread back between slices.
+    const entries: DiseaseIndexModel[] = [];
+    for (let start = 0; start < usable.length; start += BUILD_SLICE) {
+      if (start > 0) await yieldToPage();
+      for (let i = start; i < Math.min(usable.length, start + BUILD_SLICE); i += 1) {
+        entries.push(makeFullEntry(usable[i] as IndexableDisease, pinyins[i] ?? ""));
+      }
+    }
     this.allDiseases = sortByIndexLetter(entries);
     AppGlobals.allDiseaseIndex = this.allDiseases;
     this.update();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useDeferredValue, useMemo, useState } from "react";
 import { useController } from "../../core/state/useController.ts";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
@@ -22,7 +22,11 @@ export function DiseaseListPage() {
     markGroupStarts(allDiseases);
     return allDiseases;
   }, [allDiseases]);
-  const showIndex = keyword === "";
+  // The field follows every key at once; the lists follow in React's interruptible renders, so
+  // thousands of entries never hold up typing or the screen's first frame.
+  const shownKeyword = useDeferredValue(keyword);
+  const drawn = useDeferredValue(true, false);
+  const showIndex = shownKeyword === "";
   return (
     <div className={styles.page}>
       {buildCustomAppBar(
@@ -36,10 +40,10 @@ export function DiseaseListPage() {
       )}
       <div className={styles.body}>
         <PageStateView state={controller.viewState} onRetry={() => void controller.reloadDiseaseLists()}>
-          {showIndex ? (
+          {!drawn ? null : showIndex ? (
             <DiseaseIndexList hot={hotDiseases} entries={entries} />
           ) : (
-            <DiseaseSearchResults entries={entries} keyword={keyword} />
+            <DiseaseSearchResults entries={entries} keyword={shownKeyword} />
           )}
         </PageStateView>
       </div>

@@ -127,19 +127,6 @@ export function filterDiseases(entries: readonly DiseaseIndexModel[], keyword: s
   );
 }
 
-/** The letter rail: "热" for the hot block, then each letter that occurs, cut to two characters. */
-export function letterRailTags(entries: readonly DiseaseIndexModel[]): string[] {
-  const tags = [HOT_TAG];
-  let previous: string | undefined;
-  for (const entry of entries) {
-    if (entry.indexLetter === previous) continue;
-    previous = entry.indexLetter;
-    const tag = [...entry.indexLetter].slice(0, 2).join("");
-    if (!tags.includes(tag)) tags.push(tag);
-  }
-  return tags;
-}
-
 /** Heights the index is laid out by: a row with its divider, and a group header. */
 export const INDEX_ROW_PX = 100;
 export const INDEX_HEADER_PX = 28;
@@ -150,17 +137,47 @@ export function hotBlockHeight(hotCount: number): number {
   return Math.ceil(hotCount / 4) * HOT_LINE_PX;
 }
 
+/** A letter as the rail shows it: its first two characters. */
+function railTag(letter: string): string {
+  return letter.length <= 2 ? letter : [...letter].slice(0, 2).join("");
+}
+
+/** Where everything of the index stands; every height is fixed, so all of it is known in advance. */
+export interface IndexLayout {
+  /** Running tops of the hot block, then of each entry with its header; the last value is the total. */
+  offsets: Float64Array;
+  /** Indexes of the entries that start a letter group. */
+  groupStarts: number[];
+  /** The letter rail: "热" for the hot block, then each letter that occurs, in list order. */
+  tags: string[];
+  /** The top of each rail tag's first group. */
+  tagTops: Map<string, number>;
+}
+
 /**
- * Running tops of the index's items (the hot block, then each entry with its header when it
- * starts a group); the last value is the total height. Every height is fixed, so a letter's group
- * can be scrolled to exactly, without drawing what lies above it.
+ * The layout of the index in one pass over entries whose group flags are set: a letter's group can
+ * be scrolled to exactly without drawing what lies above it. Text work is done once per group,
+ * not per entry, so that thousands of entries lay out within a frame.
  */
-export function indexOffsets(hotHeight: number, entries: readonly DiseaseIndexModel[]): Float64Array {
+export function indexLayout(hotHeight: number, entries: readonly DiseaseIndexModel[]): IndexLayout {
   const offsets = new Float64Array(entries.length + 2);
-  offsets[1] = hotHeight;
-  for (const [i, entry] of entries.entries()) {
-    const height = INDEX_ROW_PX + (entry.isShowSuspension ? INDEX_HEADER_PX : 0);
-    offsets[i + 2] = (offsets[i + 1] ?? 0) + height;
+  const groupStarts: number[] = [];
+  const tags = [HOT_TAG];
+  const tagTops = new Map<string, number>([[HOT_TAG, 0]]);
+  let top = hotHeight;
+  offsets[1] = top;
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i] as DiseaseIndexModel;
+    if (entry.isShowSuspension) {
+      groupStarts.push(i);
+      const tag = railTag(entry.indexLetter);
+      if (!tagTops.has(tag)) {
+        tags.push(tag);
+        tagTops.set(tag, top);
+      }
+    }
+    top += INDEX_ROW_PX + (entry.isShowSuspension ? INDEX_HEADER_PX : 0);
+    offsets[i + 2] = top;
   }
-  return offsets;
+  return { offsets, groupStarts, tags, tagTops };
 }

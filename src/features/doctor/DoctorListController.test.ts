@@ -5,6 +5,7 @@ import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { DeptGroupModel, type SubDeptModel } from "../../models/DeptGroupModel.ts";
+import { makeDiseaseIndex } from "../../models/DiseaseIndexModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
@@ -165,6 +166,27 @@ describe("DoctorListController request", () => {
     expect(requests.filter((r) => r.path === "/app/v1/common/deptList2")).toHaveLength(2);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(controller.deptGroups).toHaveLength(1);
+  });
+});
+
+describe("DoctorListController common diseases", () => {
+  it.each([
+    {
+      name: "asks for the common diseases in the ready step while the shared hot list is empty",
+      loaded: false,
+      asks: 1,
+    },
+    { name: "leaves them alone once the shared hot list holds them", loaded: true, asks: 0 },
+  ])("$name", async ({ loaded, asks }) => {
+    serve({ doctors: (page) => doctorsOfPage(page) });
+    const controller = await makeController();
+    // The disease controller's own start-up load is not the doctor list's.
+    vi.spyOn(controller.diseaseController, "onReady").mockImplementation(() => {});
+    const load = vi.spyOn(controller.diseaseController, "loadCommonDiseases").mockResolvedValue();
+    if (loaded) AppGlobals.hotDiseaseIndex = [makeDiseaseIndex({ disId: 1, name: "高血压" })];
+    controller.onReady();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(asks);
   });
 });
 

@@ -21,6 +21,7 @@ type Answer = JsonValue | Error | Promise<JsonValue>;
 let searchAnswer: (body: JsonObject) => Answer;
 let doctorAnswer: (body: JsonObject) => Answer;
 let searchBodies: JsonObject[];
+let tipsAnswer: () => Answer;
 
 function deferred() {
   let resolve: (value: JsonValue) => void = () => {};
@@ -41,6 +42,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   resetAppGlobalsForTest();
   searchBodies = [];
+  tipsAnswer = () => ({ code: 200, data: "医院 高血压" });
   searchAnswer = () => hits();
   doctorAnswer = () => ({ code: 200, msg: "ok", data: [doctorJson()] });
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, options?: PostOptions) => {
@@ -50,7 +52,7 @@ beforeEach(() => {
       searchBodies.push(body);
       answer = searchAnswer(body);
     } else if (path === "app/v1/doc/list") answer = doctorAnswer(body);
-    else if (path === "app/v1/common/tips") answer = { code: 200, data: "医院 高血压" };
+    else if (path === "app/v1/common/tips") answer = tipsAnswer();
     else throw new Error(`unexpected ${path}`);
     if (answer instanceof Error) throw answer;
     return answer;
@@ -192,6 +194,18 @@ describe("the hot-word face", () => {
     expect(controller.recommendedDoctors).toHaveLength(1);
     await controller.loadMoreSearchDoctors();
     expect(controller.doctorsRefresh.footerState).toBe("noMore");
+  });
+
+  it.each([
+    { name: "a failed request", answer: () => new Error("offline") },
+    { name: "an answer without data", answer: () => ({ code: 500, msg: "busy" }) },
+    { name: "data that is not a text", answer: () => ({ code: 200, data: ["医院"] }) },
+  ])("$name leaves no hot words and reports nothing", async ({ answer }) => {
+    tipsAnswer = answer;
+    const controller = new SearchController();
+    await controller.loadSearchTips();
+    expect(controller.hotWords).toBe("");
+    expect(controller.viewState).toBe("content");
   });
 
   it("tapping a hot word fills the field and searches it with the type last chosen", async () => {
