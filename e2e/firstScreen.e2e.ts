@@ -144,17 +144,22 @@ describe("accessibility", () => {
   ];
   const axeSource = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
 
-  /** The rules above that the page breaks, each with the elements that break it. */
-  async function violations(page: Page): Promise<string[]> {
+  /** The rules that the page (or the part the selector names) breaks, each with its elements. */
+  async function violations(page: Page, rules = AXE_RULES, within?: string): Promise<string[]> {
     await page.evaluate(axeSource);
-    return page.evaluate(async (rules) => {
-      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
-      interface AxeResults {
-        violations: { id: string; nodes: { target: string[] }[] }[];
-      }
-      const results = await axe.run(document, { runOnly: { type: "rule", values: rules } });
-      return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    }, AXE_RULES);
+    return page.evaluate(
+      async ({ rules, within }) => {
+        const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
+        interface AxeResults {
+          violations: { id: string; nodes: { target: string[] }[] }[];
+        }
+        const results = await axe.run(within ? { include: [within] } : document, {
+          runOnly: { type: "rule", values: rules },
+        });
+        return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+      },
+      { rules, within },
+    );
   }
 
   it("names every button and keeps the tab roles in a tab list, on each tab and on sign-in", async () => {
@@ -166,6 +171,8 @@ describe("accessibility", () => {
       await session.page.waitForTimeout(800);
       found.push(...(await violations(session.page)).map((v) => `${label}: ${v}`));
     }
+    // The bar's labels read at 4.5:1 (the icons keep their fixed tints).
+    found.push(...(await violations(session.page, ["color-contrast"], ".shell-bar")));
     await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
     await session.page.locator("[data-tab-pane='我的']").getByText("请登录").tap();
     await session.page.locator("[data-route='/login']").waitFor();

@@ -90,12 +90,23 @@ interface CachedFile extends FileRead {
   encoded: Map<ContentEncoding, Promise<Buffer | undefined>>;
 }
 
-async function readRegular(path: string): Promise<FileRead | undefined> {
+/** Size and modification time of a regular file, or undefined when there is none. */
+async function fileVersion(path: string): Promise<{ version: string; modifiedMs: number } | undefined> {
   try {
     const info = await stat(path);
-    if (!info.isFile()) return undefined;
-    const version = `${info.size}-${Math.trunc(info.mtimeMs)}`;
-    return { content: await readFile(path), modifiedMs: info.mtimeMs, version };
+    return info.isFile()
+      ? { version: `${info.size}-${Math.trunc(info.mtimeMs)}`, modifiedMs: info.mtimeMs }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readRegular(path: string): Promise<FileRead | undefined> {
+  const found = await fileVersion(path);
+  if (!found) return undefined;
+  try {
+    return { ...found, content: await readFile(path) };
   } catch {
     return undefined;
   }
@@ -129,13 +140,14 @@ export class AppFiles {
   }
 
   private async load(path: string): Promise<CachedFile | undefined> {
+    // A stat per request; the bytes are read again only when the file has changed.
+    const cached = this.cache.get(path);
+    if (cached && cached.version === (await fileVersion(path))?.version) return cached;
     const read = await readRegular(path);
     if (!read) {
       this.cache.delete(path);
       return undefined;
     }
-    const cached = this.cache.get(path);
-    if (cached?.version === read.version) return cached;
     const entry: CachedFile = { ...read, encoded: new Map() };
     this.cache.set(path, entry);
     return entry;

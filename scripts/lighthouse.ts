@@ -1,9 +1,11 @@
 /**
  * Lighthouse on the first screen as `npm start` serves it: builds dist/, starts the sandbox (not in
  * test mode) on a free port, and runs Lighthouse's mobile preset (simulated slow 4G, 4x CPU) RUNS
- * times on the same Chromium as the browser tests. Every run starts with empty storage, so the
- * first-run consent dialog, when the app shows one, is part of what is measured. Prints the median
- * of each category and of FCP, LCP and TBT, and exits 1 when a median misses its budget.
+ * times on the same Chromium as the browser tests. By default every run is a first visit: empty
+ * storage and cache, so the first-run consent dialog ("show_privacy" not yet true) is part of what
+ * is measured. LIGHTHOUSE_VISIT=returning measures a user who has agreed before: "show_privacy"
+ * is stored and the cache kept from a visit beforehand. Prints the median of each category and of
+ * FCP, LCP and TBT, and exits 1 when a median misses its budget.
  *
  * Run with `npx tsx scripts/lighthouse.ts`; not part of `npm test`. SKIP_BUILD=1 reuses dist/;
  * LIGHTHOUSE_REPORT_DIR=<folder> keeps each run's full report there as JSON.
@@ -13,11 +15,14 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse, { type Result } from "lighthouse";
+import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
 
 const RUNS = 3;
+/** Where the web preferences keep the consent, as the app stores it. */
+const CONSENT_KEY = "CapacitorStorage.show_privacy";
 const CATEGORY_BUDGETS = { performance: 95, accessibility: 90, "best-practices": 95 } as const;
 type CategoryId = keyof typeof CATEGORY_BUDGETS;
 const CATEGORIES = Object.keys(CATEGORY_BUDGETS) as CategoryId[];
@@ -65,7 +70,24 @@ function figuresOf(lhr: Result): RunFigures {
   return { categories, metricsMs, failing };
 }
 
+/** A visit beforehand that records the consent and fills the cache, in the browser Lighthouse drives. */
+async function visitAsReturningUser(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate((key) => localStorage.setItem(key, "true"), CONSENT_KEY);
+    await page.reload({ waitUntil: "networkidle" });
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
 async function main(): Promise<number> {
+  const returning = process.env.LIGHTHOUSE_VISIT === "returning";
   if (process.env.SKIP_BUILD !== "1") await build({ logLevel: "warn" });
   const sandbox = await startSandbox({ port: 0, testMode: false, log: () => {} });
   const chrome = await launch({
@@ -75,11 +97,13 @@ async function main(): Promise<number> {
   const runs: RunFigures[] = [];
   try {
     for (let run = 1; run <= RUNS; run += 1) {
+      if (returning) await visitAsReturningUser(chrome.port, sandbox.url);
       const result = await lighthouse(sandbox.url, {
         port: chrome.port,
         output: "json",
         logLevel: "error",
         onlyCategories: [...CATEGORIES],
+        disableStorageReset: returning,
       });
       if (!result) throw new Error("Lighthouse gave no result");
       const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
@@ -102,7 +126,7 @@ async function main(): Promise<number> {
 
   let ok = true;
   console.log(
-    `\nmedian of ${RUNS} runs (load average ${loadavg()
+    `\n${returning ? "returning" : "first"} visit, median of ${RUNS} runs (load average ${loadavg()
       .map((l) => l.toFixed(2))
       .join(" ")}):`,
   );
