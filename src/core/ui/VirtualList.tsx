@@ -317,7 +317,14 @@ interface VirtualRowProps {
   observer: ResizeObserver | undefined;
 }
 
-const VirtualRow = memo(function VirtualRow({ rowKey, item, index, top, renderItem, observer }: VirtualRowProps) {
+const VirtualRow = memo(function VirtualRow({
+  rowKey,
+  item,
+  index,
+  top,
+  renderItem,
+  observer,
+}: VirtualRowProps) {
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element || !observer) return;
