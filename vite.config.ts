@@ -2,13 +2,20 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { ensureKeyPair } from "./sandbox/keys.ts";
+import { firstFramePlugin } from "./scripts/build/firstFramePlugin.ts";
+import { precompressPlugin } from "./scripts/build/precompressPlugin.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // The build takes the sandbox's own public key unless a setting names another.
   const publicKey = env.VITE_RSA_PUBLIC_KEY || ensureKeyPair().publicPem;
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The home tab shows at once: its lazy chunk loads with the entry.
+      firstFramePlugin({ preload: ["src/features/home/HomePage.tsx"] }),
+      precompressPlugin(),
+    ],
     define: {
       "import.meta.env.VITE_RSA_PUBLIC_KEY": JSON.stringify(publicKey),
       "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version),

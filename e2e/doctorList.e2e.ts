@@ -1,31 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  type AppSession,
-  control,
-  type SeenRequest,
-  seenRequests,
-  startAppSession,
-} from "./support/browser.ts";
+import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
+import { acceptPrivacyConsent, DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
+import { scrollListToEnd } from "./support/lists.ts";
 
 const DOCTOR_LIST = "/app/v1/doc/list";
-const CARD = "[data-vkey]";
+/** The doctor tab's pane; the home's doctor rows are list rows too. */
+const DOCTOR_PANE = '[data-tab-pane="门诊挂号"]';
+const CARD = DOCTOR_CARD;
 
 /** The doctor tab's list requests ("disId" is its own key; the mine page asks the same path). */
 async function listRequests(): Promise<SeenRequest[]> {
   return (await seenRequests()).filter(
     (request) => request.path === DOCTOR_LIST && request.body !== null && "disId" in request.body,
   );
-}
-
-async function openDoctorTab(session: AppSession): Promise<string[]> {
-  const errors: string[] = [];
-  session.page.setDefaultTimeout(10_000);
-  session.page.on("pageerror", (error) => errors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
-  await session.page.locator(CARD).first().waitFor();
-  return errors;
 }
 
 /** Taps the scrim below an open drop-down's panel. */
@@ -39,18 +27,6 @@ async function tapScrim(page: Page): Promise<void> {
 /** Lets the drop-downs' and dialogs' fade-ins finish before a screenshot. */
 async function settleAnimations(page: Page): Promise<void> {
   await page.waitForTimeout(300);
-}
-
-/** Scrolls the list to its end, where the next page is asked for. */
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page
-    .locator(CARD)
-    .first()
-    .evaluate((card) => {
-      let element: Element | null = card;
-      while (element && getComputedStyle(element).overflowY !== "auto") element = element.parentElement;
-      element?.scrollTo({ top: element.scrollHeight });
-    });
 }
 
 describe("the doctor tab", () => {
@@ -105,8 +81,8 @@ describe("the doctor tab", () => {
       .poll(async () => (await listRequests()).at(-1)?.body)
       .toMatchObject({ facultyId: 101, sortType: 3, page: 1 });
     // This department has fewer doctors than a page: the next page comes back empty.
-    await scrollListToEnd(page);
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await scrollListToEnd(page, CARD);
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
   });
 
   it("a department too small to fill the screen ends with the no-more text without a scroll", async () => {
@@ -115,7 +91,7 @@ describe("the doctor tab", () => {
     await page.getByRole("button", { name: "选择科室" }).tap();
     await page.getByRole("button", { name: "外科", exact: true }).tap();
     await page.getByRole("button", { name: "泌尿外科" }).tap();
-    await page.getByText("更多优质医生，敬请期待!").waitFor();
+    await page.locator(DOCTOR_PANE).getByText("更多优质医生，敬请期待!").waitFor();
     const pages = (await listRequests()).filter((r) => r.body?.facultyId === 205).map((r) => r.body?.page);
     expect(pages).toEqual([1, 2]);
   });
@@ -139,10 +115,11 @@ describe("the doctor tab", () => {
   it("loads page 2 when the list is pulled up to its end", async () => {
     await openDoctorTab(session);
     const page = session.page;
-    await scrollListToEnd(page);
+    await scrollListToEnd(page, CARD);
     await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
     await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
-    await page.getByText("上拉加载更多").or(page.getByText("正在加载中...")).first().waitFor();
+    const pane = page.locator(DOCTOR_PANE);
+    await pane.getByText("上拉加载更多").or(pane.getByText("正在加载中...")).first().waitFor();
   });
 
   it("opens the doctor's page from a card, and back returns to the list", async () => {
@@ -160,10 +137,11 @@ describe("the doctor tab", () => {
     await control("fault", { path: DOCTOR_LIST, status: 500 });
     session.page.setDefaultTimeout(10_000);
     await session.page.goto(session.url);
+    await acceptPrivacyConsent(session);
     await session.page.getByRole("tab", { name: "门诊挂号" }).tap();
-    await session.page.getByText("网络不稳定").waitFor();
+    await session.page.getByText("网络不稳定").locator("visible=true").waitFor();
     await control("reset");
-    await session.page.getByRole("button", { name: "重新加载" }).tap();
+    await session.page.getByRole("button", { name: "重新加载" }).locator("visible=true").tap();
     await session.page.locator(CARD).first().waitFor();
   });
 });

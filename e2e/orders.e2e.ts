@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
@@ -17,22 +17,10 @@ async function startWithBooking({ visited = false } = {}): Promise<string> {
   await session.page.addInitScript(
     ({ key, user }) => {
       localStorage.setItem(key, JSON.stringify(user));
-      const launched: string[] = [];
-      Object.assign(window, { launchedUris: launched });
-      document.addEventListener(
-        "click",
-        (event) => {
-          const link = event.target instanceof Element ? event.target.closest("a") : null;
-          if (link && /^(amapuri|baidumap|qqmap):/.test(link.href)) {
-            launched.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
     },
     { key: PROFILE_KEY, user },
   );
+  await session.page.addInitScript(recordMapLaunches);
   return orderId;
 }
 

@@ -3,23 +3,24 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { KEY_DIR } from "../sandbox/keys.ts";
 import { rsaDecrypt } from "../sandbox/rsaDecrypt.ts";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 const TAB_LABELS = ["首页", "门诊挂号", "我的预约", "我的"];
 
-async function openApp(): Promise<string[]> {
+async function openApp(app: AppSession = session): Promise<string[]> {
   const pageErrors: string[] = [];
-  session.page.on("pageerror", (error) => pageErrors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  app.page.on("pageerror", (error) => pageErrors.push(error.message));
+  await app.page.goto(app.url);
+  await app.page.getByRole("tab", { name: "首页" }).waitFor();
   return pageErrors;
 }
 
 describe("the tab shell", () => {
   it("shows four tabs at phone size and switches pages by tap", async () => {
     const errors = await openApp();
-    const tabs = session.page.getByRole("tab");
+    // The shell's own bar; the home's doctor tabs are tabs too.
+    const tabs = session.page.getByRole("navigation", { name: "主导航" }).getByRole("tab");
     await expect(tabs.allInnerTexts()).resolves.toEqual(TAB_LABELS);
     const bar = await session.page.getByRole("navigation").boundingBox();
     expect(bar?.y).toBeGreaterThan(700);
@@ -52,8 +53,11 @@ describe("the tab shell", () => {
 });
 
 describe("requests to the service", () => {
+  // Before the privacy consent no device field goes out.
+  const firstStart = startAppSession({}, { privacyAccepted: false });
+
   it("carry the common headers and body fields with a valid marker", async () => {
-    await openApp();
+    await openApp(firstStart);
     await expect
       .poll(async () => (await seenRequests()).some((r) => r.path === "/app/v1/common/baseInfo"))
       .toBe(true);

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
 import { EndpointError, type EndpointHandler, ok } from "./endpoints/index.ts";
@@ -201,7 +202,7 @@ describe("account endpoints", () => {
     { path: "/app/v1/patient/list", guarded: true },
     { path: "/app/v1/order/list", guarded: true },
     { path: "/app/v1/user/logout", guarded: true },
-    { path: "/app/v1/common/feedback", guarded: true },
+    { path: "/app/v1/common/feedback", guarded: false },
     { path: "/app/v1/user/login", guarded: false },
     { path: "/app/v1/common/baseInfo", guarded: false },
   ])("guards $path: $guarded", async ({ path, guarded }) => {
@@ -251,6 +252,12 @@ describe("test-mode control endpoints", () => {
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it("injects a good answer without its data once, then answers normally", async () => {
+    await control("/__sandbox/fault", { path: "/app/v1/common/baseInfo", withoutData: true, times: 1 });
+    expect(await (await baseInfo()).json()).toEqual({ code: 200, msg: "success" });
+    expect(await (await baseInfo()).json()).toEqual(BASE_INFO);
   });
 
   it("applies a fault only `times` times", async () => {
@@ -425,6 +432,106 @@ describe("serving the app", () => {
   it("does not fall back to the page for service paths", async () => {
     const res = await app.request("/app/v1/common/baseInfo");
     expect(res.headers.get("content-type")).toContain("application/json");
+  });
+});
+
+describe("compressed app files", () => {
+  const distDir = join(tmp, "dist-compressed");
+  mkdirSync(join(distDir, "assets"), { recursive: true });
+  // Repetitive enough that every encoding is much smaller than the original.
+  const script = Buffer.from(`${"export const rows = [];\n".repeat(400)}console.log('中文');\n`);
+  writeFileSync(
+    join(distDir, "index.html"),
+    `<!doctype html><div id=root></div>${"<p>首页</p>".repeat(200)}`,
+  );
+  writeFileSync(join(distDir, "assets", "main-a1.js"), script);
+  writeFileSync(join(distDir, "assets", "logo-a1.png"), Buffer.alloc(4000, 7));
+  const { app } = makeSandbox({ distDir });
+  const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+
+  function decode(encoding: string | null, body: Buffer): Buffer {
+    if (encoding === "br") return brotliDecompressSync(body);
+    if (encoding === "gzip") return gunzipSync(body);
+    return body;
+  }
+
+  it.each([
+    { name: "brotli when both are offered", accept: "gzip, deflate, br", encoding: "br" },
+    { name: "gzip when brotli is not offered", accept: "gzip, deflate", encoding: "gzip" },
+    { name: "gzip when it weighs more", accept: "br;q=0.2, gzip;q=0.8", encoding: "gzip" },
+    { name: "nothing when no header is sent", accept: undefined, encoding: null },
+    { name: "nothing when only identity is offered", accept: "identity", encoding: null },
+  ])("answers a script with $name, the same bytes once decoded", async ({ accept, encoding }) => {
+    const res = await get("/assets/main-a1.js", accept === undefined ? {} : { "accept-encoding": accept });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(res.headers.get("content-type")).toContain("text/javascript");
+    const body = Buffer.from(await res.arrayBuffer());
+    if (encoding) expect(body.length).toBeLessThan(script.length / 4);
+    expect(decode(encoding, body).equals(script)).toBe(true);
+  });
+
+  it("compresses the page for every app route and keeps it uncached, with its policy", async () => {
+    for (const path of ["/", "/doctor/42"]) {
+      const res = await get(path, { "accept-encoding": "br" });
+      expect(res.headers.get("content-encoding")).toBe("br");
+      expect(res.headers.get("cache-control")).toBe("no-cache");
+      expect(res.headers.get("content-security-policy")).toBe(CONTENT_SECURITY_POLICY);
+      const html = decode("br", Buffer.from(await res.arrayBuffer())).toString("utf8");
+      expect(html).toContain("<p>首页</p>");
+    }
+  });
+
+  it("sends pictures as they are", async () => {
+    const res = await get("/assets/logo-a1.png", { "accept-encoding": "br, gzip" });
+    expect(res.headers.get("content-encoding")).toBeNull();
+    expect(res.headers.get("vary")).toBeNull();
+    expect((await res.arrayBuffer()).byteLength).toBe(4000);
+  });
+
+  it("uses the build's precompressed copy, and ignores one older than its file", async () => {
+    const path = join(distDir, "assets", "copied-a1.js");
+    writeFileSync(path, script);
+    // A gzip copy at another level: its exact bytes show which one was sent.
+    const copy = gzipSync(script, { level: 1 });
+    writeFileSync(`${path}.gz`, copy);
+    const fresh = makeSandbox({ distDir }).app;
+    const res = await fresh.request("/assets/copied-a1.js", { headers: { "accept-encoding": "gzip" } });
+    expect(Buffer.from(await res.arrayBuffer()).equals(copy)).toBe(true);
+
+    const stale = join(distDir, "assets", "stale-a1.js");
+    writeFileSync(`${stale}.gz`, gzipSync(Buffer.from("old build")));
+    utimesSync(`${stale}.gz`, new Date(2000, 0, 1), new Date(2000, 0, 1));
+    writeFileSync(stale, script);
+    const staleRes = await fresh.request("/assets/stale-a1.js", { headers: { "accept-encoding": "gzip" } });
+    expect(gunzipSync(Buffer.from(await staleRes.arrayBuffer())).equals(script)).toBe(true);
+  });
+
+  it("serves a changed file's new bytes, not the kept compressed form", async () => {
+    const path = join(distDir, "index.html");
+    const first = await get("/", { "accept-encoding": "gzip" });
+    expect(gunzipSync(Buffer.from(await first.arrayBuffer())).toString()).toContain("首页");
+    writeFileSync(path, `<!doctype html><div id=root></div>${"<p>我的</p>".repeat(300)}`);
+    const second = await get("/", { "accept-encoding": "gzip" });
+    const html = gunzipSync(Buffer.from(await second.arrayBuffer())).toString();
+    expect(html).toContain("我的");
+    expect(html).not.toContain("首页");
+  });
+
+  it("answers 304 to a revalidation of an unchanged file, per encoding", async () => {
+    const first = await get("/assets/main-a1.js", { "accept-encoding": "br" });
+    const tag = first.headers.get("etag");
+    expect(tag).toBeTruthy();
+    const again = await get("/assets/main-a1.js", { "accept-encoding": "br", "if-none-match": tag ?? "" });
+    expect(again.status).toBe(304);
+    const otherEncoding = await get("/assets/main-a1.js", {
+      "accept-encoding": "gzip",
+      "if-none-match": tag ?? "",
+    });
+    expect(otherEncoding.status).toBe(200);
+    expect(otherEncoding.headers.get("content-encoding")).toBe("gzip");
   });
 });
 

@@ -1,6 +1,5 @@
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, resolve, sep } from "node:path";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { AppFiles, IMMUTABLE_CACHE } from "./appFiles.ts";
 import { weatherAnswer } from "./endpoints/discovery.ts";
 import {
   accountEndpoints,
@@ -16,6 +15,9 @@ import { loadSandboxSettings } from "./env.ts";
 import { renderDiscoveryImage } from "./images/discovery.ts";
 import { rsaDecrypt } from "./rsaDecrypt.ts";
 import { type Account, SandboxState } from "./state.ts";
+import { servePackages } from "./updatePackage.ts";
+import { baseInfoControl, feedbackControl } from "./webControls.ts";
+import { serveWebPages } from "./webPages.ts";
 
 export interface SandboxOptions {
   /** The built app to serve next to the service; absent: the service alone. */
@@ -31,6 +33,8 @@ export interface SandboxOptions {
   state?: SandboxState;
   /** Key the weather API accepts; absent: the one in the settings. */
   weatherKey?: string;
+  /** The VITE_WEB_BASE_URL setting: the one host the app page may frame. */
+  webBaseUrl?: string;
 }
 
 export const API_PREFIX = "/app/v1/";
@@ -38,13 +42,21 @@ const CONTROL_PREFIX = "/__sandbox/";
 
 /** Endpoints that need a signed-in account; kept in this one list. */
 const ACCOUNT_PATH_PREFIXES = ["/app/v1/patient/", "/app/v1/order/"];
-const ACCOUNT_PATHS = new Set(["/app/v1/user/logout", "/app/v1/common/feedback"]);
+const ACCOUNT_PATHS = new Set(["/app/v1/user/logout"]);
 
 export function needsAccount(path: string): boolean {
   return ACCOUNT_PATHS.has(path) || ACCOUNT_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export const CONTENT_SECURITY_POLICY = [
+/**
+ * The app page's policy. Web pages are framed from the web host alone: the page's own origin, or
+ * the host of the VITE_WEB_BASE_URL setting when one is set.
+ */
+export function contentSecurityPolicy(webHost = "'self'"): string {
+  return [...BASE_POLICY, `frame-src ${webHost}`].join("; ");
+}
+
+const BASE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   // antd-mobile sets inline styles at run time.
@@ -55,29 +67,18 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",
-].join("; ");
+];
 
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-};
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/** The origin of a web base URL setting, or the page's own origin when it is empty or unusable. */
+export function webHostSource(webBaseUrl: string | undefined): string {
+  try {
+    return webBaseUrl ? new URL(webBaseUrl).origin : "'self'";
+  } catch {
+    return "'self'";
+  }
+}
 
 const REQUEST_LOG_LIMIT = 200;
 const MAX_FAULT_DELAY_MS = 60_000;
@@ -88,6 +89,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** A good answer that carries no "data": {code: 200, msg} alone. */
+  withoutData?: boolean;
   /** Requests still to hit; undefined: every request until cleared. */
   remaining?: number;
 }
@@ -165,7 +168,7 @@ export function normalisePath(path: string): string {
 
 function parseFault(body: unknown): { path: string; fault: Fault } | string {
   if (!isRecord(body)) return "body must be a JSON object";
-  const { path, status, delayMs, malformed, times } = body;
+  const { path, status, delayMs, malformed, withoutData, times } = body;
   if (typeof path !== "string" || path.trim() === "") return '"path" must be a non-empty string';
   const fault: Fault = {};
   if (status !== undefined) {
@@ -185,56 +188,32 @@ function parseFault(body: unknown): { path: string; fault: Fault } | string {
     if (malformed !== true && malformed !== false) return '"malformed" must be true or false';
     if (malformed) fault.malformed = true;
   }
+  if (withoutData !== undefined) {
+    if (withoutData !== true && withoutData !== false) return '"withoutData" must be true or false';
+    if (withoutData) fault.withoutData = true;
+  }
   if (times !== undefined) {
     if (typeof times !== "number" || !Number.isInteger(times) || times < 1) {
       return '"times" must be a positive integer';
     }
     fault.remaining = times;
   }
-  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformed) {
-    return 'a fault needs "status", "delayMs" or "malformed"';
+  if (fault.status === undefined && fault.delayMs === undefined && !fault.malformed && !fault.withoutData) {
+    return 'a fault needs "status", "delayMs", "malformed" or "withoutData"';
   }
   return { path: normalisePath(path.trim()), fault };
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-async function readRegularFile(path: string): Promise<Buffer | undefined> {
-  try {
-    return (await stat(path)).isFile() ? await readFile(path) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function fileResponse(path: string, content: Buffer, urlPath: string): Response {
-  const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
-  // Files under /assets/ carry a content hash in their names; everything else may change per build.
-  const cache = urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-  return new Response(new Uint8Array(content), {
-    headers: { "content-type": type, "cache-control": cache },
-  });
-}
-
-async function serveApp(c: SandboxContext, distDir: string): Promise<Response> {
+async function serveApp(c: SandboxContext, files: AppFiles): Promise<Response> {
   let urlPath: string;
   try {
     urlPath = decodeURIComponent(new URL(c.req.url).pathname);
   } catch {
     return c.text("Bad path", 400);
   }
-  if (urlPath.includes("\0")) return c.text("Bad path", 400);
-  const root = resolve(distDir);
-  const target = resolve(root, `.${urlPath}`);
-  if (target !== root && !target.startsWith(root + sep)) return c.text("Not found", 404);
-  const file = await readRegularFile(target);
-  if (file) return fileResponse(target, file, urlPath);
-  // A missing hashed asset is a stale page asking for an old build: answering HTML would hide that.
-  if (urlPath.startsWith("/assets/")) return c.text("Not found", 404);
-  const indexPath = join(root, "index.html");
-  const index = await readRegularFile(indexPath);
-  if (!index) return c.text("The app is not built: run `npm run build`.", 404);
-  return fileResponse(indexPath, index, "/index.html");
+  return files.serve(urlPath, c.req.header("accept-encoding"), c.req.header("if-none-match"));
 }
 
 export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEnv>; state: SandboxState } {
@@ -250,13 +229,18 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];
   const app = new Hono<SandboxEnv>();
+  const appPolicy = contentSecurityPolicy(webHostSource(options.webBaseUrl));
 
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");
-    if (c.res.headers.get("content-type")?.startsWith("text/html")) {
-      c.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    // The web pages bring a policy of their own; everything else is the app's page.
+    if (
+      c.res.headers.get("content-type")?.startsWith("text/html") &&
+      !c.res.headers.has("content-security-policy")
+    ) {
+      c.header("Content-Security-Policy", appPolicy);
     }
   });
 
@@ -294,6 +278,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
       });
     }
     if (fault.status !== undefined) return json({ code: fault.status, msg: "injected" }, fault.status);
+    if (fault.withoutData) return json({ code: 200, msg: "success" });
     return next();
   };
 
@@ -382,6 +367,8 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     app.get(`${CONTROL_PREFIX}sms`, (c) => answer(smsCodeControl(state, c.req.query())));
     app.post(`${CONTROL_PREFIX}visit`, async (c) => answer(visitControl(state, await jsonOf(c))));
     app.post(`${CONTROL_PREFIX}token`, async (c) => answer(tokenControl(state, await jsonOf(c))));
+    app.post(`${CONTROL_PREFIX}baseInfo`, async (c) => answer(baseInfoControl(state, await jsonOf(c))));
+    app.get(`${CONTROL_PREFIX}feedback`, (c) => answer(feedbackControl(state, c.req.query())));
   }
 
   // The weather API stands apart from the booking service: a plain GET, no "ext", no envelope.
@@ -396,16 +383,20 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     const image = renderMedicalImage(c.req.path) ?? renderDiscoveryImage(c.req.path);
     if (image === undefined) return c.text("Not found", 404);
     return new Response(image, {
-      headers: { "content-type": "image/svg+xml", "cache-control": "public, max-age=31536000, immutable" },
+      headers: { "content-type": "image/svg+xml", "cache-control": IMMUTABLE_CACHE },
     });
   });
 
+  serveWebPages(app);
+  servePackages(app);
+
   const { distDir } = options;
   if (distDir) {
+    const files = new AppFiles(distDir);
     app.get("*", (c) =>
       c.req.path.startsWith(CONTROL_PREFIX) || c.req.path.startsWith(API_PREFIX)
         ? c.text("Not found", 404)
-        : serveApp(c, distDir),
+        : serveApp(c, files),
     );
   }
 

@@ -37,6 +37,7 @@ export async function startSandbox(options: StartSandboxOptions): Promise<Runnin
     testMode: options.testMode,
     privateKeyPem: privatePem,
     clientMarker: settings.clientMarker,
+    webBaseUrl: settings.values.VITE_WEB_BASE_URL ?? "",
     ...(options.log ? { log: options.log } : {}),
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {

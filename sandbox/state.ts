@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { AccountStore } from "./accounts.ts";
+import type { BaseInfoScenario } from "./endpoints/common.ts";
 import { ScheduleStore } from "./seed/schedules.ts";
 
 export interface Account {
@@ -38,6 +39,8 @@ export class SandboxState {
   schedules = new ScheduleStore(() => this.now());
   /** SMS codes, and each account's patients, bookings and feedback. */
   accountData = new AccountStore(() => this.now());
+  /** What the base information answers: no update by default. */
+  baseInfoScenario: BaseInfoScenario = "none";
 
   private readonly now: () => number;
   private readonly tokenTtlMs: number;
@@ -55,6 +58,7 @@ export class SandboxState {
     this.tokens = new Map();
     this.schedules = new ScheduleStore(() => this.now());
     this.accountData = new AccountStore(() => this.now());
+    this.baseInfoScenario = "none";
     this.nextUserId = 1;
     this.ensureAccount(SEEDED_MOBILE);
   }

@@ -18,6 +18,8 @@ const CARD_BUDGET = 60;
 const TARGET_DOCTORS = 500;
 const PAGE_SIZE = 10;
 const SCROLL_STEP_PX = 240;
+/** The doctor tab's pane: the home's rows are list rows too. */
+const DOCTOR_TAB = '[data-tab-pane="门诊挂号"]';
 const STEP_PAUSE_MS = 16;
 
 interface RunResult {
@@ -66,19 +68,20 @@ function repeatSeedPages(seedPages: number) {
 
 // The page-side code goes as text: the script runner's helpers do not exist in the page.
 const PROBE_SCRIPT = `
+  const DOCTOR_TAB = '${DOCTOR_TAB}';
   window.benchProbe = { longTasks: [], maxCards: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchProbe.longTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: true });
   (function sample() {
-    window.benchProbe.maxCards = Math.max(window.benchProbe.maxCards, document.querySelectorAll("[data-vkey]").length);
+    window.benchProbe.maxCards = Math.max(window.benchProbe.maxCards, document.querySelectorAll(DOCTOR_TAB + " [data-vkey]").length);
     requestAnimationFrame(sample);
   })();
 `;
 
 /** Where the list stands: scrolled to its end with the end-of-data text shown, and its offset. */
 const LIST_STATE_SCRIPT = `(() => {
-  let list = document.querySelector("[data-vkey]")?.parentElement ?? null;
+  let list = document.querySelector('${DOCTOR_TAB} [data-vkey]')?.parentElement ?? null;
   while (list && getComputedStyle(list).overflowY !== "auto") list = list.parentElement;
   if (!list) throw new Error("no scrolling list");
   const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
@@ -133,7 +136,7 @@ async function run(url: string, seedPages: number | undefined): Promise<RunResul
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.getByRole("tab", { name: "门诊挂号" }).tap();
-    await page.locator("[data-vkey]").first().waitFor({ timeout: 30_000 });
+    await page.locator(`${DOCTOR_TAB} [data-vkey]`).first().waitFor({ timeout: 30_000 });
     // Start-up (bundle parsing, first render) is reported apart from the scrolling.
     const loadLongTasks = await page.evaluate<number[]>("window.benchProbe.longTasks.splice(0)");
     await scrollToEnd(page);

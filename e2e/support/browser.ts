@@ -51,11 +51,35 @@ export interface SeenRequest {
   body: Record<string, unknown> | null;
 }
 
+export interface AppSessionOptions {
+  /** Whether the privacy consent counts as given before the first start; true unless a test asks it. */
+  privacyAccepted?: boolean;
+}
+
 /**
- * Each test gets a fresh sandbox state and a fresh browser context (empty storage) on the app's
- * first screen. `contextOptions` adds to the phone's (a granted geolocation, say).
+ * Stores the consent the way the preferences' web backend keeps it, before the app's first start.
+ * A value the app wrote itself (a refusal) stays; the sandboxed web frames have no storage to touch.
  */
-export function startAppSession(contextOptions: BrowserContextOptions = {}): AppSession {
+function storeConsent(): void {
+  try {
+    if (window !== window.top) return;
+    if (localStorage.getItem("CapacitorStorage.show_privacy") === null) {
+      localStorage.setItem("CapacitorStorage.show_privacy", "true");
+    }
+  } catch {
+    // An opaque-origin frame has no storage.
+  }
+}
+
+/**
+ * Each test gets a fresh sandbox state and a fresh browser context on the app's first screen,
+ * with the privacy consent given (unless `privacyAccepted` is false) and nothing else stored.
+ * `contextOptions` adds to the phone's (a granted geolocation, say).
+ */
+export function startAppSession(
+  contextOptions: BrowserContextOptions = {},
+  { privacyAccepted = true }: AppSessionOptions = {},
+): AppSession {
   let browser: Browser;
   const session = { url: inject("sandboxUrl") } as AppSession;
   beforeAll(async () => {
@@ -71,6 +95,7 @@ export function startAppSession(contextOptions: BrowserContextOptions = {}): App
     await control("reset");
     await session.context?.close();
     session.context = await browser.newContext({ ...PHONE, ...contextOptions });
+    if (privacyAccepted) await session.context.addInitScript(storeConsent);
     session.page = await session.context.newPage();
   });
   return session;
@@ -107,4 +132,25 @@ export async function expectOk(answer: Promise<ServiceAnswer>): Promise<ServiceA
   const { status, body } = await answer;
   expect([status, body.code, body.msg]).toEqual([200, 200, expect.any(String)]);
   return body;
+}
+
+/**
+ * Run in the page before it loads (`page.addInitScript(recordMapLaunches)`): launches of the map
+ * apps are kept in `window.launchedUris` instead of leaving the page, which a headless browser
+ * cannot follow to a custom scheme.
+ */
+export function recordMapLaunches(): void {
+  const launched: string[] = [];
+  Object.assign(window, { launchedUris: launched });
+  document.addEventListener(
+    "click",
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest("a") : null;
+      if (link && /^(amapuri|baidumap|qqmap):/.test(link.href)) {
+        launched.push(link.href);
+        event.preventDefault();
+      }
+    },
+    true,
+  );
 }

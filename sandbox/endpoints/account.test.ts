@@ -365,7 +365,6 @@ describe("who may call what", () => {
     "/app/v1/order/cancel",
     "/app/v1/order/comment",
     "/app/v1/user/logout",
-    "/app/v1/common/feedback",
   ];
 
   it.each(guarded.map((path) => ({ path })))("$path answers 401 to an unknown token", async ({ path }) => {
@@ -738,6 +737,13 @@ describe("feedback", () => {
     expect(state.accountData.feedbackOf(ALICE)).toMatchObject([
       { contact: " ", content: "希望增加夜间门诊" },
     ]);
+  });
+
+  it("keeps a signed-out user's message apart from every account", async () => {
+    const answer = await post("/app/v1/common/feedback", { contact: "a@b.cn", content: "页面很清楚" });
+    expect(BaseResponse.fromJson(answer.body).code).toBe(200);
+    expect(state.accountData.feedbackOf("")).toMatchObject([{ contact: "a@b.cn", content: "页面很清楚" }]);
+    expect(state.accountData.feedbackOf(ALICE)).toEqual([]);
   });
 
   it.each([

@@ -359,7 +359,8 @@ const feedback: EndpointHandler = ({ body, state, account }) => {
   const content = textField(body, "content") ?? "";
   if (content.trim() === "") return refuse("内容不能为空");
   if (content.length > MAX_FEEDBACK_LENGTH) return refuse(`内容不能超过${MAX_FEEDBACK_LENGTH}字`);
-  state.accountData.addFeedback(signedIn(account).mobile, contact, content);
+  // Signed-out users may write too; their messages are kept under the empty owner.
+  state.accountData.addFeedback(account?.mobile ?? "", contact, content);
   return done("感谢您的反馈");
 };
 

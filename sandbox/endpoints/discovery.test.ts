@@ -17,6 +17,7 @@ import { TipsResponse } from "../../src/models/TipsResponse.ts";
 import { WeatherResponse } from "../../src/models/WeatherResponse.ts";
 import { ensureKeyPair } from "../keys.ts";
 import { SERVED_CITIES } from "../seed/cities.ts";
+import { DISEASE_CATALOGUE } from "../seed/diseaseCatalogue.ts";
 import { COMMON_DISEASES, DISEASES } from "../seed/diseases.ts";
 import { doctorRecord } from "../seed/doctors.ts";
 import { hotWords, type WorldView } from "../seed/home.ts";
@@ -491,8 +492,13 @@ describe("search", () => {
 describe("diseases", () => {
   it("lists all diseases and the common ones among them", async () => {
     const all = DiseaseListResponse.fromJson((await post("/app/v1/dis/list")).json).data ?? [];
-    expect(all.map((d) => d.disId)).toEqual(DISEASES.map((d) => d.disId));
+    expect(all.map((d) => d.disId)).toEqual(DISEASE_CATALOGUE.map((d) => d.disId));
+    expect(all.length).toBeGreaterThan(3000);
+    expect(new Set(all.map((d) => d.disId)).size).toBe(all.length);
     expect(all.every((d) => d.disIntro !== "" && d.icon !== "")).toBe(true);
+    // Names the index files under a Latin letter or a digit.
+    expect(all.some((d) => /^[A-Za-z]/.test(d.disName ?? ""))).toBe(true);
+    expect(all.some((d) => /^\d/.test(d.disName ?? ""))).toBe(true);
     const common = DiseaseListResponse.fromJson((await post("/app/v1/dis/commonList")).json).data ?? [];
     expect(common.map((d) => d.disName)).toEqual(COMMON_DISEASES.map((d) => d.disName));
   });

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { REPO_DIR } from "../env.ts";
 import { findServedCity, SERVED_CITIES, type ServedCity, UNSERVED_CITY } from "../seed/cities.ts";
-import { COMMON_DISEASES, DISEASES, diseaseDepartments, findDisease } from "../seed/diseases.ts";
+import { DISEASE_CATALOGUE, findCatalogueDisease } from "../seed/diseaseCatalogue.ts";
+import { COMMON_DISEASES, diseaseDepartments } from "../seed/diseases.ts";
 import { byRecommendation, doctorRecord } from "../seed/doctors.ts";
 import {
   byStanding,
@@ -491,7 +492,7 @@ export function searchHits(view: WorldView, request: SearchRequest) {
         )
         .sort(byRecommendation)
     : [];
-  const diseases = wants(SEARCH_DISEASES) ? DISEASES.filter((d) => d.disName.includes(keyword)) : [];
+  const diseases = wants(SEARCH_DISEASES) ? DISEASE_CATALOGUE.filter((d) => d.disName.includes(keyword)) : [];
   return {
     disList: pageOf(diseases, paging).map((disease) => ({
       type: SEARCH_DISEASES,
@@ -530,20 +531,20 @@ export const tips: EndpointHandler = () => ok(hotWords(getWorld()).join(" "));
 // ---------------------------------------------------------------------------------------------
 // Diseases
 
-export const diseaseList: EndpointHandler = () => ok(DISEASES.map(diseaseModel));
+export const diseaseList: EndpointHandler = () => ok(DISEASE_CATALOGUE.map(diseaseModel));
 
 export const commonDiseaseList: EndpointHandler = () => ok(COMMON_DISEASES.map(diseaseModel));
 
 /** The disease a request names by "disId", or else by its exact "disName". */
 function requestedDisease(body: Record<string, unknown>): DiseaseSeed {
   if (isAbsent(body.disId) && typeof body.disName === "string" && body.disName !== "") {
-    const byName = DISEASES.find((disease) => disease.disName === body.disName);
+    const byName = DISEASE_CATALOGUE.find((disease) => disease.disName === body.disName);
     if (byName) return byName;
     throw new EndpointError(404, "疾病不存在");
   }
   const disId = integerValue(body.disId);
   if (disId === undefined) throw new EndpointError(400, "参数disId无效");
-  const disease = findDisease(disId);
+  const disease = findCatalogueDisease(disId);
   if (!disease) throw new EndpointError(404, "疾病不存在");
   return disease;
 }

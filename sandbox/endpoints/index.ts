@@ -1,5 +1,7 @@
 import { baseInfo } from "./common.ts";
 import { discoveryEndpoints } from "./discovery.ts";
+import { hospitalDetailEndpoints } from "./hospitalDetail.ts";
+import { hospitalListEndpoints } from "./hospitals.ts";
 import { medicalEndpoints } from "./medical.ts";
 import type { EndpointHandler } from "./types.ts";
 
@@ -19,4 +21,6 @@ export const endpoints: Record<string, EndpointHandler> = {
   "/app/v1/common/baseInfo": baseInfo,
   ...discoveryEndpoints,
   ...medicalEndpoints,
+  ...hospitalListEndpoints,
+  ...hospitalDetailEndpoints,
 };

@@ -1,15 +1,8 @@
 import { findServedCity, type ServedCity } from "../seed/cities.ts";
 import { byRecommendation, doctorRecord, gradeOrder } from "../seed/doctors.ts";
-import {
-  distanceKm,
-  gradeRank,
-  hospitalDepts,
-  hospitalInfo,
-  listedHospital,
-  type Position,
-} from "../seed/hospitals.ts";
+import { distanceKm, hospitalDepts, hospitalInfo, listedHospital, type Position } from "../seed/hospitals.ts";
 import { addDays } from "../seed/schedules.ts";
-import type { DoctorSeed, EvaluationSeed, HospitalSeed } from "../seed/types.ts";
+import type { DoctorSeed, EvaluationSeed } from "../seed/types.ts";
 import { getWorld } from "../seed/world.ts";
 import type { SandboxState } from "../state.ts";
 import { EndpointError, type EndpointHandler, ok } from "./types.ts";
@@ -28,7 +21,7 @@ const RECOMMENDED_COUNT = 10;
 type Body = Record<string, unknown>;
 
 /** A whole number sent as a JSON number or as its text ("12"); anything else is no value. */
-function intField(body: Body, key: string): number | undefined {
+export function intField(body: Body, key: string): number | undefined {
   const raw = body[key];
   const value = typeof raw === "string" && /^-?\d+$/.test(raw.trim()) ? Number(raw) : raw;
   return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
@@ -47,7 +40,7 @@ function numberField(body: Body, key: string): number | undefined {
 }
 
 /** The asker's position; a missing one, or 0/0 as a client without a fix sends, is unknown. */
-function positionOf(body: Body): Position | undefined {
+export function positionOf(body: Body): Position | undefined {
   const latitude = numberField(body, "latitude");
   const longitude = numberField(body, "longitude");
   if (latitude === undefined || longitude === undefined) return undefined;
@@ -62,18 +55,18 @@ interface Paging {
 }
 
 /** Pages count from 1; a page below 1 is the first, a size out of range the default or the cap. */
-function pagingOf(body: Body): Paging {
+export function pagingOf(body: Body): Paging {
   const page = Math.max(1, intField(body, "page") ?? 1);
   const size = intField(body, "pageSize");
   const pageSize = size === undefined || size < 1 ? DEFAULT_PAGE_SIZE : Math.min(size, MAX_PAGE_SIZE);
   return { page, pageSize };
 }
 
-function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): T[] {
+export function pageOf<T>(items: readonly T[], { page, pageSize }: Paging): T[] {
   return items.slice((page - 1) * pageSize, page * pageSize);
 }
 
-function cityOf(body: Body): ServedCity | undefined {
+export function cityOf(body: Body): ServedCity | undefined {
   return findServedCity(body.cityId);
 }
 
@@ -81,7 +74,7 @@ function cityOf(body: Body): ServedCity | undefined {
  * The second-level departments a department id means: itself, or all children of a first-level
  * one. 0, null or no id is no filter; an id of no department matches nothing.
  */
-function deptFilter(body: Body, key: string): ReadonlySet<number> | undefined {
+export function deptFilter(body: Body, key: string): ReadonlySet<number> | undefined {
   const id = intField(body, key);
   if (id === undefined || id === 0) return undefined;
   const group = getWorld().deptTree.find((g) => g.parentFacId === id);
@@ -104,42 +97,6 @@ export const deptList2: EndpointHandler = () =>
       children: group.children.map((c) => ({ secondFacId: c.secondFacId, secondFacName: c.secondFacName })),
     })),
   );
-
-/** Hospital sort codes: 0 overall, 1 grade, 2 distance, 3 medical insurance first. */
-function sortHospitals(
-  hospitals: HospitalSeed[],
-  sortType: number,
-  from: Position | undefined,
-): HospitalSeed[] {
-  const world = getWorld();
-  // Overall: the hospitals whose doctors are booked most.
-  const bookings = new Map(
-    hospitals.map((h) => [
-      h.hosId,
-      (world.doctorsByHospital.get(h.hosId) ?? []).reduce((sum, d) => sum + d.regAmount, 0),
-    ]),
-  );
-  const overall = (a: HospitalSeed, b: HospitalSeed) =>
-    (bookings.get(b.hosId) ?? 0) - (bookings.get(a.hosId) ?? 0) || a.hosId - b.hosId;
-  const byKey: Record<number, (a: HospitalSeed, b: HospitalSeed) => number> = {
-    1: (a, b) => gradeRank(a.hosGradeStr) - gradeRank(b.hosGradeStr) || overall(a, b),
-    2: (a, b) => (from ? distanceKm(from, a) - distanceKm(from, b) : 0) || overall(a, b),
-    3: (a, b) => Number(b.yb !== "") - Number(a.yb !== "") || overall(a, b),
-  };
-  return hospitals.sort(byKey[sortType] ?? overall);
-}
-
-export const hosList: EndpointHandler = ({ body }) => {
-  const city = cityOf(body);
-  if (!city) return ok([]);
-  const depts = deptFilter(body, "facultyId");
-  const from = positionOf(body);
-  const hospitals = getWorld().hospitals.filter(
-    (h) => h._cityId === city.cityId && (!depts || h._deptIds.some((id) => depts.has(id))),
-  );
-  const sorted = sortHospitals(hospitals, intField(body, "sortType") ?? 0, from);
-  return ok(pageOf(sorted, pagingOf(body)).map((h) => listedHospital(h, from)));
-};
 
 export const hosDetail: EndpointHandler = ({ body }) => {
   const hospital = getWorld().hospitalById.get(requiredId(body, "hosId"));
@@ -334,7 +291,6 @@ export const docEvaluateList: EndpointHandler = ({ body, state }) => {
 
 export const medicalEndpoints: Record<string, EndpointHandler> = {
   "/app/v1/common/deptList2": deptList2,
-  "/app/v1/hos/list": hosList,
   "/app/v1/hos/detail": hosDetail,
   "/app/v1/hos/docList": hosDocList,
   "/app/v1/doc/list": docList,

@@ -109,11 +109,12 @@ function bannerImage(title: string, content: string, n: number): string {
   );
 }
 
-/** The swiper entries in order: a hospital, a hospital's department, a doctor. */
+/** The swiper entries in order: a hospital, a hospital's department, a doctor, a health week. */
 const AD_LABELS = [
   { title: "名院挂号", line: "权威医院 号源直约", group: 2 },
   { title: "专科团队", line: "专科专家 对症就诊", group: 1 },
   { title: "名医门诊", line: "知名专家 在线预约", group: 4 },
+  { title: "健康科普周", line: "名医讲堂 健康常识", group: 3 },
 ];
 
 function homeAdImage(n: number): string | undefined {

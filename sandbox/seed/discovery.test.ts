@@ -140,8 +140,11 @@ describe.each(cityCases)("home data of $name", ({ city }) => {
   });
 
   it("has swiper entries that open a hospital, a hospital department and a doctor", () => {
-    expect(data.homeAds.map((ad) => ad.q_type)).toEqual([1, 2, 3]);
-    for (const ad of data.homeAds) {
+    expect(data.homeAds.map((ad) => ad.q_type)).toEqual([1, 2, 3, 1]);
+    const [broken, ...others] = [...data.homeAds].reverse();
+    expect(() => JSON.parse(String(broken?.content))).toThrow();
+    expect(renderDiscoveryImage(String(broken?.img))).toBeDefined();
+    for (const ad of others) {
       const content: unknown = JSON.parse(String(ad.content));
       if (ad.q_type === 3) expect(DoctorModel.fromJson(content).doctorId).toBeGreaterThan(0);
       else expect(HospitalModel.fromJson(content).hosId).toBe(ad.hos_id);

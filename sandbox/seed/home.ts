@@ -155,9 +155,12 @@ export function homeAdImagePath(city: ServedCity, n: number): string {
   return `images/ad/${city.cityId}-${n}.svg`;
 }
 
+/** The content of the swiper entry whose record was left half written. */
+export const BROKEN_AD_CONTENT = "{hosId: 1, hosName: ";
+
 /**
  * The banner swiper's entries: the city's leading hospital, one of its departments, and its most
- * recommended doctor. Each carries the record it opens as JSON text.
+ * recommended doctor, each carrying the record it opens as JSON text; then one whose text is broken.
  */
 export function homeAds(world: WorldView, city: ServedCity): JsonRecord[] {
   const hospitals = cityHospitals(world, city).sort(byStanding);
@@ -204,6 +207,18 @@ export function homeAds(world: WorldView, city: ServedCity): JsonRecord[] {
       content: JSON.stringify(doctorRecord(doctor)),
     });
   }
+  // One entry as a careless editor might leave it: its content is not JSON, so a tap on it must
+  // lead nowhere rather than break the home.
+  ads.push({
+    title: "健康科普周",
+    q_type: 1,
+    hos_id: first?.hosId ?? 0,
+    hos_name: first?.hosName ?? "",
+    fac_id: 0,
+    fac_name: "",
+    img: homeAdImagePath(city, ads.length + 1),
+    content: BROKEN_AD_CONTENT,
+  });
   return ads;
 }
 

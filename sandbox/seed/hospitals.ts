@@ -23,6 +23,8 @@ interface HospitalSpec {
   /** A coordinate that lies on a whole degree; kept so that whole numbers reach the client too. */
   latitude?: number;
   longitude?: number;
+  /** Listed without a position, so that opening it takes the position from its detail. */
+  unlistedPosition?: boolean;
 }
 
 const BEIJING = 110100;
@@ -77,8 +79,22 @@ const SPECS: readonly HospitalSpec[] = [
     public: true,
     area: "朝阳区",
   },
-  { cityId: BEIJING, name: "北京栎川康复医院", kind: "rehab", grade: "二级", public: false },
-  { cityId: BEIJING, name: "北京若川门诊部", kind: "clinic", grade: "其他", public: false },
+  {
+    cityId: BEIJING,
+    name: "北京栎川康复医院",
+    kind: "rehab",
+    grade: "二级",
+    public: false,
+    unlistedPosition: true,
+  },
+  {
+    cityId: BEIJING,
+    name: "北京若川门诊部",
+    kind: "clinic",
+    grade: "其他",
+    public: false,
+    unlistedPosition: true,
+  },
   {
     cityId: SHANGHAI,
     name: "上海景岚医院",
@@ -412,6 +428,7 @@ export function buildHospitals(random: Random): HospitalSeed[] {
       _cityId: spec.cityId,
       _public: spec.public,
       _deptIds: deptIds,
+      ...(spec.unlistedPosition ? { _unlistedPosition: true } : {}),
     };
   });
   coverEveryDepartment(hospitals, BEIJING);
@@ -452,9 +469,9 @@ export function distanceKm(from: Position, to: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** The distance as the lists show it, "3.52"; empty when the asker's position is unknown. */
+/** The distance as the lists show it, "3.52"; empty when either position is unknown. */
 export function distanceText(hospital: HospitalSeed, from: Position | undefined): string {
-  return from ? distanceKm(from, hospital).toFixed(2) : "";
+  return from && !hospital._unlistedPosition ? distanceKm(from, hospital).toFixed(2) : "";
 }
 
 /** The listed form of a hospital: exactly the 17 keys of a hospital list item. */
@@ -469,9 +486,9 @@ export function listedHospital(hospital: HospitalSeed, from?: Position) {
     tags: hospital.tags,
     yb: hospital.yb,
     address: hospital.address,
-    latitude: hospital.latitude,
+    latitude: hospital._unlistedPosition ? 0 : hospital.latitude,
     hosGradeStr: hospital.hosGradeStr,
-    longitude: hospital.longitude,
+    longitude: hospital._unlistedPosition ? 0 : hospital.longitude,
     cityName: hospital.cityName,
     areaName: hospital.areaName,
     typeStr: hospital.typeStr,

@@ -31,6 +31,8 @@ export interface HospitalSeed {
   _public: boolean;
   /** Second-level department ids the hospital has, in display order. */
   _deptIds: number[];
+  /** The service's listings leave the position out (0.0, no distance); only the detail has it. */
+  _unlistedPosition?: boolean;
 }
 
 /** Half-days as the booking service numbers them: morning, afternoon, night. */

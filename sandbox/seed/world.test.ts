@@ -142,16 +142,27 @@ describe("hospitals", () => {
     }
   });
 
+  it("lists a few hospitals without a position, which their detail still gives", () => {
+    const unlisted = world.hospitals.filter((h) => h._unlistedPosition);
+    expect(unlisted.length).toBeGreaterThanOrEqual(2);
+    for (const h of unlisted) expect(h.latitude).toBeGreaterThan(1);
+  });
+
   it("gives listed and detailed forms the client reads", () => {
     for (const h of world.hospitals) {
       const from = { latitude: 39.9, longitude: 116.4 };
       expect(Object.keys(listedHospital(h, from))).toHaveLength(17);
       const listed = HospitalModel.fromJson(roundTrip(listedHospital(h, from)));
-      expect(listed.latitude).toBe(h.latitude);
-      expect(listed.distance).toMatch(/^\d+\.\d{2}$/);
+      if (h._unlistedPosition) {
+        expect([listed.latitude, listed.longitude, listed.distance]).toEqual([0, 0, ""]);
+      } else {
+        expect([listed.latitude, listed.longitude]).toEqual([h.latitude, h.longitude]);
+        expect(listed.distance).toMatch(/^\d+\.\d{2}$/);
+      }
       expect(listedHospital(h).distance).toBe("");
       const info = HospitalInfoModel.fromJson(roundTrip(hospitalInfo(h)));
       expect(Object.values(HospitalInfoModel.toJson(info))).not.toContain(null);
+      expect(info.latitude).toBe(h.latitude);
     }
   });
 });

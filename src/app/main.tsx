@@ -10,6 +10,7 @@ import { makeWebPlatform } from "../platform/webPlatform.ts";
 import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
 import { ClosedScreen } from "./ClosedScreen.tsx";
 import { initApp } from "./initApp.ts";
+import { afterShellRegistrations } from "./shell/shellRoute.ts";
 
 // Under React 19 the kit's imperative toasts and dialogs need to be handed a renderer.
 unstableSetRender((node, container) => {
@@ -33,7 +34,7 @@ async function main(root: Root): Promise<void> {
   selectPlatform(platform);
   await initApp();
   document.title = APP_TITLE;
-  nav.setRoutes(appRoutes);
+  nav.setRoutes(afterShellRegistrations(appRoutes, INITIAL_ROUTE));
   void nav.toNamed(INITIAL_ROUTE);
   stopBack = platform.backButton.onBack(() => nav.handleBackRequest());
   root.render(<NavigatorView navigator={nav} />);

@@ -10,6 +10,11 @@ import {
   type PackageRecord,
   type Platform,
   type PreferencesBackend,
+  type UpdateInstaller,
+  type UpdateStatusEvent,
+  type WebFrame,
+  type WebFrameEvents,
+  type WebFrameFacility,
 } from "./types.ts";
 
 /** In-memory preferences for tests; `entries` is the stored state, open to inspection. */
@@ -79,6 +84,79 @@ export class FakeAppLauncher implements AppLauncher {
   }
 }
 
+/** One page of the fake web frame: a test loads pages into it and reads what the app asked. */
+export class FakeWebFrame implements WebFrame {
+  /** Pages behind the one shown. */
+  depth = 0;
+  loads = 0;
+  backs = 0;
+  disposed = false;
+
+  constructor(
+    readonly url: string,
+    readonly container: HTMLElement,
+    private readonly events: WebFrameEvents,
+  ) {}
+
+  canGoBack(): boolean {
+    return this.depth > 0;
+  }
+  goBack(): void {
+    this.backs += 1;
+    if (this.depth === 0) return;
+    this.depth -= 1;
+    this.events.onPageLoaded();
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  /** The first page, or a link followed inside the page, finishes loading. */
+  loadPage(): void {
+    if (this.loads > 0) this.depth += 1;
+    this.loads += 1;
+    this.events.onPageLoaded();
+  }
+  /** The page posts on its channel. */
+  post(message: string): void {
+    this.events.onChannelMessage(message);
+  }
+}
+
+export class FakeWebFrameFacility implements WebFrameFacility {
+  /** Every frame opened, in order. */
+  readonly frames: FakeWebFrame[] = [];
+  open(container: HTMLElement, url: string, events: WebFrameEvents): WebFrame {
+    const frame = new FakeWebFrame(url, container, events);
+    this.frames.push(frame);
+    return frame;
+  }
+  get last(): FakeWebFrame | undefined {
+    return this.frames[this.frames.length - 1];
+  }
+}
+
+/** The update installer for tests: records each start and plays the status events a test gives. */
+export class FakeUpdateInstaller implements UpdateInstaller {
+  readonly starts: { url: string; fileName: string }[] = [];
+  private listener: ((event: UpdateStatusEvent) => void) | undefined;
+
+  start(url: string, fileName: string, listener: (event: UpdateStatusEvent) => void): () => void {
+    this.starts.push({ url, fileName });
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+  emit(event: UpdateStatusEvent): void {
+    this.listener?.(event);
+  }
+  /** A whole download as a device reports it: 5, 50 and 100 percent, then the installer. */
+  playDownload(): void {
+    for (const value of ["5", "50", "100"]) this.emit({ status: "downloading", value });
+    this.emit({ status: "installing", value: "" });
+  }
+}
+
 export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   device?: Partial<DeviceRecord>;
@@ -95,6 +173,8 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   oneKeyLogin: FakeOneKeyLogin;
   appLauncher: FakeAppLauncher;
+  webFrame: FakeWebFrameFacility;
+  updateInstaller: FakeUpdateInstaller;
   /** Delivers a back request as the hardware button would. */
   pressBack(): void;
   /** How many times the app asked to exit. */
@@ -172,6 +252,8 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     },
     oneKeyLogin: new FakeOneKeyLogin(),
     appLauncher: new FakeAppLauncher(options.installedAppSchemes),
+    webFrame: new FakeWebFrameFacility(),
+    updateInstaller: new FakeUpdateInstaller(),
     pressBack() {
       for (const handler of [...handlers]) handler();
     },

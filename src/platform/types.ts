@@ -141,4 +141,45 @@ export interface Platform {
   location: LocationService;
   oneKeyLogin: OneKeyLoginFacility;
   appLauncher: AppLauncher;
+  webFrame: WebFrameFacility;
+  updateInstaller: UpdateInstaller;
+}
+
+/** What a web frame reports while it shows a page. */
+export interface WebFrameEvents {
+  /** A page of the frame finished loading (the first one and every later navigation). */
+  onPageLoaded(): void;
+  /** A message the page posted on the "AppSDK" channel. */
+  onChannelMessage(message: string): void;
+}
+
+/** One page shown by the web frame facility. */
+export interface WebFrame {
+  /** Whether the page's own history holds an entry to step back to. */
+  canGoBack(): boolean;
+  /** Steps back once in the page's own history. */
+  goBack(): void;
+  /** Removes the frame and stops its events. */
+  dispose(): void;
+}
+
+/** Shows service web pages inside the app, away from the app's own origin and state. */
+export interface WebFrameFacility {
+  /** Shows `url` filling `container`; the URL has already been checked to be http(s). */
+  open(container: HTMLElement, url: string, events: WebFrameEvents): WebFrame;
+}
+
+/** A status event of the update downloader and installer; `value` is a percentage text while downloading. */
+export interface UpdateStatusEvent {
+  status: "downloading" | "installing" | "error";
+  value: string;
+}
+
+/** Downloads the app's update package and hands it to the system installer. */
+export interface UpdateInstaller {
+  /**
+   * Starts downloading `url`, saved as `fileName`; every status goes to `listener`. The returned
+   * function stops listening (a download under way goes on).
+   */
+  start(url: string, fileName: string, listener: (event: UpdateStatusEvent) => void): () => void;
 }

@@ -12,6 +12,8 @@ import {
   type Platform,
   type PreferencesBackend,
 } from "./types.ts";
+import { makeOwnTraversalNotice, makeWebFrameFacility } from "./webFrameFacility.ts";
+import { makeWebUpdateInstaller } from "./webUpdateInstaller.ts";
 
 const LOCATION_TIMEOUT_MS = 10_000;
 
@@ -28,6 +30,9 @@ const geolocation: LocationService = {
       // A browser has no separate permission request: asking for a position shows its prompt.
       try {
         await Geolocation.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });
+        // Chromium lets a position request made in the same task as the answer of the one before
+        // run into its time-out; the caller asks for the position next, so hand back a task later.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         return true;
       } catch {
         return false;
@@ -147,6 +152,7 @@ export interface WebPlatformOptions {
 
 export function makeWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
+  const frameTraversal = makeOwnTraversalNotice();
   return {
     preferences: capacitorPreferences,
     device: {
@@ -187,10 +193,17 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
           };
         }
         // The browser's back pops a history entry we keep above the page, so it never leaves the app.
+        // The app steps forward onto that same entry again rather than pushing a new one: a new
+        // entry would not know the web frames open at the time, and the browser could then no
+        // longer step back through their pages.
         history.pushState({ appBackTrap: true }, "");
-        const onPop = () => {
-          history.pushState({ appBackTrap: true }, "");
-          handler();
+        const onPop = (event: PopStateEvent) => {
+          const state: unknown = event.state;
+          // Back on the trap: the app's own step forward, or the browser's forward button.
+          if (typeof state === "object" && state !== null && "appBackTrap" in state) return;
+          history.go(1);
+          // A web page's step back that found no page history left is not the user's back.
+          if (!frameTraversal.consume()) handler();
         };
         window.addEventListener("popstate", onPop);
         return () => window.removeEventListener("popstate", onPop);
@@ -205,5 +218,7 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
     location: geolocation,
     oneKeyLogin: unavailableOneKeyLogin(),
     appLauncher: appLauncher(native),
+    webFrame: makeWebFrameFacility(frameTraversal),
+    updateInstaller: makeWebUpdateInstaller({ console }),
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageEntry } from "../../core/nav/Navigator.ts";
+import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { MineController } from "../../features/account/MineController.ts";
@@ -10,7 +11,8 @@ import { makeHospital } from "../../models/HospitalModel.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { MainShellController, TAB_DOCTORS, TAB_ORDERS } from "./MainShellController.ts";
-import { bindMainShell } from "./shellRoute.ts";
+import { afterShellRegistrations, bindMainShell, loadShellTabControllers } from "./shellRoute.ts";
+import type { TabControllers } from "./tabControllers.ts";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
 vi.mock("../../core/ui/toast.ts", () => ({ showPlainToast: toast, showToast: vi.fn() }));
@@ -32,13 +34,26 @@ const shellEntry: PageEntry = {
 let clock = 0;
 let platform: FakePlatform;
 
-/** The shell created at time 0 with the test's clock, over the shell binding's registrations. */
-function makeShell(): MainShellController {
+/**
+ * The shell created at time 0 with the test's clock, over the shell binding's registrations, once
+ * its tab controllers have arrived.
+ */
+async function makeShell(): Promise<MainShellController & { tabControllers: TabControllers }> {
   clock = 0;
-  return new MainShellController(() => clock);
+  const shell = new MainShellController(
+    () => loadShellTabControllers({ registry }),
+    () => clock,
+  );
+  await shell.tabControllersReady;
+  if (!shell.tabControllers) throw new Error("the tab controllers did not arrive");
+  return shell as MainShellController & { tabControllers: TabControllers };
 }
 
 beforeEach(() => {
+  // The tab controllers load their lists when ready; no service answers in these tests.
+  vi.spyOn(ServiceClient, "post").mockRejectedValue(new Error("no service here"));
+  vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("no service here"));
+  vi.spyOn(console, "error").mockImplementation(() => {});
   registry.clear();
   resetAppGlobalsForTest();
   bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
@@ -50,14 +65,14 @@ beforeEach(() => {
 afterEach(() => registry.clear());
 
 describe("MainShellController creation", () => {
-  it("creates the tab controllers in the order mine, orders tab, disease list, doctor list", () => {
+  it("creates the tab controllers in the order mine, orders tab, disease list, doctor list", async () => {
     const order: string[] = [];
     for (const type of [MineController, OrdersTabController, DiseaseListController, DoctorListController]) {
       vi.spyOn(type.prototype, "onInit").mockImplementation(() => {
         order.push(type.name);
       });
     }
-    const shell = makeShell();
+    const shell = await makeShell();
     expect(order).toEqual([
       "MineController",
       "OrdersTabController",
@@ -65,7 +80,7 @@ describe("MainShellController creation", () => {
       "DoctorListController",
     ]);
     expect(shell.doctorList).toBe(registry.find(DoctorListController));
-    expect(shell.doctorList.diseaseList).toBe(shell.diseaseList);
+    expect(shell.tabControllers.doctorList.diseaseList).toBe(shell.diseaseList);
   });
 });
 
@@ -73,9 +88,9 @@ describe.each([
   {
     tab: "doctor list",
     index: TAB_DOCTORS,
-    reloads: (shell: MainShellController) => shell.doctorList.reloads,
+    reloads: (shell: MainShellController) => shell.doctorList?.reloads,
   },
-  { tab: "bookings", index: TAB_ORDERS, reloads: (shell: MainShellController) => shell.ordersTab.reloads },
+  { tab: "bookings", index: TAB_ORDERS, reloads: (shell: MainShellController) => shell.ordersTab?.reloads },
 ])("tapping the $tab tab", ({ index, reloads }) => {
   it.each([
     { name: "within 2 s of creation reloads at once", taps: [1000], after: [1] },
@@ -94,8 +109,8 @@ describe.each([
       taps: [1000, 2500, 3500],
       after: [1, 1, 2],
     },
-  ])("$name", ({ taps, after }) => {
-    const shell = makeShell();
+  ])("$name", async ({ taps, after }) => {
+    const shell = await makeShell();
     const seen = taps.map((time) => {
       clock = time;
       shell.onMainTabTap(index);
@@ -106,8 +121,8 @@ describe.each([
 });
 
 describe("MainShellController tab taps", () => {
-  it.each([0, 1, 2, 3])("tab %i clears the hospital being viewed and shows that tab", (index) => {
-    const shell = makeShell();
+  it.each([0, 1, 2, 3])("tab %i clears the hospital being viewed and shows that tab", async (index) => {
+    const shell = await makeShell();
     const listener = vi.fn();
     shell.subscribe(listener);
     AppGlobals.currentHospital = makeHospital(9, "测试医院");
@@ -118,17 +133,17 @@ describe("MainShellController tab taps", () => {
     expect(listener).toHaveBeenCalled();
   });
 
-  it.each([0, 3])("tab %i reloads neither list, even within 2 s", (index) => {
-    const shell = makeShell();
+  it.each([0, 3])("tab %i reloads neither list, even within 2 s", async (index) => {
+    const shell = await makeShell();
     clock = 500;
     shell.onMainTabTap(index);
     shell.onMainTabTap(index);
-    expect([shell.doctorList.reloads, shell.ordersTab.reloads]).toEqual([0, 0]);
+    expect([shell.tabControllers.doctorList.reloads, shell.tabControllers.ordersTab.reloads]).toEqual([0, 0]);
   });
 
-  it("makes sure of the disease lists on every doctor tab tap, reload or not", () => {
-    const shell = makeShell();
-    const ensure = vi.spyOn(shell.diseaseList, "ensureDiseaseLists");
+  it("makes sure of the disease lists on every doctor tab tap, reload or not", async () => {
+    const shell = await makeShell();
+    const ensure = vi.spyOn(shell.tabControllers.diseaseList, "ensureDiseaseLists");
     for (const time of [500, 5000, 5100]) {
       clock = time;
       shell.onMainTabTap(TAB_DOCTORS);
@@ -137,27 +152,98 @@ describe("MainShellController tab taps", () => {
     expect(ensure).toHaveBeenCalledTimes(3);
   });
 
-  it("keeps the two tabs' times apart: a bookings tap does not count for the doctor tab", () => {
-    const shell = makeShell();
+  it("keeps the two tabs' times apart: a bookings tap does not count for the doctor tab", async () => {
+    const shell = await makeShell();
     clock = 5000;
     shell.onMainTabTap(TAB_ORDERS);
     clock = 5500;
     shell.onMainTabTap(TAB_DOCTORS);
-    expect([shell.doctorList.reloads, shell.ordersTab.reloads]).toEqual([0, 0]);
+    expect([shell.tabControllers.doctorList.reloads, shell.tabControllers.ordersTab.reloads]).toEqual([0, 0]);
+  });
+});
+
+describe("MainShellController before the tab controllers arrive", () => {
+  function deferredShell() {
+    let arrive: () => Promise<void> = async () => {};
+    const loaded = new Promise<void>((resolve) => {
+      arrive = async () => {
+        resolve();
+        await shell.tabControllersReady;
+      };
+    });
+    clock = 0;
+    const shell = new MainShellController(
+      () => loaded.then(() => loadShellTabControllers({ registry })),
+      () => clock,
+    );
+    return { shell, arrive };
+  }
+
+  it("reloads the doctor list and makes sure of the disease lists once they arrive", async () => {
+    const { shell, arrive } = deferredShell();
+    expect(shell.doctorList).toBeUndefined();
+    clock = 1000;
+    shell.onMainTabTap(TAB_DOCTORS);
+    expect(shell.currentIndex).toBe(TAB_DOCTORS);
+    const ensure = vi.spyOn(DiseaseListController.prototype, "ensureDiseaseLists");
+    await arrive();
+    expect(shell.doctorList?.reloads).toBe(1);
+    expect(ensure).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads the bookings once for a double tap made before they arrived", async () => {
+    const { shell, arrive } = deferredShell();
+    clock = 5000;
+    shell.onMainTabTap(TAB_ORDERS);
+    clock = 6000;
+    shell.onMainTabTap(TAB_ORDERS);
+    await arrive();
+    expect(shell.ordersTab?.reloads).toBe(1);
+  });
+
+  it("tells its views when they arrive", async () => {
+    const { shell, arrive } = deferredShell();
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    await arrive();
+    expect(listener).toHaveBeenCalled();
+    expect(shell.tabControllers?.doctorList).toBe(registry.find(DoctorListController));
+  });
+});
+
+describe("routes besides the shell", () => {
+  it("load only once the shell's registrations are all made", async () => {
+    const load = vi.fn(() => {
+      expect(registry.isRegistered(MineController)).toBe(true);
+      return { Page: () => null };
+    });
+    registry.clear();
+    bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
+    expect(registry.isRegistered(MineController)).toBe(false);
+    const routes = afterShellRegistrations(
+      [
+        { name: "/application", load: () => ({ Page: () => null }) },
+        { name: "/login", load },
+      ],
+      "/application",
+    );
+    expect(routes[0]?.load()).toEqual({ Page: expect.any(Function) });
+    await routes[1]?.load();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("MainShellController back press", () => {
-  it("exits without the toast when pressed within 2 s of creation", () => {
-    const shell = makeShell();
+  it("exits without the toast when pressed within 2 s of creation", async () => {
+    const shell = await makeShell();
     clock = 2000;
     expect(shell.onMainBackPressed()).toBe(true);
     expect(platform.exitCount).toBe(1);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it("asks for a second press later on, exits on a second press within 2 s, and toasts again after that", () => {
-    const shell = makeShell();
+  it("asks for a second press later on, exits on a second press within 2 s, and toasts again after that", async () => {
+    const shell = await makeShell();
     clock = 5000;
     expect(shell.onMainBackPressed()).toBe(false);
     expect(toast).toHaveBeenCalledWith("再按一次退出");

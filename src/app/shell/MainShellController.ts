@@ -1,26 +1,10 @@
 import { Controller } from "../../core/state/Controller.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showPlainToast } from "../../core/ui/toast.ts";
-import { MineController } from "../../features/account/MineController.ts";
-import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
-import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
-import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
+import { logError } from "../../core/util/log.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
-
-export interface TabItem {
-  label: string;
-  icon: string;
-  width: number;
-  height: number;
-}
-
-export const MAIN_TABS: readonly TabItem[] = [
-  { label: "首页", icon: "shouye1", width: 23, height: 23 },
-  { label: "门诊挂号", icon: "yishengmenzhen", width: 26, height: 26 },
-  { label: "我的预约", icon: "dingdanjihe", width: 25, height: 25 },
-  { label: "我的", icon: "wode", width: 25, height: 23 },
-];
+import { MAIN_TABS } from "./mainTabs.ts";
+import type { TabControllers } from "./tabControllers.ts";
 
 export const TAB_DOCTORS = 1;
 export const TAB_ORDERS = 2;
@@ -32,31 +16,66 @@ export function exitApp(): void {
   currentPlatform().appExit.exit();
 }
 
-/** The four-tab shell: which tab shows, the double-tap reloads and the double-back exit. */
+/**
+ * The four-tab shell: which tab shows, the double-tap reloads and the double-back exit. The tab
+ * controllers arrive with their own chunk, looked up (and so created) as soon as it is there; a tap
+ * that needs one before then acts when it arrives.
+ */
 export class MainShellController extends Controller {
   currentIndex = 0;
   private readonly now: () => number;
   lastBackPress: number;
   lastDoctorTabTap: number;
   lastOrdersTabTap: number;
-  readonly ordersTab: OrdersTabController;
-  readonly doctorList: DoctorListController;
-  readonly diseaseList: DiseaseListController;
+  /** The orders tab, doctor list and disease list controllers; undefined until their chunk is in. */
+  tabControllers: TabControllers | undefined;
+  /** Settles once the tab controllers exist (or could not be loaded). */
+  readonly tabControllersReady: Promise<TabControllers | undefined>;
   /** Tabs shown at least once; the shell keeps them mounted from then on. */
   readonly visitedTabs = new Set<number>([0]);
 
-  constructor(now: () => number = () => performance.now()) {
+  constructor(
+    loadTabControllers: () => Promise<TabControllers>,
+    now: () => number = () => performance.now(),
+  ) {
     super();
     this.now = now;
     const created = now();
     this.lastBackPress = created;
     this.lastDoctorTabTap = created;
     this.lastOrdersTabTap = created;
-    // Looking the tab controllers up creates them: mine, orders tab, disease list, doctor list.
-    registry.find(MineController);
-    this.ordersTab = registry.find(OrdersTabController);
-    this.doctorList = registry.find(DoctorListController);
-    this.diseaseList = registry.find(DiseaseListController);
+    this.tabControllersReady = loadTabControllers().then(
+      (controllers) => {
+        this.tabControllers = controllers;
+        if (!this.isClosed) this.update();
+        return controllers;
+      },
+      (error: unknown) => {
+        logError("MainShellController", `tab controllers not loaded: ${String(error)}`);
+        return undefined;
+      },
+    );
+  }
+
+  get ordersTab(): TabControllers["ordersTab"] | undefined {
+    return this.tabControllers?.ordersTab;
+  }
+
+  get doctorList(): TabControllers["doctorList"] | undefined {
+    return this.tabControllers?.doctorList;
+  }
+
+  get diseaseList(): TabControllers["diseaseList"] | undefined {
+    return this.tabControllers?.diseaseList;
+  }
+
+  /** Runs now when the tab controllers are there, else once they arrive. */
+  private withTabControllers(action: (controllers: TabControllers) => void): void {
+    if (this.tabControllers) action(this.tabControllers);
+    else
+      void this.tabControllersReady.then((controllers) => {
+        if (controllers) action(controllers);
+      });
   }
 
   readonly tabs = MAIN_TABS;
@@ -66,13 +85,15 @@ export class MainShellController extends Controller {
     this.onMainPageChanged(index);
     const now = this.now();
     if (index === TAB_ORDERS) {
-      if (now - this.lastOrdersTabTap <= DOUBLE_PRESS_MS) this.ordersTab.refreshOrders();
+      if (now - this.lastOrdersTabTap <= DOUBLE_PRESS_MS)
+        this.withTabControllers((c) => c.ordersTab.refreshOrders());
       else this.lastOrdersTabTap = now;
     }
     if (index === TAB_DOCTORS) {
-      if (now - this.lastDoctorTabTap <= DOUBLE_PRESS_MS) this.doctorList.refreshDoctorList();
-      else this.lastDoctorTabTap = now;
-      this.diseaseList.ensureDiseaseLists();
+      if (now - this.lastDoctorTabTap <= DOUBLE_PRESS_MS) {
+        this.withTabControllers((c) => void c.doctorList.refreshDoctorList());
+      } else this.lastDoctorTabTap = now;
+      this.withTabControllers((c) => void c.diseaseList.ensureDiseaseLists());
     }
   }
 

@@ -1,12 +1,10 @@
-import { lazy, memo, Suspense, useCallback } from "react";
-import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
+import { type KeyboardEvent, lazy, memo, Suspense, useCallback } from "react";
 import { useBackInterceptor } from "../../core/nav/NavigatorView.tsx";
 import { useController } from "../../core/state/useController.ts";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { MainShellController } from "./MainShellController.ts";
 import styles from "./MainShellPage.module.css";
-
-const INACTIVE_COLOR = "#808080";
+import { TAB_COLORS, tabAfterKey } from "./mainTabs.ts";
 
 const HomePage = lazy(() =>
   import("../../features/home/HomePage.tsx").then((m) => ({ default: m.HomePage })),
@@ -23,6 +21,19 @@ const MineTabPage = lazy(() =>
 
 const TAB_PAGES = [HomePage, DoctorListPage, OrdersTabPage, MineTabPage] as const;
 
+const tabId = (index: number) => `main-tab-${index}`;
+const tabPanelId = (index: number) => `main-tab-panel-${index}`;
+
+/** Arrow keys, Home and End move the focus; Enter or Space then opens the focused tab. */
+function moveTabFocus(event: KeyboardEvent<HTMLElement>, count: number): void {
+  const current = Number((event.target as HTMLElement).dataset.tabIndex);
+  if (!Number.isInteger(current)) return;
+  const next = tabAfterKey(event.key, current, count);
+  if (next === undefined) return;
+  event.preventDefault();
+  document.getElementById(tabId(next))?.focus();
+}
+
 /** One tab's page; memoised so that a tab switch renders only the tab shown and the bar. */
 const TabPane = memo(function TabPane({
   index,
@@ -37,12 +48,15 @@ const TabPane = memo(function TabPane({
   if (!Page) return null;
   return (
     <div
+      id={tabPanelId(index)}
+      role="tabpanel"
+      aria-labelledby={tabId(index)}
       className={shown ? styles.pane : `${styles.pane} ${styles.hiddenPane}`}
       aria-hidden={!shown}
       inert={!shown}
       data-tab-pane={label}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={index === 0 ? <div className="shell-first-header" /> : null}>
         <Page />
       </Suspense>
     </div>
@@ -57,30 +71,42 @@ export function MainShellPage() {
     <div className={styles.shell}>
       <div className={styles.pages}>
         {shell.tabs.map((tab, index) =>
-          shell.visitedTabs.has(index) ? (
+          // The other tabs' pages read controllers that arrive with their own chunk.
+          shell.visitedTabs.has(index) && (index === 0 || shell.tabControllers) ? (
             <TabPane key={tab.label} index={index} label={tab.label} shown={index === shell.currentIndex} />
           ) : null,
         )}
       </div>
-      <nav className={styles.bottomBar} aria-label="主导航">
-        {shell.tabs.map((tab, index) => {
-          const active = index === shell.currentIndex;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              className={active ? `${styles.tab} ${styles.activeTab}` : styles.tab}
-              onClick={() => shell.onMainTabTap(index)}
-            >
-              <span className={styles.iconBox}>
-                {svgIcon(tab.icon, active ? APP_BRAND_COLOR : INACTIVE_COLOR, tab.width, tab.height)}
-              </span>
-              <span className={styles.label}>{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav className="shell-bar" aria-label="主导航">
+        <div
+          className="shell-tab-list"
+          role="tablist"
+          onKeyDown={(event) => moveTabFocus(event, shell.tabs.length)}
+        >
+          {shell.tabs.map((tab, index) => {
+            const active = index === shell.currentIndex;
+            return (
+              <button
+                key={tab.label}
+                id={tabId(index)}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                // A pane exists once its tab has been shown; before that there is nothing to point at.
+                aria-controls={shell.visitedTabs.has(index) ? tabPanelId(index) : undefined}
+                tabIndex={active ? 0 : -1}
+                data-tab-index={index}
+                className={active ? "shell-tab shell-tab-active" : "shell-tab"}
+                onClick={() => shell.onMainTabTap(index)}
+              >
+                <span className="shell-icon-box">
+                  {svgIcon(tab.icon, active ? TAB_COLORS.active : TAB_COLORS.inactive, tab.width, tab.height)}
+                </span>
+                <span className="shell-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -1,25 +1,47 @@
-import type { BindContext, RouteModule } from "../../core/nav/Navigator.ts";
-import { MineController } from "../../features/account/MineController.ts";
-import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
-import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
+import type { BindContext, RouteDef, RouteModule } from "../../core/nav/Navigator.ts";
 import { HomeController } from "../../features/home/HomeController.ts";
-import { HospitalListController } from "../../features/hospital/HospitalListController.ts";
-import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
-import { KepuController } from "../KepuController.ts";
 import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
+import type { TabControllers } from "./tabControllers.ts";
 
-/** The shell's binding: its controllers live for the whole run, as the shell is never removed. */
-export function bindMainShell({ registry, owner }: BindContext): void {
-  const put = { owner };
-  registry.lazyPut(MainShellController, () => new MainShellController(), put);
-  registry.lazyPut(HomeController, () => new HomeController(), put);
-  registry.lazyPut(DoctorListController, () => new DoctorListController(), put);
-  registry.lazyPut(HospitalListController, () => new HospitalListController(), put);
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), put);
-  registry.lazyPut(MineController, () => new MineController(), put);
-  registry.lazyPut(KepuController, () => new KepuController(), put);
-  registry.lazyPut(OrdersTabController, () => new OrdersTabController(), put);
+type TabControllersModule = typeof import("./tabControllers.ts");
+
+/** The tab controllers' module once the shell's binding has registered them; settled when unbound. */
+let registered: Promise<TabControllersModule | undefined> = Promise.resolve(undefined);
+
+/**
+ * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
+ * shell's and the home's registrations are made at once; those of the other tabs as soon as their
+ * chunk has arrived, which the binding asks for at once.
+ */
+export function bindMainShell(context: BindContext): void {
+  const { registry, owner } = context;
+  registered = import("./tabControllers.ts").then((module) => {
+    module.bindTabControllers({ registry, owner });
+    return module;
+  });
+  const loadTabControllers = () => loadShellTabControllers(context);
+  registry.lazyPut(MainShellController, () => new MainShellController(loadTabControllers), { owner });
+  registry.lazyPut(HomeController, () => new HomeController(), { owner });
+}
+
+/** The tab controllers from the shell's registrations, created by this first look-up. */
+export async function loadShellTabControllers({
+  registry,
+}: Pick<BindContext, "registry">): Promise<TabControllers> {
+  const module = await registered;
+  if (!module) throw new Error("the shell is not bound");
+  return module.findTabControllers(registry);
+}
+
+/**
+ * Routes other than the shell open once the shell's registrations are all made: their
+ * controllers look up the mine and orders tab controllers as they are created.
+ */
+export function afterShellRegistrations(routes: readonly RouteDef[], shellName: string): RouteDef[] {
+  return routes.map((route) =>
+    route.name === shellName ? route : { ...route, load: () => registered.then(() => route.load()) },
+  );
 }
 
 export function shellRoute(): RouteModule {

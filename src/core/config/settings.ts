@@ -17,6 +17,9 @@ export interface AppSettings {
   readonly startProvinceId: number;
   readonly startLatitude: number;
   readonly startLongitude: number;
+  /** The site registration number shown on the about page, and where it can be looked up. */
+  readonly siteRecordNumber: string;
+  readonly siteRecordLookupUrl: string;
   /** Absent when the setting is empty: "loc" then goes out as null. */
   readonly startLocationText: string | undefined;
 }
@@ -55,6 +58,9 @@ export function readSettings(env: Env, origin: string): AppSettings {
     startProvinceId: readNumber(env, "VITE_START_PROVINCE_ID", 110000),
     startLatitude: readNumber(env, "VITE_START_LATITUDE", 39.904989),
     startLongitude: readNumber(env, "VITE_START_LONGITUDE", 116.405285),
+    siteRecordNumber: readText(env, "VITE_SITE_RECORD_NUMBER"),
+    siteRecordLookupUrl:
+      readText(env, "VITE_SITE_RECORD_LOOKUP_URL") || `${withSlash(origin)}site_record_lookup.html`,
     startLocationText: locationText === "" ? undefined : locationText,
   });
 }

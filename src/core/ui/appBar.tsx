@@ -55,10 +55,10 @@ export function buildCustomAppBar(
   );
 }
 
-/** The back arrow of every title bar: one step back; the caller places and colours it. */
-export function BackButton({ className }: { className: string | undefined }) {
+/** The back arrow of every title bar: one step back unless told otherwise; the caller places and colours it. */
+export function BackButton({ className, onClick }: { className: string | undefined; onClick?: () => void }) {
   return (
-    <button type="button" className={className} aria-label="返回" onClick={() => nav.back()}>
+    <button type="button" className={className} aria-label="返回" onClick={onClick ?? (() => nav.back())}>
       <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           d="M16 3.5 7.5 12l8.5 8.5"

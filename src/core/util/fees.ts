@@ -2,7 +2,7 @@
  * The text of a double as the fee rules read it: the shortest decimal text, with at least one
  * digit after the point, and never in exponent form (fees are shown as plain decimals).
  */
-function decimalText(value: number): string {
+export function decimalText(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text.includes(".") ? text : `${text}.0`;
   if (Math.abs(value) >= 1) return `${BigInt(Math.trunc(value)).toString()}.0`;

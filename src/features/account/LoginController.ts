@@ -1,9 +1,11 @@
 import { settings } from "../../core/config/settings.ts";
+import { privacyPolicyUrl, userAgreementUrl } from "../../core/config/webPages.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { saveUser } from "../../core/store/AppGlobals.ts";
+import { openWebPage } from "../../core/ui/openWebPage.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
 import { logError } from "../../core/util/log.ts";
@@ -25,9 +27,6 @@ export const LOGIN_BAD_NUMBER_TEXT = "请输入正确的手机号";
 export const CODE_BAD_NUMBER_TEXT = "手机号不正确";
 export const EMPTY_CODE_TEXT = "验证码不能为空";
 export const LOGIN_FAILED_TEXT = "网络错误，请重新再试";
-
-export const USER_AGREEMENT_URL = `${settings.webBaseUrl}user_tavik.html`;
-export const PRIVACY_POLICY_URL = `${settings.webBaseUrl}privacy_tavik.html`;
 
 /** Shown on the mine pages for a signed-in user whose record carries no mobile. */
 const SIGNED_IN_WITHOUT_MOBILE = "已登录";
@@ -206,11 +205,11 @@ export class LoginController extends Controller {
   }
 
   openUserAgreement(): void {
-    openInNewTab(USER_AGREEMENT_URL);
+    void openWebPage("用户协议", userAgreementUrl);
   }
 
   openPrivacyPolicy(): void {
-    openInNewTab(PRIVACY_POLICY_URL);
+    void openWebPage("隐私政策", privacyPolicyUrl);
   }
 
   /** Closes "/login" now; a no-op once the user has left it. */
@@ -227,10 +226,4 @@ export class LoginController extends Controller {
     this.loginButton = state;
     this.update();
   }
-}
-
-/** The legal pages open in a browser tab until the app has its own web page screen. */
-function openInNewTab(url: string): void {
-  if (typeof window === "undefined") return;
-  window.open(url, "_blank", "noopener,noreferrer");
 }

@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../core/config/settings.ts";
-import type { PageEntry } from "../../core/nav/Navigator.ts";
+import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
+import { WEB_PAGE_NAME } from "../../core/ui/openWebPage.ts";
 import { LoginController } from "./LoginController.ts";
 import { LoginPage } from "./LoginPage.tsx";
 import { MineController } from "./MineController.ts";
@@ -80,13 +81,15 @@ describe("LoginPage agreement row", () => {
   });
 
   it.each([
-    { link: "《用户协议》", url: `${settings.webBaseUrl}user_tavik.html` },
-    { link: "《隐私政策》", url: `${settings.webBaseUrl}privacy_tavik.html` },
-  ])("$link opens its page in a new tab without ticking the box", ({ link, url }) => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    { link: "《用户协议》", title: "用户协议", url: `${settings.webBaseUrl}user_tavik.html` },
+    { link: "《隐私政策》", title: "隐私政策", url: `${settings.webBaseUrl}privacy_tavik.html` },
+  ])("$link opens its page inside the app without ticking the box", ({ link, title, url }) => {
+    const to = vi.spyOn(nav, "to").mockResolvedValue(undefined);
     const login = renderLogin();
     fireEvent.click(screen.getByRole("button", { name: link }));
-    expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
+    expect(to).toHaveBeenCalledWith(expect.objectContaining({ name: WEB_PAGE_NAME }), {
+      args: { title, url, allowBack: true },
+    });
     expect(login.agreed).toBe(false);
   });
 });

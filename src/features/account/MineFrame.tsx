@@ -1,10 +1,10 @@
 import { Fragment, type UIEvent, useCallback, useEffect, useState } from "react";
 import userIconUrl from "../../assets/images/user_icon.svg";
-import { settings } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { ForwardChevron } from "../../core/ui/ForwardChevron.tsx";
+import { openWebPage } from "../../core/ui/openWebPage.ts";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { appVersionText, MineController, nameLineText } from "./MineController.ts";
@@ -14,9 +14,6 @@ export const MINE_TITLE = "个人中心";
 export const MINE_SLOGAN = "快速预约，轻松就医";
 /** The list offset from which the app bar shows its title. */
 export const TITLE_SHOWN_OFFSET = 60;
-
-export const PRIVACY_POLICY_URL = `${settings.webBaseUrl}privacy_tavik.html`;
-export const USER_AGREEMENT_URL = `${settings.webBaseUrl}user_tavik.html`;
 
 /** One menu row: an icon of its own height, a text, and where a tap leads. */
 export interface MineMenuRow {
@@ -31,9 +28,9 @@ export function openRoute(name: string): () => void {
   return () => void nav.toNamed(name);
 }
 
-/** Service web pages open in a browser tab of their own, with no access back to this app. */
-export function openWebPage(url: string): () => void {
-  return () => void window.open(url, "_blank", "noopener,noreferrer");
+/** A service web page, opened inside the app with back allowed. */
+export function openWebRow(title: string, url: string): () => void {
+  return () => void openWebPage(title, url);
 }
 
 export interface MineFrameProps {

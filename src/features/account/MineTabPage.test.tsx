@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { NavigatorView } from "../../core/nav/NavigatorView.tsx";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
@@ -8,9 +9,11 @@ import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
+import { WEB_PAGE_NAME } from "../../core/ui/openWebPage.ts";
 import { setupKitRender } from "../../core/ui/testing/setupKitRender.ts";
 import { doctorJson, orderJson } from "../../models/testFixtures.ts";
-import { FakePreferences } from "../../platform/fakePlatform.ts";
+import { selectPlatform } from "../../platform/currentPlatform.ts";
+import { FakePreferences, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { MineController } from "./MineController.ts";
 import { MineTabPage } from "./MineTabPage.tsx";
 import { profileRoute } from "./profileRoute.ts";
@@ -37,6 +40,7 @@ async function openMineTab(storedUser?: { token: string; mobile: string }) {
 
 beforeAll(setupKitRender);
 beforeEach(() => {
+  selectPlatform(makeFakePlatform());
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   registry.clear();
@@ -106,15 +110,19 @@ describe("MineTabPage", () => {
   it.each([
     { name: "privacy policy", row: "隐私协议", page: "privacy_tavik.html" },
     { name: "user agreement", row: "用户协议", page: "user_tavik.html" },
-  ])("the $name row opens the service's page in a new tab, not in the app", async ({ row, page }) => {
+  ])("the $name row opens the service's page inside the app", async ({ row, page }) => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     await openMineTab();
     fireEvent.click(await screen.findByRole("button", { name: row }));
-    expect(open).toHaveBeenCalledTimes(1);
-    const [url, target, features] = open.mock.calls[0] ?? [];
-    expect(String(url).endsWith(`/${page}`)).toBe(true);
-    expect([target, features]).toEqual(["_blank", "noopener,noreferrer"]);
-    expect(nav.currentRoute).toBe("/application");
+    await act(async () => {});
+    const top = nav.topEntry;
+    expect(top?.kind === "page" ? top.name : undefined).toBe(WEB_PAGE_NAME);
+    expect(top?.kind === "page" ? top.args : undefined).toEqual({
+      title: row,
+      url: `${settings.webBaseUrl}${page}`,
+      allowBack: true,
+    });
+    expect(open).not.toHaveBeenCalled();
   });
 
   it("titles the app bar from a list offset of exactly 60 and clears it below", async () => {

@@ -5,14 +5,8 @@ import jzrIconUrl from "../../assets/images/jzr_icon.svg";
 import userAgreementIconUrl from "../../assets/images/user12.svg";
 import privacyIconUrl from "../../assets/images/yinsi22.svg";
 import yuyueIconUrl from "../../assets/images/yuyue_icon.svg";
-import {
-  MineFrame,
-  type MineMenuRow,
-  openRoute,
-  openWebPage,
-  PRIVACY_POLICY_URL,
-  USER_AGREEMENT_URL,
-} from "./MineFrame.tsx";
+import { privacyPolicyUrl, userAgreementUrl } from "../../core/config/webPages.ts";
+import { MineFrame, type MineMenuRow, openRoute, openWebRow } from "./MineFrame.tsx";
 
 const MINE_TAB_CARDS: readonly (readonly MineMenuRow[])[] = [
   [
@@ -23,8 +17,18 @@ const MINE_TAB_CARDS: readonly (readonly MineMenuRow[])[] = [
     { text: "意见反馈", icon: feedbackIconUrl, iconHeight: 30, onTap: openRoute("/feedback") },
     { text: "关于我们", icon: aboutIconUrl, iconHeight: 30, onTap: openRoute("/about") },
     { text: "帐号与安全", icon: accountIconUrl, iconHeight: 30, onTap: openRoute("/account") },
-    { text: "隐私协议", icon: privacyIconUrl, iconHeight: 28, onTap: openWebPage(PRIVACY_POLICY_URL) },
-    { text: "用户协议", icon: userAgreementIconUrl, iconHeight: 22, onTap: openWebPage(USER_AGREEMENT_URL) },
+    {
+      text: "隐私协议",
+      icon: privacyIconUrl,
+      iconHeight: 28,
+      onTap: openWebRow("隐私协议", privacyPolicyUrl),
+    },
+    {
+      text: "用户协议",
+      icon: userAgreementIconUrl,
+      iconHeight: 22,
+      onTap: openWebRow("用户协议", userAgreementUrl),
+    },
   ],
 ];
 

@@ -27,3 +27,10 @@ export async function requestOneKeyLogin(verifyToken: string): Promise<LoginResp
     await ServiceClient.post("app/v1/user/oneKeyLoginByAli", { data: { verifyToken } }),
   );
 }
+
+/** "app/v1/common/feedback": a message and a contact; open to signed-out users too. */
+export async function requestFeedback(contact: string, content: string): Promise<BaseResponse> {
+  return BaseResponse.fromJson(
+    await ServiceClient.post("app/v1/common/feedback", { data: { contact, content } }),
+  );
+}

@@ -1,5 +1,6 @@
 import launcherLogo from "../../assets/images/ic_launcher.svg";
 import { APP_BRAND_COLOR, settings } from "../../core/config/settings.ts";
+import { oneKeyPrivacyPolicyUrl, oneKeyUserAgreementUrl } from "../../core/config/webPages.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showPlainToast } from "../../core/ui/toast.ts";
@@ -74,8 +75,8 @@ export function buildOneKeyLoginConfig(screenHeight: number): OneKeyLoginConfig 
     },
     switchButton: { text: "验证码登录", fontSize: 18 },
     agreements: [
-      { name: "用户协议", url: `${settings.webBaseUrl}user_nudo.html` },
-      { name: "隐私政策", url: `${settings.webBaseUrl}privacy_nudo.html` },
+      { name: "用户协议", url: oneKeyUserAgreementUrl },
+      { name: "隐私政策", url: oneKeyPrivacyPolicyUrl },
     ],
     agreementTop: 0.47 * screenHeight,
   };

@@ -1,7 +1,118 @@
 import { Controller } from "../../core/state/Controller.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { logError } from "../../core/util/log.ts";
+import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
+import type { DiseaseModel } from "../../models/DiseaseModel.ts";
+import { fetchCommonDiseases } from "./api.ts";
+import { indexableDiseases, makeFullEntry, makeHotEntry, sortByIndexLetter } from "./diseaseIndex.ts";
+import { fetchDiseaseListCached } from "./diseaseListCache.ts";
+import { pinyinOfNames } from "./pinyinOffThread.ts";
 
-/** Holds the hot and full disease lists for the disease index and the doctor tab. */
+/** A run of `start`, or the run already in flight, which the caller then joins. */
+function joined(start: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  return () => {
+    running ??= start().finally(() => {
+      running = undefined;
+    });
+    return running;
+  };
+}
+
+/**
+ * The common ("hot") diseases and the full A-Z disease index of the app. It lives for the whole
+ * run: the disease screen shows what it loaded, and the doctor tab reads the hot list. Once loaded,
+ * the lists of `AppGlobals` are these very arrays. A load already in flight is joined rather than
+ * sent again, so overlapping callers (start-up, the doctor tab, a retry) share one request.
+ */
 export class DiseaseListController extends Controller {
-  /** Makes sure the disease lists are loaded; the lists arrive with the disease index screen. */
-  ensureDiseaseLists(): void {}
+  viewState: ViewState = "loading";
+  allDiseases: DiseaseIndexModel[] = [];
+  hotDiseases: DiseaseIndexModel[] = [];
+
+  override onReady(): void {
+    void this.loadDiseaseLists();
+  }
+
+  /** Both lists side by side; the state follows whichever finishes last. Never rejects. */
+  async loadDiseaseLists(): Promise<void> {
+    await Promise.all([
+      this.completeLoad(this.loadCommonDiseases(), "common"),
+      this.completeLoad(this.loadAllDiseases(), "full"),
+    ]);
+  }
+
+  private async completeLoad(load: Promise<void>, what: string): Promise<void> {
+    try {
+      await load;
+      this.viewState = "content";
+    } catch (error) {
+      logError("DiseaseList", `${what} list failed: ${String(error)}`);
+      this.viewState = AppGlobals.allDiseaseIndex.length > 0 ? "content" : "error";
+    }
+    this.update();
+  }
+
+  /**
+   * The doctor tab's check: lists already loaded are reused, and only a missing one loads (a load
+   * still in flight is joined), so repeated taps during start-up ask nothing more.
+   */
+  async ensureDiseaseLists(): Promise<void> {
+    const hotReady = AppGlobals.hotDiseaseIndex.length > 0;
+    const allReady = AppGlobals.allDiseaseIndex.length > 0;
+    if (hotReady) this.hotDiseases = AppGlobals.hotDiseaseIndex;
+    if (allReady) this.allDiseases = AppGlobals.allDiseaseIndex;
+    if (hotReady && allReady) {
+      this.viewState = "content";
+      this.update();
+      return;
+    }
+    await Promise.all([
+      hotReady ? undefined : this.completeLoad(this.loadCommonDiseases(), "common"),
+      allReady ? undefined : this.completeLoad(this.loadAllDiseases(), "full"),
+    ]);
+  }
+
+  /** The retry of the disease screen. */
+  reloadDiseaseLists(): Promise<void> {
+    this.viewState = "loading";
+    this.update();
+    return this.loadDiseaseLists();
+  }
+
+  /**
+   * The common diseases, rebuilt from each answer. An answer without data leaves the list empty;
+   * one with a disease lacking its id or department fails after keeping the diseases before it.
+   */
+  readonly loadCommonDiseases = joined(() => this.runCommonLoad());
+
+  private async runCommonLoad(): Promise<void> {
+    const answer = await fetchCommonDiseases();
+    const { usable, failure } = indexableDiseases(answer.data ?? []);
+    const pinyins = await pinyinOfNames(usable.map((disease) => disease.name));
+    this.hotDiseases = usable.map((disease, index) => makeHotEntry(disease, pinyins[index] ?? ""));
+    AppGlobals.hotDiseaseIndex = this.hotDiseases;
+    this.update();
+    if (failure) throw failure;
+  }
+
+  /** The full index: replaced only once every entry is built and sorted. */
+  readonly loadAllDiseases = joined(() => this.runAllLoad());
+
+  private async runAllLoad(): Promise<void> {
+    const answer = await fetchDiseaseListCached();
+    if (!answer.data) throw new Error("disease list without data");
+    await this.buildDiseaseIndex(answer.data);
+  }
+
+  async buildDiseaseIndex(diseases: readonly DiseaseModel[]): Promise<void> {
+    const { usable, failure } = indexableDiseases(diseases);
+    if (failure) throw failure;
+    const pinyins = await pinyinOfNames(usable.map((disease) => disease.name));
+    const entries = usable.map((disease, index) => makeFullEntry(disease, pinyins[index] ?? ""));
+    this.allDiseases = sortByIndexLetter(entries);
+    AppGlobals.allDiseaseIndex = this.allDiseases;
+    this.update();
+  }
 }

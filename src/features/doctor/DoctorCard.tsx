@@ -1,7 +1,8 @@
-import { type KeyboardEvent, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import rankStarUrl from "../../assets/images/rank_star.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { activateOnKey } from "../../core/ui/activateOnKey.ts";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { feeText } from "../../core/util/fees.ts";
@@ -49,11 +50,6 @@ const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel })
         textColor: "#FFFFFF",
       })
     : null;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds the image's own retry button, and a button cannot hold one.
     <div
@@ -62,7 +58,7 @@ const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel })
       tabIndex={0}
       aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
       onClick={open}
-      onKeyDown={onKeyDown}
+      onKeyDown={activateOnKey(open)}
     >
       <div className={styles.top}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 52, 52, {
@@ -116,7 +112,7 @@ const CARD_SIDE_PX = 110;
 const GRADE_CHIP_PX = 36;
 
 /** The width of a text in em: Chinese characters are square, Latin letters and digits narrower. */
-function textEm(text: string): number {
+export function textEm(text: string): number {
   let em = 0;
   for (const character of text) em += character === " " ? 0.3 : character.charCodeAt(0) < 0x2e80 ? 0.56 : 1;
   return em;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
@@ -9,6 +9,7 @@ import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import { EvaluationModel } from "../../models/EvaluationModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
+import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
 import {
   DoctorDetailPage,
@@ -155,7 +156,7 @@ describe("the title bar", () => {
 
 describe("opening the doctor's hospital", () => {
   it("opens a bare record of the doctor's hospital for the doctor's department", () => {
-    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const opened = watchHospitalPages();
     openDoctorHospital(makeTestDoctor({ hosId: 33, hosName: "友谊医院", hosFacultyName: "心内一科" }));
     expect(AppGlobals.currentHospital).toMatchObject({
       hosId: 33,
@@ -163,7 +164,7 @@ describe("opening the doctor's hospital", () => {
       latitude: 0,
       longitude: 0,
     });
-    expect(toNamed).toHaveBeenCalledWith("/hospital_detail", AppGlobals.currentHospital);
+    expect(opened()).toEqual([{ hospital: AppGlobals.currentHospital, facName: "心内一科" }]);
   });
 });
 

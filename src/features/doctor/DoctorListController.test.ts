@@ -299,6 +299,63 @@ describe("DoctorListController paging", () => {
   });
 });
 
+describe("DoctorListController answers out of order", () => {
+  it("a slow first page for an earlier filter does not replace the newer filter's list", async () => {
+    let releaseOld: () => void = () => {};
+    const oldHeld = new Promise<void>((resolve) => {
+      releaseOld = resolve;
+    });
+    serve({ doctors: (page) => doctorsOfPage(page) });
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      // The request without a department hangs until the test lets it answer.
+      if (path === "app/v1/doc/list" && options?.data?.facultyId === null) {
+        await oldHeld;
+        return { code: 200, msg: "ok", data: doctorsOfPage(9) };
+      }
+      return plain ? plain(path, options) : undefined;
+    });
+    const controller = await makeController();
+    const older = controller.refreshDoctorList();
+    chooseDept(controller);
+    await settle();
+    releaseOld();
+    await older;
+    await settle();
+    expect(controller.doctors.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
+    expect(controller.state).toBe("content");
+  });
+
+  it("a next page still in flight when a refresh starts is dropped, and the page does not step back", async () => {
+    let releasePage2: () => void = () => {};
+    const page2Held = new Promise<void>((resolve) => {
+      releasePage2 = resolve;
+    });
+    serve({ doctors: (page) => doctorsOfPage(page) });
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path === "app/v1/doc/list" && options?.data?.page === 2) {
+        await page2Held;
+        throw new Error("late failure");
+      }
+      return plain ? plain(path, options) : undefined;
+    });
+    const controller = await makeController();
+    await controller.refreshDoctorList();
+    const more = controller.loadMoreDoctors();
+    await controller.refreshDoctorList();
+    releasePage2();
+    await more;
+    expect([controller.page, controller.doctors.length, controller.refreshController.footerState]).toEqual([
+      1,
+      10,
+      "idle",
+    ]);
+  });
+});
+
 describe("DoctorListController page state", () => {
   it("a failed first page empties the list and shows the error page; retry passes through loading", async () => {
     let failing = false;

@@ -1,4 +1,5 @@
-import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
+import type { PopupEntry } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -11,6 +12,7 @@ import {
   type FilterParamsHandler,
   type FilterTitleSetter,
 } from "../../core/ui/FilterBar.tsx";
+import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -83,12 +85,13 @@ export class DoctorListController extends Controller {
   deptName = "";
   selectedDept: SubDeptModel | undefined;
   filterEntities: FilterMenuEntity[] = [];
-  menuOpen = false;
-  overlayEntry: PopupEntry | undefined;
   readonly filterBarController = new FilterBarController();
+  private readonly dropdown = new FilterDropdownHost(this.filterBarController, () => this.update());
   /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
   private locating = false;
+  /** Only the latest page request is applied: a slow answer for an earlier filter is dropped. */
+  private readonly pageRequests = new LatestRequest();
 
   constructor() {
     super();
@@ -107,7 +110,11 @@ export class DoctorListController extends Controller {
 
   override onReady(): void {
     void this.loadDepartmentTree();
-    // The common diseases are loaded by the disease index screen, which arrives later.
+    if (AppGlobals.hotDiseaseIndex.length === 0) {
+      this.diseaseController.loadCommonDiseases().catch((error: unknown) => {
+        logError("DoctorList", `common diseases failed: ${String(error)}`);
+      });
+    }
     void loadWeather(this);
   }
 
@@ -123,6 +130,8 @@ export class DoctorListController extends Controller {
     this.page = 1;
     const firstPage = this.fetchDoctorPage().then(
       (received) => {
+        // A newer refresh took over; its own answer sets the list and the state.
+        if (received === undefined) return;
         // An empty first page says at once that nothing more will come.
         this.refreshController.footerState = received === 0 ? "noMore" : "idle";
         this.state = "content";
@@ -153,6 +162,7 @@ export class DoctorListController extends Controller {
     this.refreshController.footerState = "loading";
     this.update();
     try {
+      // A refresh started meanwhile supersedes this page and sets the footer itself.
       await this.fetchDoctorPage();
     } catch (error) {
       logError("DoctorList", `page ${this.page} failed: ${String(error)}`);
@@ -162,8 +172,11 @@ export class DoctorListController extends Controller {
     this.update();
   }
 
-  /** Asks for the current page with the current filters and stores it; gives how many came. */
-  async fetchDoctorPage(): Promise<number> {
+  /**
+   * Asks for the current page with the current filters and stores it; gives how many came, or
+   * undefined when a newer request started before the answer came (the answer is then dropped).
+   */
+  async fetchDoctorPage(): Promise<number | undefined> {
     const page = this.page;
     const body: JsonObject = {
       facultyId: this.selectedDept?.secondFacId ?? null,
@@ -177,7 +190,9 @@ export class DoctorListController extends Controller {
       disId: null,
       disName: null,
     };
-    const answer = await requestDoctorList(body);
+    const outcome = await this.pageRequests.run(() => requestDoctorList(body));
+    if (outcome.superseded) return undefined;
+    const answer = outcome.value;
     this.doctors = page === 1 ? [...answer.data] : [...this.doctors, ...answer.data];
     if (page > 1) this.refreshController.footerState = answer.data.length === 0 ? "noMore" : "idle";
     return answer.data.length;
@@ -200,6 +215,15 @@ export class DoctorListController extends Controller {
     this.deptGroups = answer.data;
   }
 
+  /** Whether a drop-down is shown over the screen, and which. */
+  get menuOpen(): boolean {
+    return this.dropdown.isOpen;
+  }
+
+  get overlayEntry(): PopupEntry | undefined {
+    return this.dropdown.entry;
+  }
+
   /** The group the department drop-down shows: `categoryIndex`, or the first when it is out of range. */
   get shownCategoryIndex(): number {
     return this.categoryIndex >= 0 && this.categoryIndex < this.deptGroups.length ? this.categoryIndex : 0;
@@ -212,20 +236,8 @@ export class DoctorListController extends Controller {
 
   /** A menu of the filter bar was tapped: any open drop-down closes, then this menu's opens. */
   onDoctorFilterMenuShow(menuIndex: number, _entity: FilterMenuEntity, report: FilterParamsHandler): void {
-    this.closeDoctorFilterMenu();
-    const handle = nav.showPopup(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
-    this.overlayEntry = handle.entry;
-    this.menuOpen = true;
+    this.dropdown.open(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
     this.customHandle = report;
-    // A back request closes the drop-down without us; the state follows it.
-    void handle.closed.then(() => {
-      if (this.overlayEntry !== handle.entry) return;
-      this.overlayEntry = undefined;
-      this.menuOpen = false;
-      this.filterBarController.menuClosed();
-      this.update();
-    });
-    this.update();
   }
 
   selectDoctorCategory(index: number): void {
@@ -275,13 +287,7 @@ export class DoctorListController extends Controller {
   }
 
   closeDoctorFilterMenu(): void {
-    if (!this.menuOpen) return;
-    this.filterBarController.menuClosed();
-    const entry = this.overlayEntry;
-    this.overlayEntry = undefined;
-    this.menuOpen = false;
-    if (entry) nav.remove(entry);
-    this.update();
+    this.dropdown.close();
   }
 
   /** Sorting by distance asks for the location the first time, while "show_location" is not stored. */

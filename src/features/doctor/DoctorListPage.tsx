@@ -1,4 +1,3 @@
-import { useCallback } from "react";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -6,8 +5,9 @@ import { BackButton } from "../../core/ui/appBar.tsx";
 import { FilterBar } from "../../core/ui/FilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
-import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
+import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { weatherLines } from "../weather/weather.ts";
@@ -81,15 +81,7 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
 function DoctorList({ controller }: { controller: DoctorListController }) {
   const control = controller.refreshController;
-  const attach = useCallback(
-    (handle: RefreshListHandle | null) => {
-      control.list = handle ?? undefined;
-      return () => {
-        if (control.list === handle) control.list = undefined;
-      };
-    },
-    [control],
-  );
+  const attach = useRefreshListAttach(control);
   return (
     <RefreshList
       ref={attach}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import type { ScheduleSlotModel } from "../../models/DoctorScheduleModel.ts";
+import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
 import { makeDay, makeGroup, makeTestDoctor, makeTestHospital } from "./detailFixtures.ts";
 import {
@@ -121,17 +122,17 @@ describe("the status chip and tips of a practice", () => {
 describe("opening a practice's hospital", () => {
   it("goes back when the user came from that hospital", () => {
     const back = vi.spyOn(nav, "back").mockImplementation(() => {});
-    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const opened = watchHospitalPages();
     openScheduleHospital(makeGroup("协和医院"), makeTestHospital(12, "协和医院"));
     expect(back).toHaveBeenCalledOnce();
-    expect(toNamed).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
   });
 
   it("otherwise opens the practice's hospital and makes it current", () => {
-    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const opened = watchHospitalPages();
     const group = makeGroup("友谊医院");
     openScheduleHospital(group, makeTestHospital(12, "协和医院"));
-    expect(toNamed).toHaveBeenCalledWith("/hospital_detail", group.hosData);
+    expect(opened()).toEqual([{ hospital: group.hosData, facName: group.facName }]);
     expect(AppGlobals.currentHospital).toBe(group.hosData);
   });
 });

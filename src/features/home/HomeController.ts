@@ -1,24 +1,314 @@
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_CITY_ID, PREF_CITY_NAME, PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
+import type { AppTabItem } from "../../core/ui/AppTabBar.tsx";
+import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
+import type { ViewState } from "../../core/ui/ViewState.ts";
 import { type BaseInfoHost, checkForUpdate, loadBaseInfo } from "../../core/update/baseInfoFlow.ts";
+import { logError } from "../../core/util/log.ts";
 import type { BaseInfoResponse } from "../../models/BaseInfoResponse.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { BannerModel, HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { requestDoctorList } from "../doctor/api.ts";
+import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsent.tsx";
+import { fetchHome, fetchOrderAds } from "./api.ts";
+import { CarouselControl } from "./CarouselControl.ts";
+import { showCityNotServedToast } from "./cityNotServedToast.ts";
 
-/** The home tab's state. */
+/** The doctors the home recommends: the service's sort for them. */
+export const HOME_DOCTOR_SORT = 22;
+export const ALL_DEPTS_TAB = "综合";
+/** Where the home falls back to when the chosen city is not served. */
+export const FALLBACK_CITY_ID = 110000;
+export const FALLBACK_CITY_NAME = "北京";
+/** How long after a carousel page change the dots are redrawn, in ms. */
+const DOTS_REDRAW_DELAY_MS = 400;
+/** Hot departments on one carousel page row; one row holds up to 8 departments in total. */
+export const DEPTS_PER_ROW = 4;
+const ONE_ROW_MAX = 8;
+
+/** Rows per carousel page: one for up to 8 hot departments (none too), else two. */
+export function carouselRows(deptCount: number): number {
+  return deptCount <= ONE_ROW_MAX ? 1 : 2;
+}
+
+/** The carousel's height on a screen `width` px wide: square-ish cells, 4 px between rows. */
+export function carouselHeightFor(width: number, rows: number): number {
+  return ((width - 37) / DEPTS_PER_ROW) * rows + (rows - 1) * 4;
+}
+
+/** Beijing under either of its two numbers: the municipality's province code or its city code. */
+function isFallbackCity(cityId: number): boolean {
+  return cityId === FALLBACK_CITY_ID || cityId === FALLBACK_CITY_ID + 100;
+}
+
+/** The home's answer had no hot departments, and falling back to Beijing is not (or no more) an option. */
+export class CityNotServedError extends Error {
+  constructor(city: string) {
+    super(`no hot departments for ${city}`);
+    this.name = "CityNotServedError";
+  }
+}
+
+/** What the home doctor list's pull-to-refresh control is told. */
+export interface HomeRefreshControl {
+  footerState: RefreshFooterState;
+}
+
+export interface HomeControllerOptions {
+  /** The screen width in px; the carousel is sized from it. */
+  screenWidth?: () => number;
+}
+
+const browserWidth = () => (typeof window === "undefined" ? 375 : window.innerWidth);
+
+/**
+ * The home tab's state: the home data of the current city (hot departments, banner items), the
+ * doctor tabs made from the hot departments, the recommended doctors of the selected tab page by
+ * page, the booking ads, and the fall back to Beijing when the city is not served. Its ready step
+ * also starts the consent dialog or the location, and the base information check.
+ */
 export class HomeController extends Controller implements ConsentHost, BaseInfoHost {
+  readonly refreshController: HomeRefreshControl = { footerState: "idle" };
+  readonly deptCarousel = new CarouselControl();
+  banners: BannerModel[] = [];
+  homeAds: HomeAdModel[] = [];
+  hotDepts: HomeDeptModel[] = [];
+  doctors: DoctorModel[] = [];
+  hospitals: HospitalModel[] = [];
+  carouselPage = 0;
+  doctorTabs: AppTabItem[] = [];
+  viewState: ViewState = "content";
+  page = 1;
+  readonly pageSize = 20;
+  selectedTab = 0;
+  carouselHeight = 0;
+  facultyId = 0;
+  readonly doctorList: DoctorListController;
   baseInfo: BaseInfoResponse | undefined;
+
+  private readonly screenWidth: () => number;
+  private readonly homeRequests = new LatestRequest();
+  /** Only the latest doctor page is applied: a slow answer for the previous tab is dropped. */
+  private readonly doctorRequests = new LatestRequest();
+  private readonly orderAdRequests = new LatestRequest();
+  private dotsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor({ screenWidth = browserWidth }: HomeControllerOptions = {}) {
+    super();
+    this.screenWidth = screenWidth;
+    this.doctorList = registry.find(DoctorListController);
+  }
 
   override onReady(): void {
     void this.refreshHome();
-    showPrivacyConsentDialog(this);
+    if (PrefsStore.getBool(PREF_SHOW_PRIVACY) === true) void this.locateForHome();
+    else showPrivacyConsentDialog(this);
     void this.loadBaseInfo();
   }
 
-  /** Full home load with page 1. */
-  async refreshHome(): Promise<void> {}
+  override onClose(): void {
+    clearTimeout(this.dotsTimer);
+  }
+
+  /** Full home load with page 1; ends in the content state, or the error state when it fails. */
+  async refreshHome(): Promise<void> {
+    this.page = 1;
+    try {
+      if (!(await this.loadHome())) return;
+      this.viewState = "content";
+    } catch (error) {
+      logError("Home", `home load failed: ${String(error)}`);
+      this.viewState = "error";
+    }
+    this.update();
+  }
 
   /** Shows the loading view, then loads the home again (retry, city change). */
   reloadHome(): void {
+    this.viewState = "loading";
+    this.update();
     void this.refreshHome();
+  }
+
+  /**
+   * One home request and what follows from its answer; true when the answer was applied, false
+   * when a newer home request took over. The doctors and booking ads it starts are not awaited.
+   * An answer without hot departments falls back to Beijing, once per chain of loads: when
+   * `mayFallBack` is false, or the city is Beijing already, it fails instead.
+   */
+  async loadHome(mayFallBack = true): Promise<boolean> {
+    const city = AppGlobals.currentCityName;
+    const outcome = await this.homeRequests.run(() => fetchHome({ city, pageNum: this.pageSize }));
+    if (outcome.superseded) return false;
+    const data = outcome.value.data;
+    this.doctors = [];
+    this.hospitals = [...data.hospitals];
+    this.hotDepts = [...data.depts];
+    this.banners = [...data.banners];
+    this.homeAds = [...data.homeAds];
+    this.doctorTabs = [{ text: ALL_DEPTS_TAB }, ...this.hotDepts.map((dept) => ({ text: dept.facultyName }))];
+    this.carouselHeight = carouselHeightFor(this.screenWidth(), carouselRows(this.hotDepts.length));
+    this.selectedTab = 0;
+    this.facultyId = 0;
+    this.carouselPage = 0;
+    this.deptCarousel.jumpTo(0);
+    const unserved = data.depts.length === 0;
+    if (unserved && (!mayFallBack || isFallbackCity(AppGlobals.currentCityId))) {
+      this.update();
+      throw new CityNotServedError(city);
+    }
+    this.page = 1;
+    void this.loadHomeDoctors();
+    void this.loadOrderAds();
+    if (unserved) this.fallBackToBeijing();
+    this.update();
+    return true;
+  }
+
+  private fallBackToBeijing(): void {
+    this.showCityNotServedToast();
+    AppGlobals.currentCityName = FALLBACK_CITY_NAME;
+    AppGlobals.currentCityId = FALLBACK_CITY_ID;
+    const save = (key: string, value: string) =>
+      void PrefsStore.setString(key, value).catch((error: unknown) => {
+        logError("Home", `could not save ${key}: ${String(error)}`);
+      });
+    save(PREF_CITY_ID, String(FALLBACK_CITY_ID));
+    save(PREF_CITY_NAME, FALLBACK_CITY_NAME);
+    this.reloadHomeAndDoctors();
+  }
+
+  /** After the fall back: the home of Beijing (without a second fall back) and the doctor tab. */
+  reloadHomeAndDoctors(): void {
+    void this.loadHome(false).then(
+      (applied) => {
+        if (!applied) return;
+        this.viewState = "content";
+        this.update();
+      },
+      (error: unknown) => {
+        logError("Home", `home load after the fall back failed: ${String(error)}`);
+        this.viewState = "error";
+        this.update();
+      },
+    );
+    void this.doctorList.reloadDoctorList();
+  }
+
+  showCityNotServedToast(): void {
+    showCityNotServedToast();
+  }
+
+  /** One page of the selected tab's recommended doctors. */
+  async loadHomeDoctors(): Promise<void> {
+    const page = this.page;
+    const body = {
+      facultyId: this.facultyId,
+      page,
+      pageSize: this.pageSize,
+      sortType: HOME_DOCTOR_SORT,
+      cityId: AppGlobals.currentCityId,
+    };
+    try {
+      const outcome = await this.doctorRequests.run(() => requestDoctorList(body));
+      if (outcome.superseded) return;
+      const received = outcome.value.data;
+      this.doctors = page === 1 ? [...received] : [...this.doctors, ...received];
+      this.refreshController.footerState = received.length === 0 ? "noMore" : "idle";
+    } catch (error) {
+      logError("Home", `doctors page ${page} failed: ${String(error)}`);
+      if (page > 1) {
+        this.page -= 1;
+        this.refreshController.footerState = "failed";
+      } else {
+        this.refreshController.footerState = "idle";
+      }
+    }
+    this.update();
+  }
+
+  /** Pull-down of the doctor list: its first page again. */
+  refreshHomeDoctors(): Promise<void> {
+    this.page = 1;
+    return this.loadHomeDoctors();
+  }
+
+  /** Pull-up of the doctor list: the next page. */
+  loadMoreHomeDoctors(): Promise<void> {
+    this.page += 1;
+    this.refreshController.footerState = "loading";
+    this.update();
+    return this.loadHomeDoctors();
+  }
+
+  /** The doctors of tab i: all departments for 0, else the hot department i − 1; from page 1. */
+  selectHomeDoctorTab(index: number): Promise<void> {
+    this.facultyId = index === 0 ? 0 : (this.hotDepts[index - 1]?.facultyId ?? 0);
+    this.page = 1;
+    return this.loadHomeDoctors();
+  }
+
+  /**
+   * The doctor tab bar's callback: the selected tab again is no change; another one becomes
+   * selected and loads. True when the tab changed (the page then collapses its header).
+   */
+  onDoctorTabTap(index: number): boolean {
+    if (index === this.selectedTab) return false;
+    this.selectedTab = index;
+    void this.selectHomeDoctorTab(index);
+    this.update();
+    return true;
+  }
+
+  /** The hot-department carousel settled on page i; the dots follow a little later. */
+  onDeptCarouselPageChanged(index: number): void {
+    this.carouselPage = index;
+    clearTimeout(this.dotsTimer);
+    this.dotsTimer = setTimeout(() => this.update(), DOTS_REDRAW_DELAY_MS);
+  }
+
+  /** The current city's recent bookings; a failure or an answer without a list keeps the old ones. */
+  async loadOrderAds(): Promise<void> {
+    try {
+      const cityId = AppGlobals.currentCityId;
+      const outcome = await this.orderAdRequests.run(() => fetchOrderAds({ cityId }));
+      if (outcome.superseded || !outcome.value.data) return;
+      AppGlobals.orderAds = [...outcome.value.data];
+      this.update();
+    } catch (error) {
+      logError("Home", `booking ads failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Where the user is, at start, once consent was given on an earlier run: the home never shows
+   * the location notice or asks for the permission itself. Another city offers the switch.
+   */
+  async locateForHome(): Promise<void> {
+    try {
+      // The location pieces load with their first use.
+      const { locateAndGeocode, offerCitySwitch } = await import("../city/location.tsx");
+      const result = await locateAndGeocode();
+      if (result) offerCitySwitch(result, () => this.onHomeCitySwitched());
+    } catch (error) {
+      logError("Home", `locating failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * After the switch to the located city. The dialog has closed itself by its own entry, so
+   * nothing else is popped. The home reloads for the new city, and so do the doctor tab and the
+   * weather, which would otherwise go on showing the old city.
+   */
+  onHomeCitySwitched(): void {
+    void this.refreshHome();
+    void this.doctorList.refreshDoctorList();
   }
 
   loadBaseInfo(): Promise<void> {

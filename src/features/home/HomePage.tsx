@@ -1,9 +1,422 @@
-import { PlaceholderBody } from "../../app/PlaceholderPage.tsx";
+import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { MainShellController, TAB_DOCTORS } from "../../app/shell/MainShellController.ts";
+import cityArrowUrl from "../../assets/images/city_arrow.svg";
+import disIconUrl from "../../assets/images/home_dis_icon.svg";
+import hosIconUrl from "../../assets/images/home_hos_icon.svg";
+import menzhenUrl from "../../assets/images/menzhen.svg";
+import { nav } from "../../core/nav/Navigator.ts";
+import { registry } from "../../core/state/Registry.ts";
 import { useController } from "../../core/state/useController.ts";
-import { HomeController } from "./HomeController.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
+import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
+import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
+import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { buildSectionHeader } from "../../core/ui/SectionHeader.tsx";
+import { svgIcon } from "../../core/ui/svgIcon.tsx";
+import { TabController } from "../../core/ui/TabController.ts";
+import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.tsx";
+import { chunkList } from "../../core/util/chunkList.ts";
+import { makeDepartment } from "../../models/DepartmentModel.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { textEm } from "../doctor/DoctorCard.tsx";
+import { DoctorListController } from "../doctor/DoctorListController.ts";
+import { FitText } from "../doctor/FitText.tsx";
+import { openDoctorDetail } from "../doctor/openDoctor.ts";
+import { weatherLines } from "../weather/weather.ts";
+import { carouselRows, DEPTS_PER_ROW, HomeController } from "./HomeController.ts";
+import styles from "./HomePage.module.css";
+import { onHomeBannerTap } from "./homeBannerTap.ts";
 
-/** The "首页" tab; its content arrives with its own screen. */
-export function HomePage() {
-  useController(HomeController);
-  return <PlaceholderBody title="首页" showBack={false} />;
+const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
+const BANNER_INTERVAL_MS = 3000;
+const BANNER_SLIDE_MS = 300;
+/** How long the header takes to fold away when another doctor tab is chosen, in ms. */
+const COLLAPSE_MS = 200;
+const SEARCH_HINT = " 搜医院、科室、医生、疾病...";
+const GREY_GROUND = "#F5F6F7";
+
+export function openSearchPage(): void {
+  void nav.toNamed("/search");
 }
+
+export function openCityPage(): void {
+  void nav.toNamed("/city");
+}
+
+/** "找医院" without a department, or a hot department's hospitals. */
+export function openHospitalListByDept(dept?: HomeDeptModel): void {
+  void nav.toNamed("/hospital", dept ? makeDepartment(dept.facultyId, dept.facultyName) : undefined);
+}
+
+/** "首页": the weather city and search box, the quick entries, banner and hot departments, and doctors. */
+export function HomePage() {
+  const home = useController(HomeController);
+  return (
+    <div className={styles.page} data-page="home">
+      <h1 className={styles.screenTitle}>首页</h1>
+      <HomeHeader />
+      <div className={styles.body}>
+        <PageStateView state={home.viewState} onRetry={() => home.reloadHome()}>
+          <HomeBody home={home} />
+        </PageStateView>
+      </div>
+    </div>
+  );
+}
+
+/** The header bar; it follows the weather, which the doctor tab's controller loads. */
+const HomeHeader = memo(function HomeHeader() {
+  useController(DoctorListController);
+  const lines = weatherLines(AppGlobals.weatherRecord);
+  return buildCustomAppBar(
+    <div className={styles.searchBar}>
+      <button type="button" className={styles.cityBlock} onClick={openCityPage} aria-label="选择城市">
+        <span className={styles.cityLines}>
+          <span className={styles.city}>{lines.city}</span>
+          <span className={styles.weather}>{lines.detail}</span>
+        </span>
+        <img className={styles.cityArrow} src={cityArrowUrl} alt="" width={18} height={18} />
+      </button>
+      <button type="button" className={styles.searchBox} onClick={openSearchPage}>
+        <span className={styles.divider} aria-hidden="true" />
+        {svgIcon("search_icon", "#9E9E9E", 14, 14)}
+        <span className={styles.searchHint}>{SEARCH_HINT}</span>
+      </button>
+    </div>,
+    { toolbarHeight: 44, showBack: false, backgroundColor: GREY_GROUND },
+  );
+});
+
+const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
+
+function HomeBody({ home }: { home: HomeController }) {
+  return (
+    <RefreshList
+      className={styles.scroller}
+      onRefresh={() => home.refreshHomeDoctors()}
+      onLoadMore={() => home.loadMoreHomeDoctors()}
+      footerState={home.refreshController.footerState}
+      footerConfig={FOOTER}
+    >
+      <HomeHeaderSection
+        homeAds={home.homeAds}
+        hotDepts={home.hotDepts}
+        carouselPage={home.carouselPage}
+        home={home}
+      />
+      <DoctorTabs home={home} tabs={home.doctorTabs} selectedTab={home.selectedTab} />
+      <DoctorArea>
+        <VirtualList
+          className={styles.doctorList}
+          items={home.doctors}
+          itemKey={doctorKey}
+          renderItem={buildHomeDoctorItem}
+          estimatedItemHeight={96}
+        />
+      </DoctorArea>
+    </RefreshList>
+  );
+}
+
+interface HeaderSectionProps {
+  homeAds: readonly HomeAdModel[];
+  hotDepts: readonly HomeDeptModel[];
+  carouselPage: number;
+  home: HomeController;
+}
+
+/** Quick entries, banner and hot departments: redrawn only when their own data changes. */
+const HomeHeaderSection = memo(function HomeHeaderSection({
+  homeAds,
+  hotDepts,
+  carouselPage,
+  home,
+}: HeaderSectionProps) {
+  return (
+    <div className={styles.headerSection} data-home-header="">
+      <QuickEntries />
+      <HomeBanner items={homeAds} />
+      <section className={styles.hotDepts} aria-label="热门科室">
+        {buildSectionHeader("全部科室", () => void nav.toNamed("/all_dept", home.hotDepts), "热门科室")}
+        <HotDeptCarousel home={home} depts={hotDepts} page={carouselPage} />
+      </section>
+    </div>
+  );
+});
+
+function QuickEntries() {
+  const openDoctorTab = () => registry.findIfRegistered(MainShellController)?.onMainTabTap(TAB_DOCTORS);
+  const entries = [
+    { title: "找医院", icon: hosIconUrl, onTap: () => openHospitalListByDept() },
+    { title: "门诊挂号", icon: menzhenUrl, onTap: openDoctorTab },
+    { title: "查疾病", icon: disIconUrl, onTap: () => void nav.toNamed("/disease") },
+  ];
+  return (
+    <section className={styles.quickEntries} aria-label="快捷入口">
+      {entries.map((entry) => (
+        <button key={entry.title} type="button" className={styles.quickEntry} onClick={entry.onTap}>
+          <img className={styles.quickIcon} src={entry.icon} alt="" height={38} />
+          <span className={styles.quickTitle}>{entry.title}</span>
+        </button>
+      ))}
+    </section>
+  );
+}
+
+/** The banner swiper; nothing without items, and it plays and loops only with two or more. */
+function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
+  const [shown, setShown] = useState(0);
+  if (items.length === 0) return null;
+  const moving = items.length >= 2;
+  return (
+    <div className={styles.banner}>
+      <Carousel
+        // A new list starts the swiper afresh at its first item.
+        key={items.map((item) => item.img ?? "").join("|")}
+        autoplay={moving}
+        loop={moving}
+        intervalMs={BANNER_INTERVAL_MS}
+        durationMs={BANNER_SLIDE_MS}
+        onIndexChange={setShown}
+        label="活动"
+      >
+        {items.map((item, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat an image; their place is their identity.
+            key={index}
+            type="button"
+            className={styles.bannerItem}
+            aria-label={item.title ?? "活动"}
+            onClick={() => onHomeBannerTap(item)}
+          >
+            {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
+              borderRadius: 14,
+              showPlaceholder: false,
+            })}
+          </button>
+        ))}
+      </Carousel>
+      {moving && (
+        <div className={styles.bannerDots} aria-hidden="true">
+          {items.map((_, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per item position.
+              key={index}
+              className={index === shown ? `${styles.bannerDot} ${styles.bannerDotActive}` : styles.bannerDot}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HotDeptCarousel({
+  home,
+  depts,
+  page,
+}: {
+  home: HomeController;
+  depts: readonly HomeDeptModel[];
+  page: number;
+}) {
+  const rows = carouselRows(depts.length);
+  const pages = useMemo(() => chunkList(rows * DEPTS_PER_ROW, depts), [rows, depts]);
+  const carousel = home.deptCarousel;
+  const attach = useCallback(
+    (handle: CarouselHandle | null) => {
+      if (!handle) return;
+      carousel.attach(handle);
+      return () => carousel.detach(handle);
+    },
+    [carousel],
+  );
+  return (
+    <div className={styles.carouselColumn}>
+      <Carousel
+        key={`${rows}:${depts.map((dept) => dept.facultyId).join(",")}`}
+        ref={attach}
+        loop={pages.length > 1}
+        onIndexChange={(index) => home.onDeptCarouselPageChanged(index)}
+        label="热门科室"
+      >
+        {pages.map((pageDepts, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions in the list.
+          <div key={index} className={styles.deptPage}>
+            {pageDepts.map((dept) => (
+              <DeptCell key={dept.facultyId} dept={dept} />
+            ))}
+          </div>
+        ))}
+      </Carousel>
+      <div className={styles.dots} aria-hidden="true">
+        {pages.map((_, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position.
+            key={index}
+            className={index === page ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DeptCell({ dept }: { dept: HomeDeptModel }) {
+  return (
+    <button type="button" className={styles.deptCell} onClick={() => openHospitalListByDept(dept)}>
+      {buildNetworkImage(imageUrl(dept.icon), 24, 24)}
+      <FitText className={styles.deptName} text={dept.facultyName} maxSize={13} minSize={10} maxLines={1} />
+    </button>
+  );
+}
+
+/** The doctor tabs, pinned under the header bar once the header section has scrolled away. */
+function DoctorTabs({
+  home,
+  tabs,
+  selectedTab,
+}: {
+  home: HomeController;
+  tabs: HomeController["doctorTabs"];
+  selectedTab: number;
+}) {
+  const scroller = useContext(ScrollContainerContext);
+  const barRef = useRef<HTMLDivElement>(null);
+  // A new tab list gets a new controller at its first tab; it then slides to the selected one.
+  const controller = useMemo(() => new TabController(tabs.length), [tabs]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => controller.animateTo(selectedTab), [controller, selectedTab]);
+
+  const collapse = useCallback(() => {
+    const bar = barRef.current;
+    if (!scroller || !bar) return;
+    // The tab bar's place in the content when it is not pinned: the height of what is above it.
+    const target = (bar.previousElementSibling as HTMLElement | null)?.offsetHeight ?? 0;
+    glideTo(scroller, target, COLLAPSE_MS);
+  }, [scroller]);
+
+  const onTap = useCallback(
+    (_bar: AppTabBarHandle, index: number) => {
+      if (home.onDoctorTabTap(index)) collapse();
+    },
+    [home, collapse],
+  );
+  return (
+    <div ref={barRef} className={styles.tabBar}>
+      <AppTabBar
+        tabs={tabs}
+        controller={controller}
+        onTap={onTap}
+        backgroundColor={GREY_GROUND}
+        tabHeight={50}
+        labelColor="#000000"
+        labelStyle={{ fontSize: 15, fontWeight: 600 }}
+        unselectedLabelColor="#808080"
+        unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
+        labelInsets={{ left: 12, right: 12 }}
+        indicatorInsets={{ top: 6, bottom: 4 }}
+        label="推荐医生科室"
+      />
+    </div>
+  );
+}
+
+/** Room the tab bar and the list footer take below the header section, in px. */
+const TAB_BAR_PX = 50;
+const FOOTER_PX = 60;
+
+/**
+ * The doctor rows, at least a screen high, so that the header section can always fold away and
+ * the tab bar pin under the header bar, however few doctors a tab has.
+ */
+function DoctorArea({ children }: { children: ReactNode }) {
+  const scroller = useContext(ScrollContainerContext);
+  const [minHeight, setMinHeight] = useState(0);
+  useEffect(() => {
+    if (!scroller) return;
+    const measure = () => setMinHeight(Math.max(0, scroller.clientHeight - TAB_BAR_PX - FOOTER_PX));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return <div style={{ minHeight }}>{children}</div>;
+}
+
+/** Scrolls the element to `top` over `durationMs`, linearly. */
+function glideTo(element: HTMLElement, top: number, durationMs: number): void {
+  const from = element.scrollTop;
+  if (typeof requestAnimationFrame !== "function" || durationMs <= 0 || from === top) {
+    element.scrollTop = top;
+    return;
+  }
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - started) / durationMs));
+    element.scrollTop = from + (top - from) * t;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+const TITLE_FONT_SIZES = [14, 13, 12] as const;
+const SMALLEST_TITLE_FONT = 12;
+const NAME_FONT_PX = 15;
+/** What a doctor row takes from the width besides the name and title: margins, avatar, chip. */
+const ROW_FIXED_PX = 150;
+
+/**
+ * The size of the department and grade beside a doctor's name: 14 px, shrinking to 13 and 12 px
+ * so that it fits on the line (an ellipsis ends it at 12 px). Worked out from the text rather than
+ * measured, so that drawing a row never forces a layout.
+ */
+export function doctorTitleFontSize(name: string, title: string, screenWidth = window.innerWidth): number {
+  const room = screenWidth - ROW_FIXED_PX - textEm(name) * NAME_FONT_PX;
+  const em = textEm(title);
+  return TITLE_FONT_SIZES.find((size) => em * size <= room) ?? SMALLEST_TITLE_FONT;
+}
+
+/** One recommended doctor; a tap opens the doctor. */
+export function buildHomeDoctorItem(doctor: DoctorModel, index: number) {
+  return <HomeDoctorItem doctor={doctor} first={index === 0} />;
+}
+
+const HomeDoctorItem = memo(function HomeDoctorItem({
+  doctor,
+  first,
+}: {
+  doctor: DoctorModel;
+  first: boolean;
+}) {
+  const title = `  ${doctor.facultyName} ${doctor.grade}`;
+  return (
+    <button
+      type="button"
+      className={first ? styles.doctorRow : `${styles.doctorRow} ${styles.dividedRow}`}
+      onClick={() => void openDoctorDetail(doctor)}
+      aria-label={`${doctor.name} ${doctor.facultyName} ${doctor.grade}`}
+    >
+      <span className={styles.avatar}>
+        {buildNetworkImage(imageUrl(doctor.headImg), 40, 40, { borderRadius: "50%" })}
+      </span>
+      <span className={styles.doctorText}>
+        <span className={styles.doctorTop}>
+          <span className={styles.doctorName}>{doctor.name}</span>
+          <span className={styles.doctorTitle} style={{ fontSize: doctorTitleFontSize(doctor.name, title) }}>
+            {title}
+          </span>
+          <span className={styles.bookChip}>挂号</span>
+        </span>
+        <span className={styles.doctorHospital}>{doctor.hosName}</span>
+        <span className={styles.doctorSkill}>擅长：{doctor.specialize}</span>
+      </span>
+    </button>
+  );
+});

@@ -1,4 +1,346 @@
+import type { ReactNode } from "react";
+import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
+import {
+  FilterBarController,
+  type FilterMenuEntity,
+  type FilterParams,
+  type FilterParamsHandler,
+  type FilterTitleSetter,
+} from "../../core/ui/FilterBar.tsx";
+import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
+import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
+import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { logError } from "../../core/util/log.ts";
+import { DepartmentModel } from "../../models/DepartmentModel.ts";
+import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { fetchDeptList2 } from "../department/api.ts";
+import { fetchHospitalList } from "./hospitalListApi.ts";
 
-/** The hospital list's state; the list arrives with the hospital screens. */
-export class HospitalListController extends Controller {}
+/** The sort options; an option's index is the "sortType" the service takes. */
+export const HOSPITAL_SORT_NAMES = ["综合排序", "等级排序", "距离排序", "医保排序"] as const;
+export const HOSPITAL_SORT_BY_DISTANCE = 2;
+export const HOSPITAL_DEPT_TITLE = "选择科室";
+/** Hospitals per page; a page with fewer says that no more will come. */
+export const HOSPITAL_PAGE_SIZE = 10;
+
+/** Which drop-down a filter menu opens. */
+export type HospitalDropdownKind = "dept" | "sort";
+/** Draws a drop-down's content; the list's page module hands it over, so the shell never loads it. */
+export type HospitalDropdownRenderer = (
+  controller: HospitalListController,
+  kind: HospitalDropdownKind,
+) => ReactNode;
+
+/** What the pull-to-refresh list is told, and the list itself once it is on screen. */
+export interface HospitalRefreshControl {
+  /** The list's first display refreshes; a later one (after the error page) does not again. */
+  initialRefresh: boolean;
+  footerState: RefreshFooterState;
+  list: RefreshListHandle | undefined;
+}
+
+/**
+ * The department a route argument names, or undefined when it names none: the argument comes
+ * from other screens (hot departments, the all-departments page) and is checked, not trusted.
+ */
+export function departmentFromArgs(args: unknown): DepartmentModel | undefined {
+  if (typeof args !== "object" || args === null) return undefined;
+  const { secondFacId, secondFacName } = args as Record<string, unknown>;
+  if (typeof secondFacId !== "number" || !Number.isSafeInteger(secondFacId) || secondFacId <= 0)
+    return undefined;
+  if (typeof secondFacName !== "string" || secondFacName.trim() === "") return undefined;
+  return DepartmentModel.make({ secondFacId, secondFacName });
+}
+
+/** The two menus of the filter bar: the department (or the argument's), then the sort. */
+export function buildHospitalFilterMenus(department: DepartmentModel | undefined): FilterMenuEntity[] {
+  return [
+    { key: "facId", title: department?.secondFacName ?? HOSPITAL_DEPT_TITLE, type: "customHandle" },
+    { key: "sortId", title: HOSPITAL_SORT_NAMES[0], type: "customHandle" },
+  ];
+}
+
+/**
+ * "/hospital": the current city's hospitals, ten a page, filtered by one department and ordered
+ * by one of four sorts; the department tree of the filter; and the user's position, so that the
+ * distances and the distance sort refer to where the user is.
+ */
+export class HospitalListController extends Controller {
+  readonly refreshController: HospitalRefreshControl = {
+    initialRefresh: true,
+    footerState: "idle",
+    list: undefined,
+  };
+  readonly filterController = new FilterBarController();
+  department: DepartmentModel | undefined;
+  hospitals: HospitalModel[] = [];
+  viewState: ViewState = "content";
+  page = 1;
+  readonly pageSize = HOSPITAL_PAGE_SIZE;
+  sortType = 0;
+  sortName = "";
+  facultyId = 0;
+  facultyName = "";
+  selectedSubDept: SubDeptModel | undefined;
+  latitude: number;
+  longitude: number;
+  filterMenus: FilterMenuEntity[] = [];
+  deptGroups: DeptGroupModel[] = [];
+  readonly sortNames: readonly string[] = HOSPITAL_SORT_NAMES;
+  selectedGroupIndex = 0;
+  menuHandler: FilterParamsHandler | undefined;
+  private readonly dropdown = new FilterDropdownHost(this.filterController, () => this.update());
+
+  private readonly routeArgs: unknown;
+  private readonly renderDropdown: HospitalDropdownRenderer | undefined;
+  /**
+   * Bumped by every first-page request: an answer is applied only while its request is the latest,
+   * so a slow answer for earlier filters never replaces a newer one (nor does a page 2 asked
+   * before the filters changed).
+   */
+  private listGeneration = 0;
+  private treeFailed = false;
+  private listFailed = false;
+
+  constructor(args?: unknown, renderDropdown?: HospitalDropdownRenderer) {
+    super();
+    this.routeArgs = args;
+    this.renderDropdown = renderDropdown;
+    this.latitude = AppGlobals.currentLatitude;
+    this.longitude = AppGlobals.currentLongitude;
+  }
+
+  override onInit(): void {
+    this.department = departmentFromArgs(this.routeArgs);
+    if (this.routeArgs !== undefined && this.routeArgs !== null && !this.department) {
+      logError("HospitalList", "route argument is not a department; the list opens unfiltered");
+    }
+    if (this.department) {
+      this.facultyId = this.department.secondFacId ?? 0;
+      this.facultyName = this.department.secondFacName ?? "";
+    }
+    this.buildFilterMenus();
+  }
+
+  override onReady(): void {
+    void this.loadDeptTree();
+    void this.startLocating();
+  }
+
+  override onClose(): void {
+    this.closeFilterDropdown();
+  }
+
+  buildFilterMenus(): void {
+    this.filterMenus = buildHospitalFilterMenus(this.department);
+  }
+
+  /** The first page again: pull-down, the first display, a filter change, after locating. */
+  async refreshHospitals(): Promise<void> {
+    this.listGeneration += 1;
+    const generation = this.listGeneration;
+    this.refreshController.initialRefresh = false;
+    this.page = 1;
+    try {
+      const received = await this.loadHospitalPage(generation);
+      if (received === undefined) return;
+      this.listFailed = false;
+      this.refreshController.footerState = this.hasMoreAfter(1) ? "idle" : "noMore";
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      logError("HospitalList", `first page failed: ${String(error)}`);
+      this.hospitals = [];
+      this.listFailed = true;
+      this.refreshController.footerState = "idle";
+    }
+    this.settleViewState();
+    this.update();
+  }
+
+  /** The retry of the error page: the loading page, the tree again when it failed, and page 1. */
+  async reloadHospitals(): Promise<void> {
+    this.viewState = "loading";
+    this.update();
+    const tree = this.treeFailed || this.deptGroups.length === 0 ? this.loadDeptTree() : Promise.resolve();
+    await Promise.all([tree, this.refreshHospitals()]);
+  }
+
+  /** The next page; a failure steps the page back so that the next pull-up asks for it again. */
+  async loadMoreHospitals(): Promise<void> {
+    const generation = this.listGeneration;
+    this.page += 1;
+    this.refreshController.footerState = "loading";
+    this.update();
+    try {
+      const received = await this.loadHospitalPage(generation);
+      if (received === undefined) return;
+      this.refreshController.footerState = this.hasMoreAfter(this.page) ? "idle" : "noMore";
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      logError("HospitalList", `page ${this.page} failed: ${String(error)}`);
+      this.page -= 1;
+      this.refreshController.footerState = "failed";
+    }
+    this.update();
+  }
+
+  /**
+   * Asks for page `page` with the current filters and position and merges it into the list.
+   * Gives how many came, or undefined when a newer first-page request has started meanwhile
+   * (the answer is then dropped).
+   */
+  async loadHospitalPage(generation: number): Promise<number | undefined> {
+    const page = this.page;
+    const answer = await fetchHospitalList({
+      page,
+      pageSize: this.pageSize,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      sortType: this.sortType,
+      facultyId: this.facultyId,
+      cityId: AppGlobals.currentCityId,
+    });
+    if (generation !== this.listGeneration) return undefined;
+    this.hospitals = page === 1 ? [...answer.data] : [...this.hospitals, ...answer.data];
+    return answer.data.length;
+  }
+
+  private hasMoreAfter(page: number): boolean {
+    return this.hospitals.length >= page * HOSPITAL_PAGE_SIZE;
+  }
+
+  /** The error page stands while the tree or the latest first page has failed. */
+  private settleViewState(): void {
+    this.viewState = this.treeFailed || this.listFailed ? "error" : "content";
+  }
+
+  /** The department tree of the drop-down; a failure or an answer without data shows the error page. */
+  async loadDeptTree(): Promise<void> {
+    this.treeFailed = false;
+    try {
+      const answer = await fetchDeptList2();
+      if (!answer.data) throw new Error("department tree without data");
+      this.deptGroups = [...answer.data];
+    } catch (error) {
+      logError("HospitalList", `department tree failed: ${String(error)}`);
+      this.treeFailed = true;
+    }
+    // While a retry runs, its first page decides when the loading page goes.
+    if (this.viewState !== "loading") this.settleViewState();
+    this.update();
+  }
+
+  /** The notice and permission request the first time, then the position; later visits locate at once. */
+  private async startLocating(): Promise<void> {
+    try {
+      if (PrefsStore.getBool(PREF_SHOW_LOCATION) === true) {
+        await this.locateForHospitalList();
+        return;
+      }
+      // The location pieces load with their first use, apart from the shell.
+      const { askLocationPermissionOnce } = await import("../city/location.tsx");
+      if (this.isClosed) return;
+      await askLocationPermissionOnce(() => this.locateForHospitalList());
+    } catch (error) {
+      logError("HospitalList", `location flow failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The device position and its address from the service; with a position in the answer it
+   * becomes the list's and the app's, and the list reloads. This screen never offers a city switch.
+   */
+  async locateForHospitalList(): Promise<void> {
+    const { locateAndGeocode } = await import("../city/location.tsx");
+    const result = await locateAndGeocode();
+    const position = result?.ad_info?.location;
+    if (!result || !position || this.isClosed) return;
+    this.latitude = position.lat;
+    this.longitude = position.lng;
+    AppGlobals.currentLatitude = position.lat;
+    AppGlobals.currentLongitude = position.lng;
+    AppGlobals.locationText = result.address ?? "";
+    await this.refreshHospitals();
+  }
+
+  /** The drop-down shown over the screen, if any. */
+  get dropdownOverlay(): PopupEntry | undefined {
+    return this.dropdown.entry;
+  }
+
+  get dropdownOpen(): boolean {
+    return this.dropdown.isOpen;
+  }
+
+  /** The group the department drop-down shows: `selectedGroupIndex`, or the first when out of range. */
+  get shownGroupIndex(): number {
+    const index = this.selectedGroupIndex;
+    return index >= 0 && index < this.deptGroups.length ? index : 0;
+  }
+
+  /** The departments of the shown group; none for a group without children. */
+  get shownSubDepts(): readonly SubDeptModel[] {
+    return this.deptGroups[this.shownGroupIndex]?.children ?? [];
+  }
+
+  /** A menu title was tapped: any open drop-down closes, then this menu's opens. */
+  onHospitalFilterMenuShow(index: number, _entry: FilterMenuEntity, handler: FilterParamsHandler): void {
+    const kind: HospitalDropdownKind = index === 0 ? "dept" : "sort";
+    this.dropdown.open(() => this.renderDropdown?.(this, kind) ?? null);
+    this.menuHandler = handler;
+  }
+
+  closeFilterDropdown(): void {
+    this.dropdown.close();
+  }
+
+  selectHospitalSort(row: number): void {
+    this.sortType = row;
+    this.sortName = this.sortNames[row] ?? "";
+    this.update();
+    this.menuHandler?.(this.sortName === "" ? {} : { sortId: this.sortName });
+    this.closeFilterDropdown();
+  }
+
+  selectDeptGroup(index: number): void {
+    this.selectedGroupIndex = index;
+    this.update();
+  }
+
+  selectHospitalDept(dept: SubDeptModel): void {
+    this.selectedSubDept = dept;
+    this.facultyId = dept.secondFacId ?? 0;
+    this.facultyName = dept.secondFacName ?? "";
+    this.menuHandler?.(this.facultyName === "" ? {} : { facId: this.facultyName });
+    this.closeFilterDropdown();
+  }
+
+  /** "清除": no department. */
+  clearHospitalDept(): void {
+    this.selectedSubDept = undefined;
+    this.facultyName = "";
+    this.facultyId = 0;
+    this.update();
+    this.menuHandler?.({});
+    this.closeFilterDropdown();
+  }
+
+  /** The filter bar's answer to a choice: the menu's title follows it, and page 1 reloads. */
+  onHospitalFilterChanged(index: number, _values: FilterParams, setTitle: FilterTitleSetter): void {
+    if (index === 0) {
+      if (this.selectedSubDept) setTitle(this.selectedSubDept.secondFacName ?? "", true);
+      else setTitle(HOSPITAL_DEPT_TITLE, false);
+    } else if (index === 1) {
+      setTitle(this.sortName, this.sortName !== HOSPITAL_SORT_NAMES[0]);
+    }
+    this.filterController.menuClosed();
+    this.closeFilterDropdown();
+    void this.refreshHospitals();
+  }
+}

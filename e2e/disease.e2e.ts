@@ -1,0 +1,169 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+
+const SHOTS = "/tmp/disease";
+mkdirSync(SHOTS, { recursive: true });
+
+const FULL_LIST = "/app/v1/dis/list";
+const COMMON_LIST = "/app/v1/dis/commonList";
+
+async function countRequests(path: string): Promise<number> {
+  return (await seenRequests()).filter((request) => request.path === path).length;
+}
+
+/**
+ * Opens a route by name, as a screen's entry would. The app's entry module holds the navigator;
+ * importing it again in the page gives the same instance.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  // Handed over as text: the test runner would rewrite a dynamic import written as code.
+  await page.evaluate(`(async () => {
+    const entry = document.querySelector('script[type="module"][src]');
+    if (!entry) throw new Error("no entry script");
+    const exports = await import(entry.src);
+    const navigator = Object.values(exports).find(
+      (value) => typeof value === "object" && value !== null && typeof value.toNamed === "function" && "showPopup" in value,
+    );
+    if (!navigator) throw new Error("no navigator in the entry module");
+    void navigator.toNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined);
+  })()`);
+  await page.locator(`[data-route="${name}"]`).last().waitFor();
+}
+
+async function startApp(session: AppSession): Promise<string[]> {
+  const errors: string[] = [];
+  session.page.setDefaultTimeout(10_000);
+  session.page.on("pageerror", (error) => errors.push(error.message));
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "门诊挂号" }).waitFor();
+  return errors;
+}
+
+/** The disease screen once its index is built. */
+async function openDiseaseIndex(page: Page): Promise<void> {
+  await openRoute(page, "/disease");
+  await page.getByRole("button", { name: "高血压" }).first().waitFor();
+  await page.getByRole("navigation", { name: "字母索引" }).getByText("A", { exact: true }).waitFor();
+}
+
+const indexScroller = (page: Page) => page.getByTestId("disease-index");
+
+describe("the disease index", () => {
+  const session = startAppSession();
+
+  it("loads both lists once at start; doctor-tab taps reuse them", async () => {
+    const errors = await startApp(session);
+    const page = session.page;
+    await expect.poll(() => countRequests(FULL_LIST)).toBe(1);
+    await page.getByRole("tab", { name: "门诊挂号" }).tap();
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByRole("tab", { name: "门诊挂号" }).tap();
+    await page.waitForTimeout(500);
+    expect(await countRequests(FULL_LIST)).toBe(1);
+    expect(await countRequests(COMMON_LIST)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the hot grid and the letters; a letter jumps to its group; a filter finds by name or letter", async () => {
+    const errors = await startApp(session);
+    const page = session.page;
+    await openDiseaseIndex(page);
+    const rail = page.getByRole("navigation", { name: "字母索引" });
+    expect((await rail.innerText()).split(/\s+/).slice(0, 4)).toEqual(["热", "1", "2", "5"]);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/index.png` });
+
+    await rail.getByText("G", { exact: true }).tap();
+    await expect.poll(() => indexScroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    // The group's own header stands at the top of the list.
+    const top = (await indexScroller(page).boundingBox())?.y ?? 0;
+    const header = page.locator("h3").filter({ hasText: /^G$/ }).first();
+    await expect.poll(async () => Math.abs(((await header.boundingBox())?.y ?? -999) - top)).toBeLessThan(2);
+    await page.screenshot({ path: `${SHOTS}/index-G.png` });
+
+    const field = page.getByRole("searchbox", { name: "搜索疾病名称" });
+    await field.fill("肺炎");
+    await page.getByRole("button", { name: /^肺炎/ }).first().waitFor();
+    const names = await page.locator("[data-vkey] button").allInnerTexts();
+    expect(names.length).toBeGreaterThan(3);
+    expect(names.every((name) => name.includes("肺炎"))).toBe(true);
+    // One letter of either case finds its whole group, headed by its letter.
+    await field.fill("q");
+    await page.locator("h3").filter({ hasText: /^Q$/ }).waitFor();
+    await field.fill("Q热");
+    await page.getByRole("button", { name: /^Q热/ }).waitFor();
+    await field.fill("没有这种病");
+    await page.getByText("暂无搜索结果").waitFor();
+    await page.getByRole("button", { name: "清除" }).tap();
+    await indexScroller(page).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("opens a disease, switches its tabs and pages its doctors", async () => {
+    const errors = await startApp(session);
+    const page = session.page;
+    await openDiseaseIndex(page);
+    await page.getByRole("button", { name: "高血压" }).first().tap();
+    const detail = page.locator('[data-route="/disease_detail"]');
+    await detail.getByRole("heading", { name: "高血压", exact: true }).waitFor();
+    await detail.getByText(/就诊科室：心血管内科/).waitFor();
+    await detail.getByText("推荐「高血压」疾病相关医生").waitFor();
+    await detail.getByRole("tab", { name: "治疗" }).tap();
+    await detail.getByText(/^治疗高血压主要采用/).waitFor();
+    await detail.getByText("本内容仅供健康科普使用，不能作为疾病诊断及治疗依据，请谨慎参阅！").waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/detail.png` });
+    const pages = async () =>
+      (await seenRequests()).filter((r) => r.path === "/app/v1/dis/recList").map((r) => r.body?.page);
+    expect(await pages()).toEqual([1]);
+    await detail.locator("[data-vkey]").last().scrollIntoViewIfNeeded();
+    await detail.evaluate((root) => {
+      for (const element of root.querySelectorAll("*")) {
+        if (getComputedStyle(element).overflowY === "auto") element.scrollTop = element.scrollHeight;
+      }
+    });
+    await expect.poll(pages).toEqual([1, 2]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a restart within the expiry reads the stored list without asking the service", async () => {
+    await startApp(session);
+    const page = session.page;
+    await openDiseaseIndex(page);
+    await page.reload();
+    await page.getByRole("tab", { name: "门诊挂号" }).waitFor();
+    await openDiseaseIndex(page);
+    expect(await countRequests(FULL_LIST)).toBe(1);
+  });
+
+  it("an answer without its list is not stored: the index stays empty and the next start asks again", async () => {
+    await control("fault", { path: FULL_LIST, withoutData: true, times: 1 });
+    const errors = await startApp(session);
+    const page = session.page;
+    await openRoute(page, "/disease");
+    await page.getByRole("button", { name: "高血压" }).first().waitFor();
+    const rail = page.getByRole("navigation", { name: "字母索引" });
+    await expect.poll(() => rail.innerText()).toBe("热");
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes("dis_list"))),
+    ).toEqual([]);
+    await page.reload();
+    await page.getByRole("tab", { name: "门诊挂号" }).waitFor();
+    await openDiseaseIndex(page);
+    expect(await countRequests(FULL_LIST)).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it("both lists failing shows the error view, and its retry loads them", async () => {
+    await control("fault", { path: FULL_LIST, status: 500, times: 1 });
+    await control("fault", { path: COMMON_LIST, status: 500, times: 1 });
+    await startApp(session);
+    const page = session.page;
+    await openRoute(page, "/disease");
+    await page.getByText("网络不稳定").waitFor();
+    await page.getByRole("button", { name: "重新加载" }).tap();
+    await openDiseaseIndex(page);
+  });
+});

@@ -1,0 +1,234 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
+
+const session = startAppSession();
+const SHOTS = "/tmp/hosdetail";
+
+/** Launches of the map apps are recorded instead of leaving the page. */
+async function openDoctorTab(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript(recordMapLaunches);
+  await page.goto(session.url);
+  await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
+  await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().waitFor();
+  return errors;
+}
+
+const doctorPage = (page: Page) => page.locator("[data-route='/doctor_detail']").last();
+const hospitalPage = (page: Page) => page.locator("[data-route='/hospital_detail']").last();
+const scaffold = (page: Page) => hospitalPage(page).locator("[data-stretched]");
+const scroller = (page: Page) => hospitalPage(page).locator("[class*='_scroller_']").first();
+
+/** Opens the tab's first doctor, then that doctor's hospital from the header. */
+async function openHospitalFromDoctor(page: Page): Promise<string> {
+  await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+  await doctorPage(page)
+    .getByRole("heading", { name: /患者评价/ })
+    .waitFor();
+  const titles = await doctorPage(page).locator("[class*='_titles_']").innerText();
+  await doctorPage(page).locator("button[class*='hospitalLine']").tap();
+  await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
+  return titles;
+}
+
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await scroller(page).evaluate((element, value) => {
+    element.scrollTop = value;
+  }, top);
+  await page.waitForTimeout(120);
+}
+
+/** A finger pulling down from the top of the page. */
+async function touchPull(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
+  for (let y = 250; y <= 250 + distance; y += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function flags(page: Page): Promise<{ stretched: string | null; collapsed: string | null }> {
+  return scaffold(page).evaluate((element) => ({
+    stretched: element.getAttribute("data-stretched"),
+    collapsed: element.getAttribute("data-collapsed"),
+  }));
+}
+
+function selectedTab(page: Page): Locator {
+  return hospitalPage(page).getByRole("tab", { selected: true });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function lastDocListBody(): Promise<Record<string, unknown> | null | undefined> {
+  return (await seenRequests()).findLast((request) => request.path === "/app/v1/hos/docList")?.body;
+}
+
+describe("the hospital page", () => {
+  it("opens from a doctor on the doctor's department, collapses, stretches, switches departments", async () => {
+    const page = session.page;
+    const errors = await openDoctorTab(page);
+    const titles = await openHospitalFromDoctor(page);
+    const preselected = await selectedTab(page).innerText();
+    expect(preselected).not.toBe("推荐");
+    expect(titles).toContain(preselected);
+
+    // Once the departments are in, the page glides down to the doctors on its own.
+    await expect.poll(async () => (await flags(page)).collapsed, { timeout: 4000 }).toBe("true");
+    await shot(page, "detail-collapsed");
+    await scrollTo(page, 0);
+    expect(await flags(page)).toEqual({ stretched: "false", collapsed: "false" });
+    await shot(page, "detail-expanded");
+
+    await touchPull(page, 50);
+    expect((await flags(page)).stretched).toBe("false");
+    await touchPull(page, 160);
+    await expect.poll(async () => (await flags(page)).stretched).toBe("true");
+    await hospitalPage(page).getByText("~向上滑动~").waitFor();
+    await shot(page, "detail-stretched");
+    await scrollTo(page, 150);
+    await expect.poll(async () => (await flags(page)).stretched).toBe("false");
+
+    // A mouse drag stretches it as well.
+    await scrollTo(page, 0);
+    await page.mouse.move(180, 250);
+    await page.mouse.down();
+    for (let y = 250; y <= 420; y += 10) await page.mouse.move(180, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await flags(page)).stretched).toBe("true");
+    await scrollTo(page, 150);
+
+    const tabs = hospitalPage(page).getByRole("tab");
+    const second = tabs.nth(1);
+    const secondName = await second.innerText();
+    await second.tap();
+    await expect.poll(async () => selectedTab(page).innerText()).toBe(secondName);
+    await expect.poll(async () => (await lastDocListBody())?.hosFacId).not.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("offers every department in the panel, the introduction sheet and the map apps", async () => {
+    const page = session.page;
+    const errors = await openDoctorTab(page);
+    await openHospitalFromDoctor(page);
+    await hospitalPage(page).getByRole("button", { name: "全部分类" }).tap();
+    const panel = page.getByRole("dialog", { name: "全部科室" });
+    await panel.waitFor();
+    await shot(page, "detail-panel");
+    const tiles = panel.getByRole("button");
+    const lastTile = tiles.last();
+    const tileName = await lastTile.innerText();
+    await lastTile.tap();
+    await panel.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await selectedTab(page).innerText()).replace(/\s/g, ""))
+      .toBe(tileName.replace(/\s/g, ""));
+
+    await scrollTo(page, 0);
+    await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
+    const sheet = page.getByRole("dialog", { name: "医院简介" });
+    await sheet.getByRole("heading", { name: "地址" }).waitFor();
+    await expect(sheet.getByRole("heading").allInnerTexts()).resolves.toContain("医院简介");
+    await shot(page, "intro-sheet");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+
+    await hospitalPage(page).getByRole("button", { name: "地图导航" }).tap();
+    await page.getByText("请选择地图导航").waitFor();
+    await expect(page.getByRole("option").allInnerTexts()).resolves.toEqual([
+      "高德地图",
+      "百度地图",
+      "腾讯地图",
+      "取消",
+    ]);
+    await page.getByRole("option", { name: "高德地图" }).tap();
+    await page.getByText("请选择地图导航").waitFor({ state: "detached" });
+    const launched = await page.evaluate(
+      () => (window as unknown as { launchedUris: string[] }).launchedUris,
+    );
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toMatch(
+      /^amapuri:\/\/route\/plan\/\?sid=&did=&dlat=[\d.]+&dlon=[\d.]+&dname=[^&#]+&dev=0&t=0$/,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it("pages a department's doctors on its own page and stacks a second hospital with its own data", async () => {
+    const page = session.page;
+    const errors = await openDoctorTab(page);
+    await openHospitalFromDoctor(page);
+    const firstName = await hospitalPage(page).locator("[class*='_hosName_']").innerText();
+    await hospitalPage(page).getByRole("tab", { name: /^推荐/ }).tap();
+    await expect.poll(async () => (await lastDocListBody())?.hosFacId).toBe(0);
+
+    await hospitalPage(page).getByRole("button", { name: "查看更多医生" }).tap();
+    const deptPage = page.locator("[data-route='/hos_dept_doc']");
+    await deptPage.getByRole("tab", { selected: true, name: /推荐/ }).waitFor();
+    await expect.poll(async () => deptPage.locator("[data-vkey]").count()).toBeGreaterThan(3);
+    await deptPage
+      .locator("[class*='_list_']")
+      .first()
+      .evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+    await expect
+      .poll(async () =>
+        (await seenRequests())
+          .filter((request) => request.path === "/app/v1/hos/docList" && request.body?.pageSize === 10)
+          .map((request) => request.body?.page),
+      )
+      .toEqual([1, 2]);
+    await shot(page, "dept-doctors");
+    await page.goBack();
+    await deptPage.waitFor({ state: "detached" });
+
+    // A doctor of another hospital, then that doctor's own hospital: a second hospital page.
+    const otherHospital = hospitalPage(page).locator("[data-row-kind='3']").first();
+    await otherHospital.scrollIntoViewIfNeeded();
+    await otherHospital.tap();
+    await doctorPage(page)
+      .getByRole("heading", { name: /患者评价/ })
+      .waitFor();
+    await doctorPage(page).locator("button[class*='hospitalLine']").tap();
+    await expect.poll(async () => page.locator("[data-route='/hospital_detail']").count()).toBe(2);
+    await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
+    const secondName = await hospitalPage(page).locator("[class*='_hosName_']").innerText();
+    expect(secondName).not.toBe(firstName);
+    await scrollTo(page, 0);
+    await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
+    const sheet = page.getByRole("dialog", { name: "医院简介" });
+    await expect.poll(async () => sheet.innerText()).toContain(secondName);
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(async () => page.locator("[data-route='/hospital_detail']").count()).toBe(1);
+    await scrollTo(page, 0);
+    await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
+    await expect.poll(async () => sheet.innerText()).toContain(firstName);
+    expect(errors).toEqual([]);
+  });
+
+  it("ends a failed detail in the error view, and the retry loads the hospital", async () => {
+    const page = session.page;
+    const errors = await openDoctorTab(page);
+    await control("fault", { path: "/app/v1/hos/detail", status: 500, times: 1 });
+    await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+    await doctorPage(page)
+      .getByRole("heading", { name: /患者评价/ })
+      .waitFor();
+    await doctorPage(page).locator("button[class*='hospitalLine']").tap();
+    await hospitalPage(page).getByText("网络不稳定").waitFor();
+    await hospitalPage(page).getByRole("button", { name: "重新加载" }).tap();
+    await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,227 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
+
+const CONSENT_TITLE = "用户协议及隐私政策概要";
+const SHOTS = "/tmp/web";
+
+/** The browser's own back: a step back in the joint history, as a phone's back gesture makes. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(400);
+}
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole("tab", { name: "首页" }).waitFor();
+}
+
+const frame = (page: Page) => page.frameLocator("iframe");
+
+describe("first start without consent", () => {
+  const session = startAppSession({}, { privacyAccepted: false });
+
+  it("shows the consent card; its agreement opens over it with its own history; agreeing sends device fields", async () => {
+    const { page } = session;
+    await openApp(page, session.url);
+    await page.getByText(CONSENT_TITLE).waitFor();
+    await page.screenshot({ path: `${SHOTS}/consent.png` });
+    // Back and the dimmed area leave the card where it is.
+    await browserBack(page);
+    await page.mouse.click(20, 100);
+    await expect(page.getByText(CONSENT_TITLE).isVisible()).resolves.toBe(true);
+
+    // The second of the three privacy markers opens the same page as the first.
+    const markers = page.getByRole("button", { name: "《隐私政策》" });
+    await expect(markers.count()).resolves.toBe(3);
+    await markers.nth(1).tap();
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    await expect(page.getByRole("progressbar", { name: "页面加载中" }).count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SHOTS}/webpage.png` });
+    await frame(page).getByText("查看更多").tap();
+    await frame(page).getByRole("heading", { name: "隐私政策 · 信息存储" }).waitFor({ timeout: 5000 });
+    await browserBack(page);
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    await browserBack(page);
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+    await expect(page.getByText(CONSENT_TITLE).isVisible()).resolves.toBe(true);
+
+    // No device field went out before the consent.
+    const before = await seenRequests();
+    expect(before.some((r) => r.body !== null && "deviceInfo" in r.body)).toBe(false);
+    await page.getByRole("button", { name: "同意", exact: true }).tap();
+    await expect.poll(() => page.getByText(CONSENT_TITLE).count()).toBe(0);
+    // The doctor tab's first load is a request built after the consent.
+    await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
+    await expect
+      .poll(async () =>
+        (await seenRequests()).slice(before.length).some((r) => r.body?.deviceInfo !== undefined),
+      )
+      .toBe(true);
+    const after = (await seenRequests()).slice(before.length).find((r) => r.body?.deviceInfo !== undefined);
+    expect(after?.body).toMatchObject({ deviceVendor: expect.any(String), appVersion: expect.any(String) });
+
+    await page.reload();
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+  });
+
+  it("stops the app on decline and asks again at the next start", async () => {
+    const { page } = session;
+    await openApp(page, session.url);
+    await page.getByRole("button", { name: "不同意并退出" }).tap();
+    await page.getByText("应用已退出").waitFor();
+    await page.reload();
+    await page.getByText(CONSENT_TITLE).waitFor();
+  });
+
+  it("keeps a forced update behind the consent until the user agrees", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "forced" });
+    await openApp(page, session.url);
+    await page.getByText(CONSENT_TITLE).waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.getByText("是否升级到4031版本？").count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "同意", exact: true }).tap();
+    await page.getByText("是否升级到4031版本？").waitFor();
+  });
+});
+
+describe("update offers and forced pages", () => {
+  const session = startAppSession();
+
+  it("offers an optional update that can be ignored or closed", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "optional" });
+    await openApp(page, session.url);
+    await page.getByText("是否升级到4031版本？").waitFor();
+    await page.getByText("新增就诊提醒", { exact: false }).waitFor();
+    await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(1);
+    await page.getByRole("button", { name: "忽略此版本" }).tap();
+    await expect.poll(() => page.getByText("是否升级到4031版本？").count()).toBe(0);
+  });
+
+  it("forces an update: only 升级, back does nothing, the bar climbs to 100% and the package is saved", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "forced" });
+    await openApp(page, session.url);
+    await page.getByText("是否升级到4031版本？").waitFor();
+    await expect(page.getByRole("button", { name: "忽略此版本" }).count()).resolves.toBe(0);
+    await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(0);
+    await browserBack(page);
+    await expect(page.getByText("是否升级到4031版本？").isVisible()).resolves.toBe(true);
+
+    const download = page.waitForEvent("download", { timeout: 15_000 });
+    await page.getByRole("button", { name: "升级" }).tap();
+    const seen = new Set<string>();
+    const percent = page.getByText(/^\d+%$/);
+    let shot = false;
+    for (let i = 0; i < 200 && !seen.has("100%"); i += 1) {
+      const text = await percent.textContent({ timeout: 1000 }).catch(() => "");
+      if (text) seen.add(text);
+      if (!shot && /^[1-9]\d?%$/.test(text ?? "") && Number.parseInt(text ?? "0", 10) > 20) {
+        await page.screenshot({ path: `${SHOTS}/update-progress.png` });
+        shot = true;
+      }
+      await page.waitForTimeout(50);
+    }
+    expect([...seen].some((t) => /^[1-9]\d?%$/.test(t))).toBe(true);
+    expect(seen.has("100%")).toBe(true);
+    expect((await download).suggestedFilename()).toBe("kelto.apk");
+  });
+
+  it("gives the buttons back when the package is cut off halfway", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "broken" });
+    await openApp(page, session.url);
+    await page.getByRole("button", { name: "升级" }).tap();
+    await page.getByText(/^[1-9]\d?%$/).waitFor();
+    await page.getByRole("button", { name: "升级" }).waitFor({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: "忽略此版本" }).count()).resolves.toBe(1);
+  });
+
+  it("opens a forced page that neither back nor its back arrow leaves", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "jump" });
+    await openApp(page, session.url);
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    await page.getByRole("button", { name: "返回" }).tap();
+    await browserBack(page);
+    await browserBack(page);
+    await expect(page.locator("iframe").count()).resolves.toBe(1);
+    await expect(page.locator("[data-route='WebPage']").isVisible()).resolves.toBe(true);
+    // Its own history still works: a link inside and back again stay on the forced page.
+    await frame(page).getByText("查看更多").tap();
+    await frame(page).getByRole("heading", { name: "隐私政策 · 信息存储" }).waitFor({ timeout: 5000 });
+    await browserBack(page);
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    await browserBack(page);
+    await expect(page.locator("iframe").count()).resolves.toBe(1);
+  });
+});
+
+describe("about and feedback", () => {
+  const session = startAppSession();
+
+  async function openMineRow(page: Page, row: string): Promise<void> {
+    await openApp(page, session.url);
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByRole("button", { name: row }).tap();
+  }
+
+  it("lists the web pages, keeps the push switch across a restart", async () => {
+    const { page } = session;
+    await openMineRow(page, "关于我们");
+    await page.getByRole("heading", { name: "关于我们" }).waitFor();
+    const rows = ["用户协议", "隐私协议", "第三方SDK目录", "申请使用权限", "账号注销须知"];
+    for (const row of rows) await page.getByRole("button", { name: row, exact: true }).waitFor();
+    await page.getByText(/^备案号：/).waitFor();
+    await page.screenshot({ path: `${SHOTS}/about.png` });
+
+    await page.getByRole("button", { name: "第三方SDK目录" }).tap();
+    await frame(page).getByRole("heading", { name: "第三方SDK目录" }).waitFor();
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+
+    const push = page.getByRole("switch");
+    await expect(push.getAttribute("aria-checked")).resolves.toBe("true");
+    await push.tap();
+    await expect.poll(() => push.getAttribute("aria-checked")).toBe("false");
+    await page.reload();
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
+    await page.getByRole("heading", { name: "关于我们" }).waitFor();
+    await expect.poll(() => page.getByRole("switch").getAttribute("aria-checked")).toBe("false");
+  });
+
+  it("checks the contact first, survives a failing service and sends feedback signed out", async () => {
+    const { page } = session;
+    await openMineRow(page, "意见反馈");
+    await page.getByRole("heading", { name: "意见反馈" }).waitFor();
+    const submit = page.getByRole("button", { name: "提交反馈" });
+    await submit.tap();
+    await page.getByText("联系方式不能为空").waitFor();
+    await page.getByPlaceholder("请输入手机号或邮箱").fill("13912345678");
+    await page.getByPlaceholder("请填写问题描述以便我们提供更好的服务~").fill("希望增加夜间门诊的号源");
+    await expect.poll(() => page.getByText("联系方式不能为空").count(), { timeout: 3000 }).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/feedback.png` });
+
+    await control("fault", { path: "app/v1/common/feedback", status: 500, times: 1 });
+    await submit.tap();
+    await page.getByText("网络错误，请重新再试").waitFor();
+    await expect(submit.isEnabled()).resolves.toBe(true);
+
+    await expect.poll(() => page.getByText("网络错误，请重新再试").count(), { timeout: 3000 }).toBe(0);
+    await submit.tap();
+    await page.getByText("感谢您的反馈").waitFor();
+    await expect
+      .poll(() => page.getByRole("heading", { name: "意见反馈" }).count(), { timeout: 3000 })
+      .toBe(0);
+    const response = await fetch(new URL("__sandbox/feedback", inject("sandboxUrl")));
+    const kept = (await response.json()) as { data: { contact: string; content: string }[] };
+    expect(kept.data).toEqual([
+      expect.objectContaining({ contact: "13912345678", content: "希望增加夜间门诊的号源" }),
+    ]);
+  });
+});

@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
+import { type AppVersionModel, BaseInfoResponse } from "../src/models/BaseInfoResponse.ts";
+import { ensureKeyPair } from "./keys.ts";
+import { contentSecurityPolicy, createSandboxApp, webHostSource } from "./server.ts";
+import { WEB_PAGE_PATHS } from "./webPages.ts";
+
+const MARKER = "5817";
+const keys = ensureKeyPair(mkdtempSync(join(tmpdir(), "web-keys-")));
+const distDir = join(mkdtempSync(join(tmpdir(), "web-dist-")), "dist");
+mkdirSync(distDir, { recursive: true });
+writeFileSync(join(distDir, "index.html"), "<!doctype html><div id=root></div>");
+
+function sandbox(options: { testMode?: boolean; webBaseUrl?: string } = {}) {
+  return createSandboxApp({
+    testMode: options.testMode ?? true,
+    privateKeyPem: keys.privatePem,
+    clientMarker: MARKER,
+    distDir,
+    log: () => {},
+    ...(options.webBaseUrl === undefined ? {} : { webBaseUrl: options.webBaseUrl }),
+  });
+}
+
+function post(app: ReturnType<typeof sandbox>["app"], path: string, body: unknown = {}) {
+  return app.request(path, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      ext: rsaEncrypt(MARKER, keys.publicPem),
+      host: "127.0.0.1:8103",
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+async function baseInfo(app: ReturnType<typeof sandbox>["app"]): Promise<AppVersionModel | undefined> {
+  return BaseInfoResponse.fromJson(await (await post(app, "/app/v1/common/baseInfo")).json()).data;
+}
+
+describe("base information scenarios", () => {
+  it.each([
+    { scenario: "none", expected: { versionCode: "4030", forceUpdate: 0, forceJump: 0, updateUrl: "" } },
+    {
+      scenario: "optional",
+      expected: {
+        versionCode: "4031",
+        forceUpdate: 0,
+        updateUrl: "http://127.0.0.1:8103/downloads/kelto-4031.apk",
+      },
+    },
+    { scenario: "forced", expected: { versionCode: "4031", forceUpdate: 1 } },
+    { scenario: "jump", expected: { forceJump: 1, jumpUrl: "http://127.0.0.1:8103/privacy_tavik.html" } },
+    { scenario: "broken", expected: { updateUrl: "http://127.0.0.1:8103/downloads/kelto-broken.apk" } },
+  ])("$scenario answers as chosen, and a reset goes back to no update", async ({ scenario, expected }) => {
+    const { app } = sandbox();
+    const chosen = await post(app, "/__sandbox/baseInfo", { scenario });
+    expect(chosen.status).toBe(200);
+    expect(await baseInfo(app)).toMatchObject(expected);
+    await post(app, "/__sandbox/reset");
+    expect(await baseInfo(app)).toMatchObject({ versionCode: "4030", forceUpdate: 0, forceJump: 0 });
+  });
+
+  it("refuses an unknown scenario and has no control outside test mode", async () => {
+    expect((await post(sandbox().app, "/__sandbox/baseInfo", { scenario: "later" })).status).toBe(400);
+    expect(
+      (await post(sandbox({ testMode: false }).app, "/__sandbox/baseInfo", { scenario: "forced" })).status,
+    ).toBe(404);
+  });
+});
+
+describe("update packages", () => {
+  it("sends the whole announced package", async () => {
+    const res = await sandbox().app.request("/downloads/kelto-4031.apk");
+    const announced = Number(res.headers.get("content-length"));
+    expect((await res.arrayBuffer()).byteLength).toBe(announced);
+  }, 10_000);
+
+  it("cuts the broken package off before its announced length", async () => {
+    const res = await sandbox().app.request("/downloads/kelto-broken.apk");
+    await expect(res.arrayBuffer()).rejects.toThrow();
+  }, 10_000);
+});
+
+describe("the service's web pages", () => {
+  it.each(WEB_PAGE_PATHS.map((path) => ({ path })))(
+    "$path is a page of its own linking a second one",
+    async ({ path }) => {
+      const { app } = sandbox();
+      const res = await app.request(path);
+      const html = await res.text();
+      expect(html).not.toContain("id=root");
+      const more = /href="([^"]+_more\.html)"/.exec(html)?.[1] ?? "";
+      expect((await app.request(more)).status).toBe(200);
+      const policy = res.headers.get("content-security-policy") ?? "";
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("default-src 'none'");
+    },
+  );
+
+  it("lets the app page frame the web host and nothing else", async () => {
+    const own = (await sandbox().app.request("/")).headers.get("content-security-policy");
+    expect(own).toBe(contentSecurityPolicy("'self'"));
+    expect(own).toContain("frame-src 'self'");
+    const other = await sandbox({ webBaseUrl: "https://web.example.cn/pages/" }).app.request("/");
+    expect(other.headers.get("content-security-policy")).toMatch(/frame-src https:\/\/web\.example\.cn(;|$)/);
+    expect(webHostSource("not a url")).toBe("'self'");
+  });
+});
+
+describe("feedback", () => {
+  it("takes a signed-out message and lets a test read it back", async () => {
+    const { app } = sandbox();
+    const res = await post(app, "/app/v1/common/feedback", { contact: "13912345678", content: "页面很清楚" });
+    expect(await res.json()).toEqual({ code: 200, msg: "感谢您的反馈" });
+    const kept = (await (await app.request("/__sandbox/feedback")).json()) as { data: unknown[] };
+    expect(kept.data).toEqual([expect.objectContaining({ contact: "13912345678", content: "页面很清楚" })]);
+  });
+});

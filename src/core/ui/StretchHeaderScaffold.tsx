@@ -1,0 +1,302 @@
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import styles from "./StretchHeaderScaffold.module.css";
+import {
+  flagsAfterScroll,
+  pullDistance,
+  pullStretches,
+  pullZoom,
+  type StretchFlags,
+  stretchedHeight,
+} from "./stretchHeader.ts";
+
+export interface StretchHeaderHandle {
+  /** Glides the page to `offset` over `durationMs` with the given curve (linear by default). */
+  scrollTo(offset: number, durationMs: number, curve?: (t: number) => number): void;
+  readonly scrollElement: HTMLElement | null;
+}
+
+export interface StretchHeaderScaffoldProps {
+  /** The title bar's back button. */
+  leading: ReactNode;
+  /** Shown only while the header is collapsed. */
+  title: ReactNode;
+  /** The header's height when neither stretched nor collapsed, in px. */
+  expandedHeight: number;
+  header: ReactNode;
+  /** The header shown while stretched; the header itself when not given. */
+  stretchedHeader?: ReactNode;
+  /** Views stacked under the header. */
+  body: ReactNode;
+  /** A 50 px view pinned under the title bar (hidden while stretched). */
+  tabBar?: ReactNode;
+  /** Runs on every scroll of the page, before anything else (the page closes its tabs' panel here). */
+  onScroll?: () => void;
+  /** Runs whenever the header stretches or collapses. */
+  onFlagsChange?: (flags: StretchFlags) => void;
+  ref?: Ref<StretchHeaderHandle>;
+}
+
+const RELEASE_MS = 260;
+const START: StretchFlags = { stretched: false, collapsed: false };
+
+function screenHeight(): number {
+  return typeof window === "undefined" ? 812 : window.innerHeight;
+}
+
+/**
+ * A page frame with a tall header that collapses into a brand-coloured title bar as the page
+ * scrolls, a tab bar pinned under the title bar, and a pull at the top that stretches the header to
+ * almost the whole screen. Every frame of a scroll or a drag moves things by transforms only; the
+ * layout changes only when the header stretches, returns or collapses.
+ */
+export function StretchHeaderScaffold({
+  leading,
+  title,
+  expandedHeight,
+  header,
+  stretchedHeader,
+  body,
+  tabBar,
+  onScroll,
+  onFlagsChange,
+  ref,
+}: StretchHeaderScaffoldProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const headerInnerRef = useRef<HTMLDivElement>(null);
+  const belowRef = useRef<HTMLDivElement>(null);
+  const [flags, setFlags] = useState<StretchFlags>(START);
+  const flagsRef = useRef(flags);
+  const latest = useRef({ expandedHeight, onScroll, onFlagsChange });
+  latest.current = { expandedHeight, onScroll, onFlagsChange };
+  const glide = useRef(0);
+  /** Where the part under the header was on screen before a stretch or its return, for the glide. */
+  const belowBefore = useRef<number | undefined>(undefined);
+
+  const headerHeight = flags.stretched ? stretchedHeight(screenHeight()) : expandedHeight;
+
+  const applyFlags = useCallback((next: StretchFlags) => {
+    if (next === flagsRef.current) return;
+    if (next.stretched !== flagsRef.current.stretched) {
+      belowBefore.current = belowRef.current?.getBoundingClientRect().top;
+    }
+    flagsRef.current = next;
+    setFlags(next);
+    latest.current.onFlagsChange?.(next);
+  }, []);
+
+  // The parallax of the header: it moves at half the scroll's speed. A transform, set per frame.
+  const placeHeader = useCallback((offset: number) => {
+    const inner = headerInnerRef.current;
+    if (inner) inner.style.transform = offset > 0 ? `translate3d(0, ${offset * 0.5}px, 0)` : "";
+  }, []);
+
+  // After a stretch or its return the part below the header glides from where it was.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per change of the stretch, which moved the part.
+  useLayoutEffect(() => {
+    const below = belowRef.current;
+    const before = belowBefore.current;
+    belowBefore.current = undefined;
+    if (!below || before === undefined) return;
+    const shift = before - below.getBoundingClientRect().top;
+    if (Math.abs(shift) < 1) return;
+    below.style.transition = "none";
+    below.style.transform = `translate3d(0, ${shift}px, 0)`;
+    requestAnimationFrame(() => {
+      below.style.transition = `transform ${RELEASE_MS}ms ease-out`;
+      below.style.transform = "";
+    });
+  }, [flags.stretched]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const content = contentRef.current;
+    if (!scroller || !content) return;
+    let startY: number | undefined;
+    let pull = 0;
+    let pulling = false;
+    let framePending = false;
+
+    const onScrollEvent = () => {
+      latest.current.onScroll?.();
+      const offset = scroller.scrollTop;
+      applyFlags(flagsAfterScroll(flagsRef.current, offset, latest.current.expandedHeight));
+      if (framePending) return;
+      framePending = true;
+      requestAnimationFrame(() => {
+        framePending = false;
+        placeHeader(scroller.scrollTop);
+      });
+    };
+
+    const showPull = (value: number) => {
+      pull = value;
+      const inner = headerInnerRef.current;
+      const height = inner?.parentElement?.clientHeight ?? latest.current.expandedHeight;
+      content.style.transform = value > 0 ? `translate3d(0, ${value}px, 0)` : "";
+      if (inner) {
+        inner.style.transform =
+          value > 0 ? `translate3d(0, ${-value}px, 0) scale(${pullZoom(value, height)})` : "";
+      }
+    };
+
+    const begin = (y: number) => {
+      glide.current += 1;
+      startY = scroller.scrollTop <= 0 ? y : undefined;
+      pulling = false;
+      content.style.transition = "none";
+      if (headerInnerRef.current) headerInnerRef.current.style.transition = "none";
+    };
+
+    /** True when the move is taken as a pull (the page must not scroll for it). */
+    const move = (y: number): boolean => {
+      if (startY === undefined) return false;
+      const value = pullDistance(y - startY);
+      if (!pulling && (value === 0 || scroller.scrollTop > 0)) {
+        if (y < startY) startY = undefined;
+        return false;
+      }
+      pulling = true;
+      showPull(value);
+      return true;
+    };
+
+    const end = () => {
+      if (!pulling) {
+        startY = undefined;
+        return;
+      }
+      const stretches = pullStretches(pull) && !flagsRef.current.stretched;
+      pulling = false;
+      startY = undefined;
+      content.style.transition = `transform ${RELEASE_MS}ms ease-out`;
+      if (headerInnerRef.current)
+        headerInnerRef.current.style.transition = `transform ${RELEASE_MS}ms ease-out`;
+      if (stretches) applyFlags({ stretched: true, collapsed: false });
+      showPull(0);
+    };
+
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
+    const onTouchMove = (event: TouchEvent) => {
+      if (move(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
+    };
+    let pointerId: number | undefined;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === "touch" || event.button !== 0) return;
+      pointerId = event.pointerId;
+      begin(event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      if (move(event.clientY)) event.preventDefault();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = undefined;
+      end();
+    };
+
+    scroller.addEventListener("scroll", onScrollEvent, { passive: true });
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    scroller.addEventListener("touchmove", onTouchMove, { passive: false });
+    scroller.addEventListener("touchend", end);
+    scroller.addEventListener("touchcancel", end);
+    scroller.addEventListener("pointerdown", onPointerDown);
+    window.addEventListener("pointermove", onPointerMove);
+    window.addEventListener("pointerup", onPointerUp);
+    window.addEventListener("pointercancel", onPointerUp);
+    return () => {
+      scroller.removeEventListener("scroll", onScrollEvent);
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+      scroller.removeEventListener("touchend", end);
+      scroller.removeEventListener("touchcancel", end);
+      scroller.removeEventListener("pointerdown", onPointerDown);
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", onPointerUp);
+      window.removeEventListener("pointercancel", onPointerUp);
+    };
+  }, [applyFlags, placeHeader]);
+
+  // A glide still running when the page goes stops with it.
+  useEffect(
+    () => () => {
+      glide.current += 1;
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get scrollElement() {
+        return scrollerRef.current;
+      },
+      scrollTo(offset, durationMs, curve = (t) => t) {
+        const scroller = scrollerRef.current;
+        if (!scroller) return;
+        const run = ++glide.current;
+        const from = scroller.scrollTop;
+        const started = performance.now();
+        const step = (now: number) => {
+          if (run !== glide.current) return;
+          const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
+          scroller.scrollTop = from + (offset - from) * curve(t);
+          if (t < 1) requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div className={styles.scaffold} data-stretched={flags.stretched} data-collapsed={flags.collapsed}>
+      <div ref={scrollerRef} className={styles.scroller}>
+        <div ref={contentRef} className={styles.content}>
+          <div className={styles.headerBox} style={{ height: headerHeight }}>
+            <div ref={headerInnerRef} className={styles.headerInner}>
+              {flags.stretched ? (stretchedHeader ?? header) : header}
+            </div>
+            <div className={styles.roundEdge} />
+          </div>
+          <div ref={belowRef} className={styles.below}>
+            {!flags.stretched && tabBar !== undefined && <div className={styles.tabBar}>{tabBar}</div>}
+            <div
+              className={`${styles.hint} ${flags.stretched ? styles.hintShown : ""}`}
+              aria-hidden={!flags.stretched}
+            >
+              <svg className={styles.hintIcon} viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+                <path
+                  d="M2 8 6 4l4 4"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.5"
+                  strokeLinecap="round"
+                />
+              </svg>
+              ~向上滑动~
+            </div>
+            <div className={styles.body}>{body}</div>
+          </div>
+        </div>
+      </div>
+      <header className={`${styles.titleBar} ${flags.collapsed ? styles.titleBarCollapsed : ""}`}>
+        <div className={styles.leading}>{leading}</div>
+        <div className={styles.title} aria-hidden={!flags.collapsed}>
+          {title}
+        </div>
+        <div className={styles.leading} />
+      </header>
+    </div>
+  );
+}

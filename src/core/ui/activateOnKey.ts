@@ -1,0 +1,10 @@
+import type { KeyboardEvent } from "react";
+
+/** The key handler of an element that acts as a button without being one: Enter and Space press it. */
+export function activateOnKey(press: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    press();
+  };
+}

@@ -1,0 +1,78 @@
+import { memo } from "react";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { decimalText } from "../../core/util/fees.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { buildDoctorTagRow } from "../doctor/buildDoctorTagRow.tsx";
+import { feeLabel } from "../doctor/DoctorCard.tsx";
+import styles from "./DiseaseDoctorCard.module.css";
+
+/** A score out of 10 from a rate out of 100, in its shortest decimal form: 98 gives 9.8, 100 gives 10.0. */
+export function scoreText(favRate: number): string {
+  return decimalText(favRate / 10);
+}
+
+/** The section header of the recommended doctors, between two thin lines. */
+export function DoctorSectionHeader({ text }: { text: string }) {
+  return (
+    <h3 className={styles.sectionHeader}>
+      <span className={styles.sectionLine} />
+      <span className={styles.sectionText}>{text}</span>
+      <span className={styles.sectionLine} />
+    </h3>
+  );
+}
+
+/**
+ * A doctor recommended for a disease: avatar, name, grade and department, hospital, tags, the
+ * bookings, score and fee line, and the specialty. The price keeps its decimal (￥12.0).
+ */
+export const DiseaseDoctorCard = memo(function DiseaseDoctorCard({
+  doctor,
+  onOpen,
+}: {
+  doctor: DoctorModel;
+  onOpen: (doctor: DoctorModel) => void;
+}) {
+  const hasTags = doctor.tag !== "" || doctor.isMultiple > 0;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
+      onClick={() => onOpen(doctor)}
+    >
+      <span className={styles.avatar}>
+        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
+          borderRadius: "50%",
+          borderWidth: 0.5,
+        })}
+      </span>
+      <span className={styles.column}>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{doctor.name}</span>
+          <span className={styles.grade}>{doctor.grade}</span>
+          <span className={styles.dept}>{doctor.hosFacultyName}</span>
+        </span>
+        <span className={styles.hospital}>{doctor.hosName}</span>
+        {hasTags && (
+          <span className={styles.tags}>
+            {buildDoctorTagRow(doctor.tag)}
+            {doctor.isMultiple >= 1 && buildDoctorTagRow("多点执业")}
+          </span>
+        )}
+        <span className={styles.figures}>
+          <span className={styles.label}>已预约 </span>
+          <span className={styles.value}>{doctor.regAmount}</span>
+          <span className={styles.separator}>{"  |  "}</span>
+          <span className={styles.label}>患者评分 </span>
+          <span className={styles.value}>{scoreText(doctor.favRate)}</span>
+          <span className={styles.separator}>{"  |  "}</span>
+          <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
+          <span className={styles.fee}>￥{decimalText(doctor.disCost)}</span>
+        </span>
+        <span className={styles.specialize}>擅长：{doctor.specialize}</span>
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,401 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
+import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { PrefsStore } from "../../core/store/PrefsStore.ts";
+import type { JsonObject } from "../../models/fieldKit.ts";
+import { doctorJson } from "../../models/testFixtures.ts";
+import { selectPlatform } from "../../platform/currentPlatform.ts";
+import {
+  type FakePlatform,
+  type FakePlatformOptions,
+  makeFakePlatform,
+} from "../../platform/fakePlatform.ts";
+import { DiseaseListController } from "../disease/DiseaseListController.ts";
+import { DoctorListController } from "../doctor/DoctorListController.ts";
+import { HomeController } from "./HomeController.ts";
+
+const steps: string[] = [];
+vi.mock("../privacy/privacyConsent.tsx", () => ({
+  showPrivacyConsentDialog: () => steps.push("consent"),
+}));
+vi.mock("../../core/update/baseInfoFlow.ts", () => ({
+  loadBaseInfo: async () => {
+    steps.push("baseInfo");
+  },
+  checkForUpdate: () => {},
+}));
+
+const owner = { kind: "page", id: 0 } as unknown as PageEntry;
+
+function dept(n: number): JsonObject {
+  return {
+    icon: `images/dept/${n}.svg`,
+    facultyId: 100 + n,
+    facultyName: `科室${n}`,
+    shortName: `科${n}`,
+    disDesc: "",
+    tag: "",
+    cityId: 110100,
+    cityName: "北京市",
+  };
+}
+
+function homeAnswer(deptCount: number): JsonObject {
+  return {
+    code: 200,
+    msg: "ok",
+    data: { depts: Array.from({ length: deptCount }, (_, i) => dept(i + 1)), banners: [], homeAds: [] },
+  };
+}
+
+function doctorsOf(facultyId: number, page: number, count = 20): JsonObject[] {
+  return Array.from({ length: count }, (_, i) =>
+    doctorJson({ doctorId: facultyId * 10000 + page * 100 + i, name: `医生${page}-${i}` }),
+  );
+}
+
+interface Service {
+  /** The home answer for a city name, or its failure. */
+  home: (city: string) => JsonObject | Error;
+  /** The doctors of a department's page, or the failure. */
+  doctors?: (facultyId: number, page: number) => JsonObject[] | Error;
+  orderAds?: () => JsonObject | Error;
+  location?: JsonObject;
+}
+
+interface Seen {
+  path: string;
+  options: PostOptions | undefined;
+}
+let seen: Seen[];
+let platform: FakePlatform;
+
+function serve(service: Service): void {
+  vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, options?: PostOptions) => {
+    seen.push({ path, options });
+    const answer = (value: JsonObject | Error) => {
+      if (value instanceof Error) throw value;
+      return value;
+    };
+    switch (path) {
+      case "/app/v1/common/home":
+        return answer(service.home(String(options?.query?.city)));
+      case "app/v1/doc/list": {
+        const body = options?.data ?? {};
+        // The doctor tab's own requests carry "disId"; they get a plain page.
+        const doctors = service.doctors ?? ((faculty: number, page: number) => doctorsOf(faculty, page));
+        const data = doctors(Number(body.facultyId ?? 0), Number(body.page));
+        if (data instanceof Error) throw data;
+        return { code: 200, msg: "ok", data };
+      }
+      case "/app/v1/common/orderAd":
+        return answer(service.orderAds?.() ?? { code: 200, msg: "ok", data: [] });
+      case "/app/v1/common/deptList2":
+        return { code: 200, msg: "ok", data: [] };
+      case "app/v1/common/location":
+        return service.location ?? { code: 500, msg: "no" };
+      default:
+        throw new Error(`unexpected ${path}`);
+    }
+  });
+}
+
+/** Lets every request in flight answer. */
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const homeRequests = () => seen.filter((s) => s.path === "/app/v1/common/home");
+const homeDoctorBodies = () =>
+  seen
+    .filter((s) => s.path === "app/v1/doc/list" && s.options?.data && !("disId" in s.options.data))
+    .map((s) => s.options?.data ?? {});
+
+async function makeHome(options: FakePlatformOptions = {}): Promise<HomeController> {
+  platform = makeFakePlatform(options);
+  selectPlatform(platform);
+  PrefsStore.resetForTest();
+  await PrefsStore.init(platform.preferences);
+  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
+  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
+  const home = new HomeController({ screenWidth: () => 375 });
+  home.onInit();
+  return home;
+}
+
+beforeEach(() => {
+  seen = [];
+  steps.length = 0;
+  registry.clear();
+  nav.resetForTest();
+  resetAppGlobalsForTest();
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response(JSON.stringify({ status: "1", lives: [] }))),
+  );
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  registry.clear();
+  nav.resetForTest();
+});
+
+describe("HomeController home load", () => {
+  it("asks by city name and page size in the URL query, with nothing of its own in the body", async () => {
+    serve({ home: () => homeAnswer(8) });
+    AppGlobals.currentCityName = "上海市";
+    const home = await makeHome();
+    await home.refreshHome();
+    expect(homeRequests()[0]?.options).toEqual({ query: { city: "上海市", pageNum: 20 } });
+  });
+
+  it.each([
+    { name: "8 hot departments: one carousel row", depts: 8, tabs: 9, height: 84.5 },
+    { name: "9 hot departments: two rows, 4 px between", depts: 9, tabs: 10, height: 173 },
+  ])("$name", async ({ depts, tabs, height }) => {
+    serve({ home: () => homeAnswer(depts) });
+    const home = await makeHome();
+    await home.refreshHome();
+    expect(home.doctorTabs).toHaveLength(tabs);
+    expect(home.doctorTabs[0]?.text).toBe("综合");
+    expect(home.doctorTabs[1]?.text).toBe("科室1");
+    expect(home.carouselHeight).toBeCloseTo(height);
+    expect(home.viewState).toBe("content");
+  });
+
+  it("a failed or malformed home answer shows the error state; lists keep what they held; retry passes loading", async () => {
+    let answer: JsonObject | Error = homeAnswer(8);
+    serve({ home: () => answer });
+    const home = await makeHome();
+    await home.refreshHome();
+    answer = { code: 500, msg: "服务异常" };
+    await home.refreshHome();
+    expect([home.viewState, home.hotDepts.length]).toEqual(["error", 8]);
+    answer = new Error("timeout");
+    await home.refreshHome();
+    expect(home.viewState).toBe("error");
+    answer = homeAnswer(9);
+    const states: string[] = [];
+    home.subscribe(() => states.push(home.viewState));
+    home.reloadHome();
+    await settle();
+    expect(states[0]).toBe("loading");
+    expect([home.viewState, home.hotDepts.length]).toEqual(["content", 9]);
+  });
+
+  it("replaces the booking ads of the app; an answer without a list or a failure keeps them", async () => {
+    let ads: JsonObject | Error = { code: 200, msg: "ok", data: [{ Id: 1, PatientName: "王*" }] };
+    serve({ home: () => homeAnswer(8), orderAds: () => ads });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    expect(AppGlobals.orderAds.map((ad) => ad.Id)).toEqual([1]);
+    for (ads of [{ code: 200, msg: "ok" }, new Error("offline")]) {
+      await home.refreshHome();
+      await settle();
+      expect(AppGlobals.orderAds.map((ad) => ad.Id)).toEqual([1]);
+    }
+    expect(seen.find((s) => s.path === "/app/v1/common/orderAd")?.options).toEqual({
+      query: { cityId: AppGlobals.currentCityId },
+    });
+  });
+});
+
+describe("HomeController recommended doctors", () => {
+  it("asks page 1 of all departments with sort 22 in the key order, then the tab's department", async () => {
+    serve({ home: () => homeAnswer(8) });
+    AppGlobals.currentCityId = 310100;
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    expect(homeDoctorBodies()[0]).toEqual({
+      facultyId: 0,
+      page: 1,
+      pageSize: 20,
+      sortType: 22,
+      cityId: 310100,
+    });
+    expect(Object.keys(homeDoctorBodies()[0] ?? {})).toEqual([
+      "facultyId",
+      "page",
+      "pageSize",
+      "sortType",
+      "cityId",
+    ]);
+    await home.loadMoreHomeDoctors();
+    expect(home.doctors).toHaveLength(40);
+    expect(home.onDoctorTabTap(3)).toBe(true);
+    await settle();
+    expect(homeDoctorBodies().at(-1)).toMatchObject({ facultyId: 103, page: 1 });
+    expect(home.doctors.map((d) => d.doctorId)).toEqual(doctorsOf(103, 1).map((d) => d.doctorId));
+    // The selected tab again is no change: no request.
+    const count = homeDoctorBodies().length;
+    expect(home.onDoctorTabTap(3)).toBe(false);
+    expect(homeDoctorBodies()).toHaveLength(count);
+  });
+
+  it("an empty page ends paging; a failed later page steps back and shows the failure", async () => {
+    let failPage2 = true;
+    serve({
+      home: () => homeAnswer(8),
+      doctors: (faculty, page) =>
+        page === 2 && failPage2 ? new Error("timeout") : page >= 3 ? [] : doctorsOf(faculty, page),
+    });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    await home.loadMoreHomeDoctors();
+    expect([home.page, home.refreshController.footerState, home.doctors.length]).toEqual([1, "failed", 20]);
+    failPage2 = false;
+    await home.loadMoreHomeDoctors();
+    await home.loadMoreHomeDoctors();
+    expect([home.page, home.refreshController.footerState, home.doctors.length]).toEqual([3, "noMore", 40]);
+  });
+
+  it("a slow page of the previous tab does not replace the newer tab's doctors", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serve({ home: () => homeAnswer(8) });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path === "app/v1/doc/list" && options?.data?.facultyId === 101) await held;
+      return plain?.(path, options);
+    });
+    home.onDoctorTabTap(1);
+    home.onDoctorTabTap(2);
+    await settle();
+    release();
+    await settle();
+    expect(home.doctors.map((d) => d.doctorId)).toEqual(doctorsOf(102, 1).map((d) => d.doctorId));
+  });
+});
+
+describe("HomeController unserved city", () => {
+  it("toasts once, falls back to 北京 / 110000 (saved), and loads the home and the doctor tab again", async () => {
+    serve({ home: (city) => homeAnswer(city === "北京" ? 8 : 0) });
+    AppGlobals.currentCityName = "乌鲁木齐市";
+    AppGlobals.currentCityId = 650100;
+    const home = await makeHome();
+    const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
+    const doctorTabReload = vi.spyOn(home.doctorList, "reloadDoctorList");
+    await home.refreshHome();
+    // Until Beijing's answer arrives the tab bar holds only "综合".
+    expect(home.doctorTabs.map((t) => t.text)).toEqual(["综合"]);
+    await settle();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect([AppGlobals.currentCityName, AppGlobals.currentCityId]).toEqual(["北京", 110000]);
+    expect(platform.preferences.entries.get("user_current_city_id")).toBe("110000");
+    expect(platform.preferences.entries.get("user_current_city")).toBe("北京");
+    expect(homeRequests().map((r) => r.options?.query?.city)).toEqual(["乌鲁木齐市", "北京"]);
+    expect(doctorTabReload).toHaveBeenCalledTimes(1);
+    expect([home.viewState, home.doctorTabs.length]).toEqual(["content", 9]);
+  });
+
+  it("when 北京 has no hot departments either, it stops with the error state instead of looping", async () => {
+    serve({ home: () => homeAnswer(0) });
+    AppGlobals.currentCityName = "乌鲁木齐市";
+    AppGlobals.currentCityId = 650100;
+    const home = await makeHome();
+    const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
+    await home.refreshHome();
+    await settle();
+    expect(homeRequests()).toHaveLength(2);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(home.viewState).toBe("error");
+    // A retry in Beijing does not toast a switch to Beijing again.
+    home.reloadHome();
+    await settle();
+    expect([homeRequests().length, toast.mock.calls.length, home.viewState]).toEqual([3, 1, "error"]);
+  });
+});
+
+describe("HomeController ready step", () => {
+  it.each<{ name: string; prefs: Record<string, string>; middle: string }>([
+    {
+      name: "consent given: locates, never the consent dialog",
+      prefs: { show_privacy: "true" },
+      middle: "locate",
+    },
+    { name: "no consent yet: the consent dialog, no location", prefs: {}, middle: "consent" },
+    { name: "consent declined: the consent dialog", prefs: { show_privacy: "false" }, middle: "consent" },
+  ])("$name; refresh first, base information last", async ({ prefs, middle }) => {
+    serve({ home: () => homeAnswer(8) });
+    const home = await makeHome({ preferences: prefs });
+    vi.spyOn(home, "refreshHome").mockImplementation(async () => {
+      steps.push("refresh");
+    });
+    vi.spyOn(home, "locateForHome").mockImplementation(async () => {
+      steps.push("locate");
+    });
+    home.onReady();
+    await settle();
+    expect(steps).toEqual(["refresh", middle, "baseInfo"]);
+    expect(platform.reads.permission).toBe(0);
+  });
+});
+
+describe("HomeController location", () => {
+  function geocodeAnswer(cityCode: string, city: string): JsonObject {
+    return {
+      code: 200,
+      msg: "ok",
+      data: {
+        status: 0,
+        result: {
+          address: `${city}某路`,
+          ad_info: {
+            city,
+            city_code: `156${cityCode}`,
+            nation_code: "156",
+            location: { lat: 31.23, lng: 121.47 },
+          },
+        },
+      },
+    };
+  }
+
+  it("in another city offers the switch; switching reloads the home for it without popping anything", async () => {
+    serve({ home: () => homeAnswer(8), location: geocodeAnswer("310000", "上海市") });
+    const home = await makeHome({ preferences: { show_privacy: "true" } });
+    await home.locateForHome();
+    const dialog = nav.entries.find((entry) => entry.kind === "popup");
+    expect(dialog).toBeDefined();
+    expect(platform.reads.permission).toBe(0);
+    const doctorRefresh = vi.spyOn(home.doctorList, "refreshDoctorList");
+    const back = vi.spyOn(nav, "back");
+    const { switchToLocatedCity, citySwitchOffer } = await import("../city/location.tsx");
+    const result = geocodeAnswer("310000", "上海市").data as { result: never };
+    const offer = citySwitchOffer(result.result);
+    if (!offer || !dialog) throw new Error("no offer");
+    switchToLocatedCity(
+      offer,
+      () => nav.remove(dialog),
+      () => home.onHomeCitySwitched(),
+    );
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(homeRequests().at(-1)?.options?.query?.city).toBe("上海市");
+    expect(doctorRefresh).toHaveBeenCalledTimes(1);
+    expect(nav.entries).toHaveLength(0);
+  });
+
+  it("in Beijing while the city is Beijing by its city code: no dialog, the position is taken", async () => {
+    serve({ home: () => homeAnswer(8), location: geocodeAnswer("110108", "北京市") });
+    AppGlobals.currentCityId = 110100;
+    const home = await makeHome({ preferences: { show_privacy: "true" } });
+    await home.locateForHome();
+    expect(nav.entries).toHaveLength(0);
+    expect(AppGlobals.currentLatitude).toBe(31.23);
+  });
+});

@@ -1,0 +1,164 @@
+import { type KeyboardEvent, memo } from "react";
+import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { buildGradeTag, buildTagRow } from "../../core/ui/chips.tsx";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { feeText } from "../../core/util/fees.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { feeLabel } from "../doctor/DoctorCard.tsx";
+import { FitText } from "../doctor/FitText.tsx";
+import styles from "./DoctorRowCard.module.css";
+import type { DoctorRowModel } from "./DoctorRowModel.ts";
+
+/** A rating out of 100 as a score out of 10, always with a decimal: 95 gives "9.5", 100 "10.0". */
+export function patientScoreText(favRate: number): string {
+  const score = favRate / 10;
+  return Number.isInteger(score) ? score.toFixed(1) : String(score);
+}
+
+/** A fee written as a real number, as the department list shows it: 50 gives "50.0". */
+export function realFeeText(amount: number): string {
+  if (!Number.isFinite(amount)) return "0.0";
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+/**
+ * The department list's hospital line: the hospital itself for doctors of other hospitals and for
+ * doctors whose first practice is here; otherwise where the doctor first practises ("原" when the
+ * doctor no longer serves there).
+ */
+export function deptHospitalLine(row: DoctorRowModel, doctor: DoctorModel): string {
+  if (row.kind === 3 || doctor.hosName === doctor.firstHosName) {
+    return `${doctor.hosName}   ${doctor.hosFacultyName}`;
+  }
+  const prefix = doctor.onService === 1 ? "第一执业：" : "原";
+  return `${prefix}${doctor.firstHosName}   ${doctor.hosFacultyName}`;
+}
+
+/** The tag text without "多点执业" when the row shows that chip of its own. */
+export function tagsBesideMultiSite(tag: string, multiSite: boolean): string {
+  if (!multiSite) return tag;
+  return tag
+    .split(",")
+    .filter((piece) => piece.trim() !== "多点执业")
+    .join(",");
+}
+
+export type DoctorRowVariant = "hospital" | "department";
+
+export interface DoctorRowCardProps {
+  row: DoctorRowModel;
+  /** The hospital page's rows, or the department doctors view's (thinner headers, another hospital line). */
+  variant: DoctorRowVariant;
+  onOpen: (row: DoctorRowModel) => void;
+}
+
+const MULTI_SITE_CHIP = {
+  textColor: APP_BRAND_COLOR,
+  borderColor: APP_BRAND_COLOR,
+  backgroundColor: "#FFFFFF",
+};
+
+/** One row of a hospital's doctor list: a section header, a notice, or a doctor that opens on tap. */
+export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen }: DoctorRowCardProps) {
+  if (row.kind === 2) {
+    return (
+      <div className={`${styles.sectionHeader} ${variant === "department" ? styles.thin : ""}`}>
+        <span className={styles.line} />
+        <span className={styles.sectionText}>{row.text === "" ? "推荐其它医院有号医生" : row.text}</span>
+        <span className={styles.line} />
+      </div>
+    );
+  }
+  const doctor = row.doctor;
+  if (row.kind === 4 || !doctor) {
+    return (
+      <div className={`${styles.notice} ${variant === "department" ? styles.plainNotice : ""}`}>
+        {row.text}
+      </div>
+    );
+  }
+  const open = () => onOpen(row);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    open();
+  };
+  const multiSite = doctor.isMultiple >= 1;
+  const tags = tagsBesideMultiSite(doctor.tag, multiSite);
+  const hasTags = tags !== "" || multiSite;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
+    <div
+      className={styles.doctorRow}
+      data-row-kind={row.kind}
+      role="button"
+      tabIndex={0}
+      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosFacultyName}`}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.avatar}>
+        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
+          borderRadius: "50%",
+          borderWidth: 0.5,
+        })}
+      </div>
+      <div className={styles.details}>
+        {variant === "hospital" ? (
+          <>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{doctor.name}</span>
+              <span className={styles.grade}>{doctor.grade}</span>
+              <span className={styles.faculty}>{doctor.hosFacultyName}</span>
+            </div>
+            {row.kind === 3 && (
+              <FitText
+                className={styles.hospital}
+                text={doctor.hosName}
+                maxSize={14}
+                minSize={12}
+                maxLines={1}
+              />
+            )}
+            {hasTags && (
+              <div className={styles.tagLine}>
+                {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
+                {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
+              </div>
+            )}
+          </>
+        ) : (
+          <>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{doctor.name}</span>
+              <span className={styles.grade}>{doctor.grade}</span>
+              {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
+              {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
+            </div>
+            <FitText
+              className={styles.hospital}
+              text={deptHospitalLine(row, doctor)}
+              maxSize={14}
+              minSize={row.kind === 3 || doctor.hosName === doctor.firstHosName ? 12 : 11}
+              maxLines={1}
+            />
+          </>
+        )}
+        <div className={`${styles.figures} ${variant === "department" ? styles.smallFigures : ""}`}>
+          <span className={styles.label}>已预约 </span>
+          <span className={styles.figure}>{doctor.regAmount}</span>
+          <span className={styles.bar}> | </span>
+          <span className={styles.label}>患者评分 </span>
+          <span className={styles.figure}>{patientScoreText(doctor.favRate)}</span>
+          <span className={styles.bar}> | </span>
+          <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
+          <span className={styles.fee}>
+            ￥{variant === "hospital" ? feeText(doctor.disCost) : realFeeText(doctor.disCost)}
+          </span>
+        </div>
+        <p className={styles.specialize}>擅长：{doctor.specialize}</p>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import { memo, type ReactNode } from "react";
+import locationIconUrl from "../../assets/images/h_location.svg";
+import { activateOnKey } from "../../core/ui/activateOnKey.ts";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import styles from "./HospitalCard.module.css";
+import { buildHospitalTags } from "./hospitalTags.tsx";
+
+/** The location line's lead: the distance with "km•" when the service gave one, else nothing. */
+export function distanceLead(distance: string): string {
+  return distance === "" ? " " : ` ${distance}km•`;
+}
+
+export interface HospitalCardProps {
+  hospital: HospitalModel;
+  onOpen: (hospital: HospitalModel) => void;
+}
+
+/** One hospital of a list: logo, name, chips and grade, featured departments, distance and address. */
+export function buildHospitalItem(
+  hospital: HospitalModel,
+  onOpen: (hospital: HospitalModel) => void,
+): ReactNode {
+  return <HospitalCard hospital={hospital} onOpen={onOpen} />;
+}
+
+export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: HospitalCardProps) {
+  const open = () => onOpen(hospital);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the logo's own retry button, and a button cannot hold one.
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      aria-label={hospital.hosName}
+      onClick={open}
+      onKeyDown={activateOnKey(open)}
+    >
+      {buildNetworkImage(imageUrl(hospital.headImg, { thumbnail: true }), 48, 48, {
+        borderRadius: 6,
+        borderWidth: 1,
+      })}
+      <div className={styles.body}>
+        <div className={styles.name}>{hospital.hosName}</div>
+        <div className={styles.tagStrip}>
+          {buildHospitalTags(hospital.tags)}
+          <span className={styles.hosClass}>{hospital.hosClass}</span>
+        </div>
+        {hospital.feature !== "" && <div className={styles.feature}>特色科室：{hospital.feature}</div>}
+        <div className={styles.locationRow}>
+          <img className={styles.locationIcon} src={locationIconUrl} alt="" width={11} height={13} />
+          <span className={styles.distance}>{distanceLead(hospital.distance)}</span>
+          <span className={styles.address}>{hospital.address}</span>
+        </div>
+      </div>
+    </div>
+  );
+});

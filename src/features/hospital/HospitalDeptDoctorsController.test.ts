@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { makeHospital } from "../../models/HospitalModel.ts";
+import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
+import {
+  DETAIL_PATH,
+  DOC_LIST_PATH,
+  deptJson,
+  detailAnswer,
+  docListAnswer,
+  fakeService,
+  settle,
+} from "./hospitalFixtures.ts";
+
+beforeEach(() => resetAppGlobalsForTest());
+afterEach(() => vi.restoreAllMocks());
+
+async function open(args: unknown): Promise<HospitalDeptDoctorsController> {
+  const controller = new HospitalDeptDoctorsController(args);
+  controller.onInit();
+  await settle();
+  return controller;
+}
+
+describe("the department doctors view", () => {
+  it("says it has nothing to show without a hospital, and asks nothing", async () => {
+    const service = fakeService({});
+    const controller = await open(undefined);
+    expect(controller.state).toBe("empty");
+    expect(service.bodiesOf(DETAIL_PATH)).toEqual([]);
+  });
+
+  it("pages other hospitals' doctors ten at a time; a failed page is asked for again", async () => {
+    const pages: Record<number, () => unknown> = {
+      1: () => docListAnswer(2, 10),
+      2: () => Promise.reject(new Error("timeout")),
+    };
+    const service = fakeService({
+      [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),
+      [DOC_LIST_PATH]: (body) => pages[Number(body.page)]?.() ?? docListAnswer(0, 4, Number(body.page) * 100),
+    });
+    const controller = await open({ hosId: 12, facName: "骨科" });
+    expect(controller.selectedTab).toBe(2);
+    expect(controller.rows.map((row) => row.kind)).toEqual([1, 1, 2, ...Array(10).fill(3)]);
+    expect(controller.footerState).toBe("idle");
+
+    await controller.loadMore();
+    expect([controller.page, controller.footerState, controller.rows.length]).toEqual([1, "failed", 13]);
+
+    pages[2] = () => docListAnswer(0, 4, 200);
+    await controller.loadMore();
+    expect(service.bodiesOf(DOC_LIST_PATH).map((body) => body.page)).toEqual([1, 2, 2]);
+    expect([controller.page, controller.footerState, controller.rows.length]).toEqual([2, "noMore", 17]);
+  });
+
+  it("asks with the view's own hospital, not the one being viewed", async () => {
+    AppGlobals.currentHospital = makeHospital(99, "别的医院");
+    const service = fakeService({
+      [DETAIL_PATH]: () => detailAnswer(),
+      [DOC_LIST_PATH]: () => docListAnswer(1, 0),
+    });
+    await open({ hosId: 12 });
+    expect(service.bodiesOf(DETAIL_PATH)).toEqual([{ hosId: 12 }]);
+    expect(service.bodiesOf(DOC_LIST_PATH)[0]).toMatchObject({ hosId: 12, page: 1, pageSize: 10 });
+  });
+
+  it("ends a failed department list in the error view, and the retry loads it", async () => {
+    let fail = true;
+    fakeService({
+      [DETAIL_PATH]: () => (fail ? Promise.reject(new Error("down")) : detailAnswer()),
+      [DOC_LIST_PATH]: () => docListAnswer(1, 0),
+    });
+    const controller = await open({ hosId: 12 });
+    expect(controller.state).toBe("error");
+    fail = false;
+    await controller.reload();
+    expect([controller.state, controller.tabs.length, controller.footerState]).toEqual([
+      "content",
+      3,
+      "noMore",
+    ]);
+  });
+});

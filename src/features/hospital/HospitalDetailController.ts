@@ -1,0 +1,292 @@
+import { type Navigator, nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import { Controller } from "../../core/state/Controller.ts";
+import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import type { ViewState } from "../../core/ui/ViewState.ts";
+import { distanceKm } from "../../core/util/distance.ts";
+import { logError } from "../../core/util/log.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type {
+  HospitalDeptModel,
+  HospitalDetailModel,
+  HospitalInfoModel,
+} from "../../models/HospitalDetailModel.ts";
+import { HospitalModel } from "../../models/HospitalModel.ts";
+import { openDoctorPage } from "../doctor/openDoctor.ts";
+import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
+import {
+  type DeptTab,
+  type DoctorRowModel,
+  deptRequestIds,
+  deptTabs,
+  firstPageRows,
+  preselectedTab,
+  withRecommendedHead,
+} from "./DoctorRowModel.ts";
+
+/** The name the hospital pages show as their route, both the page object and "/hospital_detail". */
+export const HOSPITAL_PAGE_NAME = "/hospital_detail";
+
+/** What a hospital page is opened with: the opener's own hospital record and a department to preselect. */
+export interface HospitalPageArgs {
+  hospital: HospitalModel;
+  facName: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The hospital of a route argument: the record itself when it is one (so that what the page learns
+ * lands in the opener's record), else the argument read as a hospital's JSON; undefined when it
+ * cannot be read as a hospital at all.
+ */
+export function readHospitalArg(value: unknown): HospitalModel | undefined {
+  if (!isObject(value)) return undefined;
+  let parsed: HospitalModel;
+  try {
+    parsed = HospitalModel.fromJson(value);
+  } catch {
+    return undefined;
+  }
+  // A record with every field of the right kind is the opener's own and is kept as it is.
+  const complete = Object.keys(HospitalModel.fields).every((key) => key in value);
+  return complete ? (value as unknown as HospitalModel) : parsed;
+}
+
+/** The hospital page arguments: {hospital, facName}, or a hospital alone (the named route). */
+export function readHospitalPageArgs(args: unknown): HospitalPageArgs | undefined {
+  if (isObject(args) && "hospital" in args) {
+    const hospital = readHospitalArg(args.hospital);
+    if (!hospital) return undefined;
+    return { hospital, facName: typeof args.facName === "string" ? args.facName : "" };
+  }
+  const hospital = readHospitalArg(args);
+  return hospital ? { hospital, facName: "" } : undefined;
+}
+
+/** Copied from the detail, in this order, when the opener knew no position. */
+const COPIED_FIELDS = [
+  "latitude",
+  "longitude",
+  "address",
+  "areaName",
+  "cityName",
+  "tags",
+  "headImg",
+] as const;
+
+/**
+ * Fills the listed record from the detail when the opener had no position (a latitude below 1).
+ * Fields are copied in order and the first one the detail lacks stops the copy. True when the
+ * record now has its position, so that a distance can be computed.
+ */
+export function fillFromDetail(hospital: HospitalModel, info: HospitalInfoModel | undefined): boolean {
+  if (hospital.latitude >= 1) return true;
+  for (const key of COPIED_FIELDS) {
+    const value = info?.[key];
+    if (value === undefined || value === null) return false;
+    (hospital as Record<(typeof COPIED_FIELDS)[number], string | number>)[key] = value;
+  }
+  return true;
+}
+
+/** The tag that names a hospital page's controller: its own, or one made from its entry. */
+export function hospitalPageTag(entry: Pick<PageEntry, "id" | "tag">): string {
+  return entry.tag ?? `entry-${entry.id}`;
+}
+
+export interface HospitalDetailDeps {
+  navigator: Navigator;
+  registry: Registry;
+}
+
+/**
+ * The state behind one hospital page: the opener's hospital record, its detail, the department
+ * tabs and the doctors of the selected department. Each hospital page has its own controller
+ * under its own tag; the page's children (the introduction sheet, the department doctors view)
+ * are handed this controller, so stacked hospital pages never show each other's data.
+ */
+export class HospitalDetailController extends Controller {
+  hospital: HospitalModel | undefined = undefined;
+  detail: HospitalDetailModel | undefined = undefined;
+  /** The page body: loading until the detail lands, error (with retry) when it fails or is empty. */
+  state: ViewState = "loading";
+  facName = "";
+  /** The departments with "推荐" first, and their tabs. */
+  depts: HospitalDeptModel[] = [];
+  tabs: DeptTab[] = [];
+  selectedTab = 0;
+  rows: DoctorRowModel[] = [];
+  /** The selected department's own doctors, for the header's card. */
+  recommended: DoctorModel[] = [];
+  /** The doctor list: loading until its first answer; error when that fails. */
+  rowsState: ViewState = "loading";
+  readonly pageSize = 20;
+
+  private readonly args: unknown;
+  private readonly deps: HospitalDetailDeps;
+  private readonly detailRequest = new LatestRequest();
+  private readonly rowsRequest = new LatestRequest();
+
+  /** The tag this controller is registered under, so the page's children can find it. */
+  readonly pageTag: string | undefined;
+
+  constructor(
+    args: unknown,
+    pageTag?: string,
+    deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry },
+  ) {
+    super();
+    this.args = args;
+    this.pageTag = pageTag;
+    this.deps = deps;
+  }
+
+  override onInit(): void {
+    const args = readHospitalPageArgs(this.args);
+    if (!args) {
+      logError("HospitalDetailController", "the page was opened without a readable hospital");
+      this.state = "empty";
+      return;
+    }
+    this.hospital = args.hospital;
+    this.facName = args.facName;
+    AppGlobals.currentHospital = args.hospital;
+    this.update();
+  }
+
+  override onReady(): void {
+    void this.loadHospitalDetail();
+  }
+
+  /** The hospital below this page becomes the current one again; none when there is none. */
+  override onClose(): void {
+    this.detailRequest.cancel();
+    this.rowsRequest.cancel();
+    AppGlobals.currentHospital = topHospitalOnStack(this.deps.navigator, this.deps.registry);
+  }
+
+  /** Loads the detail: the hospital's own record filled in, its departments and the first doctor list. */
+  async loadHospitalDetail(): Promise<void> {
+    const hospital = this.hospital;
+    if (!hospital) return;
+    let detail: HospitalDetailModel | undefined;
+    try {
+      const outcome = await this.detailRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
+      if (outcome.superseded || this.isClosed) return;
+      detail = outcome.value.data;
+    } catch (error) {
+      if (this.isClosed) return;
+      logError("HospitalDetailController", `detail failed: ${String(error)}`);
+    }
+    if (!detail) {
+      this.state = "error";
+      this.update();
+      return;
+    }
+    this.detail = detail;
+    if (fillFromDetail(hospital, detail.hospital)) {
+      hospital.distance = distanceKm(
+        AppGlobals.currentLatitude,
+        AppGlobals.currentLongitude,
+        hospital.latitude,
+        hospital.longitude,
+      );
+    }
+    this.depts = withRecommendedHead(detail.depts);
+    this.tabs = deptTabs(this.depts);
+    this.selectedTab = preselectedTab(this.depts, this.facName);
+    this.state = "content";
+    this.update();
+    await this.loadDeptDoctorRows(this.selectedTab);
+  }
+
+  /** The retry of the error view. */
+  reloadHospitalDetail(): Promise<void> {
+    this.state = "loading";
+    this.update();
+    return this.loadHospitalDetail();
+  }
+
+  /** Selects a department; false when it was selected already (a tap on it again changes nothing). */
+  selectDept(index: number): boolean {
+    if (index === this.selectedTab || index < 0 || index >= this.depts.length) return false;
+    this.selectedTab = index;
+    this.update();
+    return true;
+  }
+
+  /**
+   * Loads the doctors of one department. The rows on screen stay until the answer replaces them;
+   * only the latest request's answer is applied, so quick tab switches end on the last tab.
+   */
+  async loadDeptDoctorRows(index: number): Promise<void> {
+    const hospital = this.hospital;
+    if (!hospital) return;
+    if (this.rowsState === "error") {
+      this.rowsState = "loading";
+      this.update();
+    }
+    try {
+      const outcome = await this.rowsRequest.run(() =>
+        fetchHosDoctorList({
+          ...deptRequestIds(this.depts[index]),
+          page: 1,
+          pageSize: this.pageSize,
+          hosId: hospital.hosId,
+        }),
+      );
+      if (outcome.superseded || this.isClosed) return;
+      const data = outcome.value.data;
+      if (!data) throw new Error("doctor answer without data");
+      this.rows = firstPageRows(data);
+      this.recommended = [...data.docList];
+      this.rowsState = "content";
+    } catch (error) {
+      if (this.isClosed) return;
+      logError("HospitalDetailController", `doctors failed: ${String(error)}`);
+      // The rows of the previous department stay; with none yet, the list offers a retry.
+      if (this.rows.length === 0) this.rowsState = "error";
+    }
+    this.update();
+  }
+
+  /** Opens a doctor row's doctor over this page, with this page's hospital; other rows do nothing. */
+  openDoctorFromRow(row: DoctorRowModel): void {
+    if (!row.doctor) return;
+    void openDoctorPage({ doctor: row.doctor, hosData: this.hospital, docType: row.kind });
+  }
+
+  /**
+   * Opens the paged doctors of the selected department ("/hos_dept_doc"), which finds this page's
+   * controller by its tag and so shows this hospital.
+   */
+  openDeptDoctors(): void {
+    const tag = this.pageTag;
+    if (!tag) return;
+    void this.deps.navigator.toNamed("/hos_dept_doc", {
+      facName: this.depts[this.selectedTab]?.facName ?? "",
+      hospitalTag: tag,
+    });
+  }
+
+  /** The recommended doctors are the department's own (kind 1) doctors, so they open as those rows do. */
+  openRecommendedDoctor(doctor: DoctorModel): void {
+    void openDoctorPage({ doctor, hosData: this.hospital, docType: 1 });
+  }
+}
+
+/** The hospital of the topmost hospital page on the stack, if any. */
+export function topHospitalOnStack(navigator: Navigator, registry: Registry): HospitalModel | undefined {
+  const entries = navigator.entries;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const entry = entries[i];
+    if (entry?.kind !== "page" || entry.name !== HOSPITAL_PAGE_NAME) continue;
+    const controller = registry.findIfRegistered(HospitalDetailController, hospitalPageTag(entry));
+    if (controller?.hospital) return controller.hospital;
+  }
+  return undefined;
+}

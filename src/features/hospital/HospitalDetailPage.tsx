@@ -1,0 +1,338 @@
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import docArrowUrl from "../../assets/images/doc_arrow.svg";
+import hosIntroIconUrl from "../../assets/images/hos_intro_icon.svg";
+import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
+import naviIconUrl from "../../assets/images/navi_icon.svg";
+import type { PageProps } from "../../core/nav/Navigator.ts";
+import { useController } from "../../core/state/useController.ts";
+import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
+import { SectionHeader } from "../../core/ui/SectionHeader.tsx";
+import { type StretchHeaderHandle, StretchHeaderScaffold } from "../../core/ui/StretchHeaderScaffold.tsx";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { FitText } from "../doctor/FitText.tsx";
+import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
+import { DeptTabBar, type DeptTabBarHandle } from "./DeptTabBar.tsx";
+import { DoctorRowCard } from "./DoctorRowCard.tsx";
+import type { DoctorRowModel } from "./DoctorRowModel.ts";
+import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
+import styles from "./HospitalDetailPage.module.css";
+import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
+
+const PRIVATE_TYPE = "民营";
+
+export function isPrivateHospital(hospital: Pick<HospitalModel, "typeStr"> | undefined): boolean {
+  return hospital?.typeStr === PRIVATE_TYPE;
+}
+
+/** The header's height when neither stretched nor collapsed: a private hospital has no notice line. */
+export function expandedHeaderHeight(typeStr: string): number {
+  return 56 + 270 + (typeStr === PRIVATE_TYPE ? 0 : 28) + 10;
+}
+
+/** Where "全部医生" and the department taps scroll to: just past the collapse, the doctors under the tabs. */
+export function doctorsScrollTarget(typeStr: string): number {
+  return 56 + 270 - (typeStr === PRIVATE_TYPE ? 94 : 66) + 10;
+}
+
+/** Where the page glides on its own once the departments are in, so that the doctors come into view. */
+export function firstScrollOffset(typeStr: string | undefined): number {
+  return 270 + ((typeStr ?? "").includes("公立") ? 36 : 10);
+}
+
+const FIRST_SCROLL_DELAY_MS = 600;
+const FIRST_SCROLL_MS = 380;
+const TO_DOCTORS_MS = 210;
+const decelerate = (t: number) => 1 - (1 - t) ** 3;
+
+/** A hospital page: the stretchable header, the department tabs and the selected department's doctors. */
+export function HospitalDetailPage({ entry }: PageProps) {
+  const controller = useController(HospitalDetailController, hospitalPageTag(entry));
+  const scaffold = useRef<StretchHeaderHandle>(null);
+  const tabBar = useRef<DeptTabBarHandle>(null);
+  const userScrolled = useRef(false);
+  const { hospital, state, tabs } = controller;
+  const typeStr = hospital?.typeStr ?? "";
+  const detailTypeStr = controller.detail?.hospital?.typeStr;
+  const loaded = state === "content";
+
+  const scrollToDoctors = useCallback(() => {
+    scaffold.current?.scrollTo(doctorsScrollTarget(typeStr), TO_DOCTORS_MS, decelerate);
+  }, [typeStr]);
+
+  // Once the departments are in, the page glides down to the doctors, unless the user has moved it.
+  useEffect(() => {
+    if (!loaded || detailTypeStr === undefined) return;
+    const timer = setTimeout(() => {
+      if (!userScrolled.current)
+        scaffold.current?.scrollTo(firstScrollOffset(detailTypeStr), FIRST_SCROLL_MS);
+    }, FIRST_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, detailTypeStr]);
+
+  useEffect(() => {
+    const element = scaffold.current?.scrollElement;
+    if (!element) return;
+    const mark = () => {
+      userScrolled.current = true;
+    };
+    element.addEventListener("touchstart", mark, { passive: true });
+    element.addEventListener("wheel", mark, { passive: true });
+    element.addEventListener("pointerdown", mark, { passive: true });
+    return () => {
+      element.removeEventListener("touchstart", mark);
+      element.removeEventListener("wheel", mark);
+      element.removeEventListener("pointerdown", mark);
+    };
+  });
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      if (!controller.selectDept(index)) return;
+      void controller.loadDeptDoctorRows(index).then(scrollToDoctors);
+    },
+    [controller, scrollToDoctors],
+  );
+  const onCellTap = useCallback(
+    (index: number) => {
+      if (controller.selectDept(index)) void controller.loadDeptDoctorRows(index);
+      scrollToDoctors();
+    },
+    [controller, scrollToDoctors],
+  );
+  const openRow = useCallback((row: DoctorRowModel) => controller.openDoctorFromRow(row), [controller]);
+
+  if (!hospital) {
+    return (
+      <div className={styles.page}>
+        {buildAppBar("医院详情")}
+        <PageStateView state="empty" />
+      </div>
+    );
+  }
+
+  const header = (
+    <HospitalHeader
+      controller={controller}
+      hospital={hospital}
+      onIntro={() => {
+        tabBar.current?.closePanel();
+        showHospitalIntroSheet(controller);
+      }}
+      onToDoctors={scrollToDoctors}
+      onCellTap={onCellTap}
+    />
+  );
+  return (
+    <div className={styles.page}>
+      <StretchHeaderScaffold
+        ref={scaffold}
+        leading={<BackButton className={styles.backButton} />}
+        title={<span className={styles.title}>{hospital.hosName}</span>}
+        expandedHeight={expandedHeaderHeight(typeStr)}
+        header={header}
+        stretchedHeader={header}
+        onScroll={() => tabBar.current?.closePanel()}
+        tabBar={
+          tabs.length > 0 ? (
+            <div className={styles.tabStrip}>
+              <DeptTabBar
+                ref={tabBar}
+                look="hospital"
+                tabs={tabs}
+                selected={controller.selectedTab}
+                onTap={onTabTap}
+              />
+            </div>
+          ) : (
+            <div className={styles.tabStrip} />
+          )
+        }
+        body={
+          <PageStateView state={state} onRetry={() => void controller.reloadHospitalDetail()}>
+            <DoctorRows controller={controller} onOpen={openRow} />
+          </PageStateView>
+        }
+      />
+    </div>
+  );
+}
+
+function DoctorRows({
+  controller,
+  onOpen,
+}: {
+  controller: HospitalDetailController;
+  onOpen: (row: DoctorRowModel) => void;
+}) {
+  if (controller.rowsState === "error") {
+    return (
+      <div className={styles.rowsState}>
+        <PageStateView
+          state="error"
+          onRetry={() => void controller.loadDeptDoctorRows(controller.selectedTab)}
+        />
+      </div>
+    );
+  }
+  if (controller.rows.length === 0) return null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the rows are buttons and notices of their own.
+    <div className={styles.rows} role="list" aria-label="医生列表">
+      {controller.rows.map((row, index) => (
+        <DoctorRowCard
+          key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`}
+          row={row}
+          variant="hospital"
+          onOpen={onOpen}
+        />
+      ))}
+      <button type="button" className={styles.moreDoctors} onClick={() => controller.openDeptDoctors()}>
+        查看更多医生
+      </button>
+    </div>
+  );
+}
+
+interface HeaderProps {
+  controller: HospitalDetailController;
+  hospital: HospitalModel;
+  onIntro: () => void;
+  onToDoctors: () => void;
+  onCellTap: (index: number) => void;
+}
+
+function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap }: HeaderProps) {
+  const tags = hospital.tags.split(" ").filter((tag) => tag !== "");
+  const intro = controller.detail?.hospital?.hosIntro ?? "";
+  return (
+    <div className={styles.header}>
+      <div className={styles.gradient} />
+      <div className={styles.headerContent}>
+        <div className={styles.hospitalBlock}>
+          <FitText
+            className={styles.hosName}
+            text={hospital.hosName}
+            maxSize={20}
+            minSize={12}
+            maxLines={1}
+          />
+          {tags.length > 0 && (
+            <div className={styles.tags}>
+              {tags.map((tag, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a tag may repeat; order is the identity.
+                <span key={index} className={styles.tag}>
+                  {tag}
+                </span>
+              ))}
+            </div>
+          )}
+          <hr className={styles.divider} />
+          <div className={styles.locationRow}>
+            <div className={styles.locationText}>
+              <span className={styles.distance}>{`距您${hospital.distance}km`}</span>
+              <span className={styles.address}>{hospital.address}</span>
+            </div>
+            <button
+              type="button"
+              className={styles.naviButton}
+              aria-label="地图导航"
+              onClick={() => showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
+            >
+              <img src={naviIconUrl} alt="" width={32} height={40} />
+            </button>
+          </div>
+        </div>
+        {!isPrivateHospital(hospital) && (
+          <div className={styles.notice}>仅提供该院多点执业医生，或查看其它医院有号医生</div>
+        )}
+        <div className={styles.card}>
+          <p className={styles.intro}>
+            <img className={styles.introIcon} src={hosIntroIconUrl} alt="" />
+            {`${intro} `}
+          </p>
+          <div className={styles.moreRow}>
+            <button type="button" className={styles.more} onClick={onIntro}>
+              查看更多
+              <img className={styles.moreIcon} src={docArrowUrl} alt="" />
+            </button>
+          </div>
+        </div>
+        <div className={styles.card}>
+          <SectionHeader title="推荐医生" linkText="全部医生" onTap={onToDoctors} />
+          <RecommendedDoctors controller={controller} />
+        </div>
+        {controller.depts.length > 0 && (
+          <div className={styles.deptSection}>
+            <SectionHeader title="热门科室" linkText="全部科室" onTap={onToDoctors} />
+            <div className={styles.deptGrid}>
+              {controller.depts.map((dept, index) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the grid follows the tabs, by position.
+                  key={index}
+                  type="button"
+                  className={`${styles.deptCell} ${index === controller.selectedTab ? styles.deptCellSelected : ""}`}
+                  onClick={() => onCellTap(index)}
+                >
+                  {dept.secondFacName ?? dept.facName ?? ""}
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RecommendedDoctors({ controller }: { controller: HospitalDetailController }): ReactNode {
+  if (controller.rowsState === "error") {
+    return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
+  }
+  if (controller.rows.length === 0) return buildLoadingPlaceholder();
+  if (controller.recommended.length === 0) {
+    return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
+  }
+  return (
+    <div className={styles.recommendedList}>
+      {controller.recommended.map((doctor) => (
+        <RecommendedCard
+          key={doctor.doctorId}
+          doctor={doctor}
+          onOpen={() => controller.openRecommendedDoctor(doctor)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.recommendedCard}
+      onClick={onOpen}
+      aria-label={`${doctor.name} ${doctor.grade}`}
+    >
+      <span className={styles.recommendedLeft}>
+        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 40, 40, {
+          borderRadius: "50%",
+          borderWidth: 0.5,
+        })}
+        <img className={styles.mingyi} src={mingyiTagUrl} alt="" />
+        <span className={styles.recommendedFaculty}>{doctor.facultyName}</span>
+      </span>
+      <span className={styles.recommendedRight}>
+        <span className={styles.recommendedName}>
+          {doctor.name}
+          <span className={styles.recommendedGrade}>{` ${doctor.grade} ${doctor.hosFacultyName}`}</span>
+        </span>
+        <span className={styles.recommendedHospital}>{doctor.firstHosName}</span>
+        <span className={styles.recommendedFigure}>{`好评率 ${doctor.favRate}%`}</span>
+        <span className={styles.recommendedFigure}>{`已预约 ${doctor.regAmount}`}</span>
+      </span>
+    </button>
+  );
+}

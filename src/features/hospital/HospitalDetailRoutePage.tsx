@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useState } from "react";
+import hLocationUrl from "../../assets/images/h_location.svg";
+import naviIconUrl from "../../assets/images/navi_icon.svg";
+import noticeUrl from "../../assets/images/notice.svg";
+import profileBgUrl from "../../assets/images/profile_bg.svg";
+import type { PageProps, RouteModule } from "../../core/nav/Navigator.ts";
+import { useController } from "../../core/state/useController.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
+import { FitText } from "../doctor/FitText.tsx";
+import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
+import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
+import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
+import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
+import { isPrivateHospital } from "./HospitalDetailPage.tsx";
+import styles from "./HospitalDetailRoutePage.module.css";
+import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
+import { bindHospitalDetail } from "./hospitalDetailRoute.ts";
+
+const BAR_PX = 44;
+
+/** The offset from which the title bar turns white with the hospital's name. */
+export function routeHeaderThreshold(typeStr: string | undefined): number {
+  return BAR_PX + 230 - (typeStr === "民营" ? 28 : 0);
+}
+
+/**
+ * "/hospital_detail" by name, with a hospital as its argument: a collapsing header over a picture
+ * and, under it, the hospital's doctors by department. Without a readable hospital it says so.
+ */
+export function HospitalDetailRoutePage({ entry }: PageProps) {
+  const controller = useController(HospitalDetailController, hospitalPageTag(entry));
+  const [expanded, setExpanded] = useState(true);
+  const { hospital, depts } = controller;
+  // The doctors view starts once the departments are in, from the page's own controller.
+  const doctors = useMemo(
+    () => (depts.length > 0 ? new HospitalDeptDoctorsController({}, controller) : undefined),
+    [controller, depts],
+  );
+  useEffect(() => {
+    doctors?.onInit();
+    return () => doctors?.close();
+  }, [doctors]);
+
+  if (!hospital) {
+    return (
+      <div className={styles.page}>
+        {buildAppBar("医院详情")}
+        <PageStateView state="empty" />
+      </div>
+    );
+  }
+  const threshold = routeHeaderThreshold(AppGlobals.currentHospital?.typeStr ?? hospital.typeStr);
+  const onScroll = (offset: number) => {
+    if (offset < threshold !== expanded) setExpanded(offset < threshold);
+  };
+  const privateHospital = isPrivateHospital(hospital);
+  const tags = hospital.tags.split(" ").filter((tag) => tag !== "");
+  return (
+    <div className={styles.page}>
+      <header className={`${styles.bar} ${expanded ? "" : styles.barSolid}`}>
+        <BackButton className={styles.back} />
+        <span className={styles.barTitle}>{expanded ? "" : hospital.hosName}</span>
+      </header>
+      <div className={styles.scroller} onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>
+        <div className={`${styles.header} ${privateHospital ? styles.headerPrivate : ""}`}>
+          <img className={styles.background} src={profileBgUrl} alt="" />
+          <div className={styles.headerContent}>
+            <FitText className={styles.name} text={hospital.hosName} maxSize={20} minSize={12} maxLines={1} />
+            {tags.length > 0 && (
+              <div className={styles.tags}>
+                {tags.map((tag, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a tag may repeat; order is the identity.
+                  <span key={index} className={styles.tag}>
+                    {tag}
+                  </span>
+                ))}
+              </div>
+            )}
+            <hr className={styles.divider} />
+            <div className={styles.addressRow}>
+              <img className={styles.whiteIcon} src={hLocationUrl} alt="" width={11} height={13} />
+              <span className={styles.address}>{`  ${hospital.address}`}</span>
+              <button
+                type="button"
+                className={styles.navi}
+                aria-label="地图导航"
+                onClick={() =>
+                  showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)
+                }
+              >
+                <img src={naviIconUrl} alt="" width={32} height={32} />
+              </button>
+            </div>
+            {!privateHospital && (
+              <div className={styles.notice}>
+                <img src={noticeUrl} alt="" width={12} height={12} /> 暂未开通该医院挂号服务
+              </div>
+            )}
+            <div className={styles.introCard}>
+              <p className={styles.intro}>{`${controller.detail?.hospital?.hosIntro ?? ""} `}</p>
+              <button
+                type="button"
+                className={styles.more}
+                onClick={() => showHospitalIntroSheet(controller)}
+              >
+                查看更多
+              </button>
+            </div>
+          </div>
+        </div>
+        <div className={styles.doctors}>
+          {doctors ? (
+            <HospitalDeptDoctorsView controller={doctors} />
+          ) : (
+            <PageStateView state={controller.state} onRetry={() => void controller.reloadHospitalDetail()} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const hospitalDetailNamedRoute: RouteModule = {
+  Page: HospitalDetailRoutePage,
+  bind: bindHospitalDetail,
+};

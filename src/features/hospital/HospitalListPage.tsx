@@ -1,0 +1,73 @@
+import { useCallback } from "react";
+import { useController } from "../../core/state/useController.ts";
+import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { FilterBar } from "../../core/ui/FilterBar.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
+import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
+import { VirtualList } from "../../core/ui/VirtualList.tsx";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { buildHospitalItem } from "./HospitalCard.tsx";
+import { HospitalListController } from "./HospitalListController.ts";
+import styles from "./HospitalListPage.module.css";
+import { openHospitalDetail } from "./openHospitalDetail.ts";
+
+const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医院，敬请期待！" });
+/** A card's height until it has been drawn and measured. */
+const CARD_ESTIMATE_PX = 101;
+
+/** "找医院": the department and sort filters over the city's hospitals. */
+export function HospitalListPage({ tag }: { tag: string }) {
+  const controller = useController(HospitalListController, tag);
+  return (
+    <div className={styles.page}>
+      {buildAppBar("找医院", { shadow: true })}
+      <div className={styles.body}>
+        <div className={styles.listArea}>
+          <PageStateView state={controller.viewState} onRetry={() => void controller.reloadHospitals()}>
+            <HospitalList controller={controller} />
+          </PageStateView>
+        </div>
+        <FilterBar
+          className={styles.filterBar}
+          entities={controller.filterMenus}
+          controller={controller.filterController}
+          onMenuShow={(index, entry, handler) => controller.onHospitalFilterMenuShow(index, entry, handler)}
+          onChanged={(index, values, setTitle) => controller.onHospitalFilterChanged(index, values, setTitle)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const hospitalKey = (hospital: HospitalModel) => hospital.hosId;
+
+function HospitalList({ controller }: { controller: HospitalListController }) {
+  const control = controller.refreshController;
+  const attach = useRefreshListAttach(control);
+  // The department to preselect is read at the tap: the filter may have changed since the draw.
+  const renderItem = useCallback(
+    (hospital: HospitalModel) =>
+      buildHospitalItem(hospital, (tapped) => void openHospitalDetail(tapped, controller.facultyName)),
+    [controller],
+  );
+  return (
+    <RefreshList
+      ref={attach}
+      className={styles.list}
+      initialRefresh={control.initialRefresh}
+      onRefresh={() => controller.refreshHospitals()}
+      onLoadMore={() => controller.loadMoreHospitals()}
+      footerState={control.footerState}
+      footerConfig={FOOTER}
+    >
+      <VirtualList
+        items={controller.hospitals}
+        itemKey={hospitalKey}
+        renderItem={renderItem}
+        estimatedItemHeight={CARD_ESTIMATE_PX}
+      />
+    </RefreshList>
+  );
+}

@@ -1,0 +1,28 @@
+import { createElement } from "react";
+import type { BindContext, PageEntry, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
+import { buildHospitalDropdown } from "./HospitalFilterDropdown.tsx";
+import { HospitalListController } from "./HospitalListController.ts";
+import { HospitalListPage } from "./HospitalListPage.tsx";
+
+/**
+ * The tag of a "/hospital" page's controller. The shell holds an untagged one for the whole run;
+ * each visit gets its own, so that it starts from no filter and leaves with its route.
+ */
+export function hospitalListTag(entry: PageEntry): string {
+  return `hospital-list-${entry.id}`;
+}
+
+/** `HospitalListBinding`: the list's controller, with the route's department argument. */
+export function bindHospitalList({ registry, owner, args }: BindContext): void {
+  registry.lazyPut(HospitalListController, () => new HospitalListController(args, buildHospitalDropdown), {
+    owner,
+    tag: hospitalListTag(owner),
+  });
+}
+
+function HospitalListRoutePage({ entry }: PageProps) {
+  return createElement(HospitalListPage, { tag: hospitalListTag(entry) });
+}
+
+/** "/hospital": the hospital list, optionally of one department. */
+export const hospitalListRoute: RouteModule = { Page: HospitalListRoutePage, bind: bindHospitalList };

@@ -1,0 +1,234 @@
+import { type KeyboardEvent, memo, type ReactNode } from "react";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { buildGradeTag, INSURANCE_TAG_COLOR } from "../../core/ui/chips.tsx";
+import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { decimalText, feeText } from "../../core/util/fees.ts";
+import type { DiseaseModel } from "../../models/DiseaseModel.ts";
+import type { DoctorModel } from "../../models/DoctorModel.ts";
+import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.ts";
+import { scoreText } from "../disease/DiseaseDoctorCard.tsx";
+import { buildDoctorTagRow } from "../doctor/buildDoctorTagRow.tsx";
+import { feeLabel } from "../doctor/DoctorCard.tsx";
+import { openDoctorDetail } from "../doctor/openDoctor.ts";
+import { highlighted } from "./highlight.tsx";
+import { stripMarkup } from "./markup.ts";
+import styles from "./SearchRows.module.css";
+
+/** A doctor hit opens with its texts plain: the detail screen shows them as text. */
+export function openSearchDoctor(doctor: DoctorModel): void {
+  void openDoctorDetail({
+    ...doctor,
+    name: stripMarkup(doctor.name),
+    hosName: stripMarkup(doctor.hosName),
+    specialize: stripMarkup(doctor.specialize),
+  });
+}
+
+function onEnter(open: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    open();
+  };
+}
+
+/** A tappable card that may hold an image with its own retry button, so it cannot be a button. */
+function Card({
+  className,
+  label,
+  onOpen,
+  children,
+}: {
+  className: string | undefined;
+  label: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the image's retry button, and a button cannot hold one.
+    <div
+      className={className}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onOpen}
+      onKeyDown={onEnter(onOpen)}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Avatar({ doctor }: { doctor: DoctorModel }) {
+  return (
+    <span className={styles.avatar}>
+      {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
+        borderRadius: "50%",
+        borderWidth: 0.5,
+      })}
+    </span>
+  );
+}
+
+function Figures({ doctor, separator, price }: { doctor: DoctorModel; separator: string; price: string }) {
+  return (
+    <span className={styles.figures}>
+      <span className={styles.label}>已预约 </span>
+      <span className={styles.value}>{doctor.regAmount}</span>
+      <span className={styles.separator}>{separator}</span>
+      <span className={styles.label}>患者评分 </span>
+      <span className={styles.value}>{scoreText(doctor.favRate)}</span>
+      <span className={styles.separator}>{separator}</span>
+      <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
+      <span className={styles.value}>￥{price}</span>
+    </span>
+  );
+}
+
+/** A recommended doctor of the hot-word face; its price keeps its decimal (￥12.0). */
+export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: DoctorModel }) {
+  return (
+    <Card
+      className={styles.hotCard}
+      label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
+      onOpen={() => openSearchDoctor(doctor)}
+    >
+      <Avatar doctor={doctor} />
+      <span className={styles.column}>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{doctor.name}</span>
+          <span className={styles.grade}>{doctor.grade}</span>
+          <span className={styles.tagStrip}>
+            {buildDoctorTagRow(doctor.tag)}
+            {doctor.isMultiple >= 1 && buildDoctorTagRow("多点执业")}
+          </span>
+        </span>
+        <span className={styles.hospitalLine}>{`${doctor.hosName}   ${doctor.hosFacultyName}`}</span>
+        <Figures doctor={doctor} separator=" | " price={decimalText(doctor.disCost)} />
+        <span className={styles.specialize}>擅长：{doctor.specialize}</span>
+      </span>
+    </Card>
+  );
+});
+
+/** A doctor hit: name, hospital and specialty with their matched parts in red. */
+const SearchDoctorCard = memo(function SearchDoctorCard({ doctor }: { doctor: DoctorModel }) {
+  const plainName = stripMarkup(doctor.name);
+  return (
+    <Card
+      className={styles.doctorCard}
+      label={`${plainName} ${doctor.grade}`}
+      onOpen={() => openSearchDoctor(doctor)}
+    >
+      <Avatar doctor={doctor} />
+      <span className={styles.column}>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{highlighted(`${doctor.name} `)}</span>
+          <span className={styles.grade}>
+            {` ${doctor.grade} ${doctor.educateGrade !== "" ? `|${doctor.educateGrade}` : ""}`}
+          </span>
+          <span className={styles.tagStrip}>{buildDoctorTagRow(doctor.tag)}</span>
+        </span>
+        <span className={styles.hospitalLine}>
+          {highlighted(`${doctor.hosName}   ${doctor.facultyName}`)}
+        </span>
+        <Figures doctor={doctor} separator="  |  " price={feeText(doctor.disCost)} />
+        <span className={styles.hitSpecialize}>擅长：{highlighted(doctor.specialize)}</span>
+      </span>
+    </Card>
+  );
+});
+
+/** The chips of a hospital hit: insurance, grade, and a private hospital's kind. */
+export function hospitalChips(hospital: HospitalModel): ReactNode[] {
+  const chips: ReactNode[] = [];
+  if (hospital.yb === "医保") {
+    chips.push(
+      <span key="yb">
+        {buildGradeTag(hospital.yb, {
+          borderColor: INSURANCE_TAG_COLOR,
+          backgroundColor: INSURANCE_TAG_COLOR,
+        })}
+      </span>,
+    );
+  }
+  const grade = hospital.hosGradeStr;
+  if (grade.includes("三") || (grade.includes("二") && hospital.typeStr.includes("公立"))) {
+    chips.push(<span key="grade">{buildGradeTag(grade)}</span>);
+  }
+  const isPrivate = hospital.typeStr.includes("民");
+  if (isPrivate && hospital.tags.includes("专科"))
+    chips.push(<span key="special">{buildGradeTag("专科")}</span>);
+  if (isPrivate && hospital.tags.includes("综合"))
+    chips.push(<span key="general">{buildGradeTag("综合")}</span>);
+  return chips;
+}
+
+/** What a tap on a hit asks of the screen's controller. */
+export interface SearchHitActions {
+  openSearchHospital(hospital: HospitalModel): void;
+  openSearchDisease(disease: DiseaseModel): void;
+}
+
+const HospitalCard = memo(function HospitalCard({
+  hospital,
+  actions,
+}: {
+  hospital: HospitalModel;
+  actions: SearchHitActions;
+}) {
+  return (
+    <Card
+      className={styles.hospitalCard}
+      label={stripMarkup(hospital.hosName)}
+      onOpen={() => actions.openSearchHospital(hospital)}
+    >
+      <span className={styles.hospitalImage}>
+        {buildNetworkImage(imageUrl(hospital.headImg), 55, 55, { borderRadius: 6, borderWidth: 1 })}
+      </span>
+      <span className={styles.column}>
+        <span className={styles.hospitalName}>{highlighted(hospital.hosName)}</span>
+        <span className={styles.chips}>
+          {hospitalChips(hospital)}
+          <span className={styles.hosClass}>{hospital.hosClass}</span>
+        </span>
+        <span className={styles.feature}>医院特色：{highlighted(hospital.feature)}</span>
+      </span>
+    </Card>
+  );
+});
+
+const DiseaseCard = memo(function DiseaseCard({
+  disease,
+  actions,
+}: {
+  disease: DiseaseModel;
+  actions: SearchHitActions;
+}) {
+  return (
+    <button type="button" className={styles.diseaseCard} onClick={() => actions.openSearchDisease(disease)}>
+      {highlighted(`${disease.disName ?? ""} `)}
+    </button>
+  );
+});
+
+/** One row of the results, by its kind. */
+export function SearchRow({ row, actions }: { row: SearchRowModel; actions: SearchHitActions }) {
+  switch (row.kind) {
+    case SearchRowKind.header:
+      return <h3 className={styles.header}>{row.text}</h3>;
+    case SearchRowKind.hospital:
+      return <HospitalCard hospital={row.hospital} actions={actions} />;
+    case SearchRowKind.doctor:
+      return <SearchDoctorCard doctor={row.doctor} />;
+    case SearchRowKind.disease:
+      return <DiseaseCard disease={row.disease} actions={actions} />;
+    case SearchRowKind.noResult:
+      return (
+        <div className={styles.noResult} role="status">
+          {row.text}
+        </div>
+      );
+  }
+}
