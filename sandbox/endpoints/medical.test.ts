@@ -226,6 +226,20 @@ describe("paging", () => {
     expect(new Set(seen).size).toBe(total);
   });
 
+  it("answers the mine tab's recommendation pages beyond the seeds by wrapping round", async () => {
+    const pages = Math.ceil(beijingDoctors.length / 10);
+    const ids = async (page: number) =>
+      ((await dataOf("/app/v1/doc/list", { facultyId: 0, page, pageSize: 10, sortType: 8 })) as Json[]).map(
+        (d) => d.doctorId,
+      );
+    const first = await ids(1);
+    expect(first).toHaveLength(10);
+    expect(await ids(pages + 1)).toEqual(first);
+    expect(await ids(99)).toEqual(await ids(((99 - 1) % pages) + 1));
+    // Other orders still end where the seeds do.
+    expect(await dataOf("/app/v1/doc/list", { page: pages + 1, pageSize: 10, sortType: 33 })).toEqual([]);
+  });
+
   it("splits a page of 10 into two of 5", async () => {
     const ten = (await dataOf("/app/v1/doc/list", { page: 1, pageSize: 10 })) as Json[];
     const first = (await dataOf("/app/v1/doc/list", { page: 1, pageSize: 5 })) as Json[];

@@ -170,9 +170,25 @@ export const docList: EndpointHandler = ({ body }) => {
       (!depts || depts.has(d.facultyId)) &&
       (disName === "" || d.illTagText.split(",").includes(disName) || d.specialize.includes(disName)),
   );
-  const sorted = sortDoctors(doctors, intField(body, "sortType") ?? 33, positionOf(body));
-  return ok(pageOf(sorted, pagingOf(body)).map((d) => doctorRecord(d)));
+  const sortType = intField(body, "sortType") ?? 33;
+  const sorted = sortDoctors(doctors, sortType, positionOf(body));
+  const paging = pagingOf(body);
+  const asked = sortType === RECOMMENDATION_SORT ? wrappedPaging(paging, sorted.length) : paging;
+  return ok(pageOf(sorted, asked).map((d) => doctorRecord(d)));
 };
+
+/** The mine tab's recommendations: any of a hundred pages, drawn at random. */
+const RECOMMENDATION_SORT = 8;
+
+/**
+ * A page beyond the seeds counted round from the first, as a service with thousands of doctors
+ * would still answer it: the recommendations never come back empty while the city has doctors.
+ */
+function wrappedPaging(paging: Paging, count: number): Paging {
+  const pages = Math.ceil(count / paging.pageSize);
+  if (pages === 0) return paging;
+  return { ...paging, page: ((paging.page - 1) % pages) + 1 };
+}
 
 /**
  * Other doctors of the department in the doctor's city who have places this week, best first;

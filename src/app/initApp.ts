@@ -15,7 +15,7 @@ import {
 } from "../core/store/prefKeys.ts";
 import { logError } from "../core/util/log.ts";
 import { ParseError } from "../models/fieldKit.ts";
-import { UserModel } from "../models/UserModel.ts";
+import { restoreStoredUser, UserModel } from "../models/UserModel.ts";
 import { currentPlatform } from "../platform/currentPlatform.ts";
 
 const PROVINCE_SUFFIX = "0000";
@@ -80,7 +80,7 @@ function restoreUser(): void {
   const stored = PrefsStore.getObject(PREF_USER_PROFILE);
   if (stored === undefined) return;
   try {
-    AppGlobals.currentUser = UserModel.fromJson(stored);
+    AppGlobals.currentUser = restoreStoredUser(stored);
   } catch (error) {
     if (!(error instanceof ParseError)) throw error;
     logError("initApp", "stored user does not read as a user; signed out");

@@ -15,3 +15,13 @@ export function emptyUser(): UserModel {
 export function isSignedIn(user: UserModel): boolean {
   return user.token !== undefined;
 }
+
+/**
+ * The user a stored "user_profile" restores: the stored record when it holds a token, else the
+ * signed-out user (a record without one would show a number while every request goes out signed
+ * out). Throws the parse error of a record that does not read as a user.
+ */
+export function restoreStoredUser(stored: unknown): UserModel {
+  const user = UserModel.fromJson(stored);
+  return isSignedIn(user) ? user : emptyUser();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { maskIdNumber, maskMobile } from "./masking.ts";
+import { maskIdNumber, maskMobile, maskReserveIdNumber } from "./masking.ts";
 
 describe("maskMobile", () => {
   it.each([
@@ -41,5 +41,17 @@ describe("maskIdNumber", () => {
     { name: "empty stays empty", text: "", shown: "" },
   ])("$name", ({ text, shown }) => {
     expect(maskIdNumber(text)).toBe(shown);
+  });
+});
+
+describe("maskReserveIdNumber", () => {
+  it.each([
+    { name: "18 digits keep four at each end", text: "110105194912310021", shown: "1101**********0021" },
+    { name: "15 digits hide ten from index 4", text: "510108851010001", shown: "5101**********1" },
+    { name: "the run may start after index 4", text: "E1234A5678901234567", shown: "E1234A**********567" },
+    { name: "a check letter stays", text: "11010519491231002X", shown: "1101**********002X" },
+    { name: "without ten digits in a row it masks as the list does", text: "G12345678", shown: "G123****8" },
+  ])("$name", ({ text, shown }) => {
+    expect(maskReserveIdNumber(text)).toBe(shown);
   });
 });

@@ -26,3 +26,16 @@ export function maskIdNumber(idNumber: string): string {
   const end = Math.min(chars.length, 4 + hidden);
   return `${chars.slice(0, 4).join("")}${"*".repeat(end - 4)}${chars.slice(end).join("")}`;
 }
+
+/**
+ * The reservation's patient row: the first run of ten digits at or after index 4 becomes ten "*",
+ * whatever the length ("510108851010001" reads "5101**********1"). A number without such a run is
+ * masked as on the patient list rather than shown whole.
+ */
+export function maskReserveIdNumber(idNumber: string): string {
+  const chars = Array.from(idNumber);
+  const head = chars.slice(0, 4).join("");
+  const rest = chars.slice(4).join("");
+  if (!/\d{10}/.test(rest)) return maskIdNumber(idNumber);
+  return head + rest.replace(/\d{10}/, "*".repeat(10));
+}

@@ -229,6 +229,16 @@ describe("signing in", () => {
     { name: "a refusal toasts its msg", canned: { code: 400, msg: "验证码错误" }, text: "验证码错误" },
     { name: "a transport failure", canned: new Error("Network Error"), text: LOGIN_FAILED_TEXT },
     { name: "code 200 without a user", canned: { code: 200, msg: "登录成功" }, text: LOGIN_FAILED_TEXT },
+    {
+      name: "code 200 whose user has no token",
+      canned: { code: 200, msg: "登录成功", data: { mobile: MOBILE } },
+      text: LOGIN_FAILED_TEXT,
+    },
+    {
+      name: "code 200 whose user's token is null",
+      canned: { code: 200, msg: "登录成功", data: { token: null, mobile: MOBILE } },
+      text: LOGIN_FAILED_TEXT,
+    },
     { name: "a refusal without msg", canned: { code: 400 }, text: LOGIN_FAILED_TEXT },
     { name: "an answer that is not a record", canned: [], text: LOGIN_FAILED_TEXT },
   ])("stores nothing and stays on the screen after $name", async ({ canned, text }) => {

@@ -11,7 +11,7 @@ import { hideKeyboard } from "../../core/util/keyboard.ts";
 import { logError } from "../../core/util/log.ts";
 import { isMobileNumber } from "../../core/util/validators.ts";
 import { type BaseResponse, SUCCESS_CODE } from "../../models/BaseResponse.ts";
-import type { UserModel } from "../../models/UserModel.ts";
+import { isSignedIn, type UserModel } from "../../models/UserModel.ts";
 import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { sendLoginRequest, sendSmsCode } from "./api.ts";
 import { MineController } from "./MineController.ts";
@@ -143,7 +143,9 @@ export class LoginController extends Controller {
   async loginWithCode(mobile: string, code: string): Promise<void> {
     const answer = await sendLoginRequest({ mobile, code });
     if (answer.code === SUCCESS_CODE) {
-      if (!answer.data) throw new Error("sign-in answer of code 200 carries no user");
+      // A user without a token is no sign-in: every request would still go out signed out.
+      if (!answer.data || !isSignedIn(answer.data))
+        throw new Error("sign-in answer of code 200 carries no token");
       applySignedInUser(answer.data, this.mine);
       this.setLoginButton("success");
       this.closeLoginPageLater();

@@ -103,6 +103,21 @@ describe("the ready step", () => {
     expect(app.mine.recommendedDoctors).toHaveLength(1);
   });
 
+  it.each([
+    { name: "no token", storedUser: { mobile: USER.mobile } },
+    { name: "a null token", storedUser: { token: null, mobile: USER.mobile } },
+  ])(
+    "takes a stored user with $name for signed out: 请登录 and the recommended doctors",
+    async ({ storedUser }) => {
+      app = await MineApp.start({ storedUser, random: () => 0 });
+      app.answer(DOCTORS, doctorPage);
+      await app.settle();
+      expect(app.mine.displayName).toBe("请登录");
+      expect(AppGlobals.currentUser).toEqual({});
+      expect(app.minePosts()).toEqual([DOCTORS]);
+    },
+  );
+
   it("names a stored user without a mobile rather than leaving the line empty", async () => {
     app = await MineApp.start({ storedUser: { token: "t-1" } });
     app.answer(PROFILE_ORDERS, () => ordersAnswer(orderJson()));

@@ -12,7 +12,7 @@ import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { ParseError } from "../../models/fieldKit.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
-import { emptyUser, isSignedIn, UserModel } from "../../models/UserModel.ts";
+import { emptyUser, isSignedIn, restoreStoredUser, type UserModel } from "../../models/UserModel.ts";
 import { requestDoctorList } from "../doctor/api.ts";
 import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { requestCloseAccount, requestProfileOrders } from "./mineApi.ts";
@@ -101,9 +101,9 @@ export class MineController extends Controller {
     const stored = PrefsStore.getObject(PREF_USER_PROFILE);
     if (stored !== undefined) {
       try {
-        const user = UserModel.fromJson(stored);
+        const user = restoreStoredUser(stored);
         AppGlobals.currentUser = user;
-        this.displayName = nameOf(user);
+        this.displayName = isSignedIn(user) ? nameOf(user) : SIGNED_OUT_NAME;
       } catch (error) {
         if (!(error instanceof ParseError)) throw error;
         logError("Mine", "stored user does not read as a user; signed out");

@@ -6,6 +6,7 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showPlainToast } from "../../core/ui/toast.ts";
 import { logError } from "../../core/util/log.ts";
 import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
+import { isSignedIn } from "../../models/UserModel.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
 import {
   type OneKeyLoginConfig,
@@ -178,7 +179,10 @@ export class OneKeyLoginService {
       return;
     }
     const mine = registry.findIfRegistered(MineController);
-    if (!answer.data) return;
+    if (!answer.data || !isSignedIn(answer.data)) {
+      logError("OneKeyLogin", "sign-in answer of code 200 carries no token; still signed out");
+      return;
+    }
     applySignedInUser(answer.data, mine);
     registry.findIfRegistered(LoginController)?.leaveLoginPage();
   }

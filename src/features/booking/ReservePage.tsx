@@ -7,7 +7,7 @@ import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { imageUrl, NetworkImage } from "../../core/ui/NetworkImage.tsx";
 import { feeText } from "../../core/util/fees.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
-import { maskIdNumber, maskMobile } from "../../core/util/masking.ts";
+import { maskMobile, maskReserveIdNumber } from "../../core/util/masking.ts";
 import type { PatientModel } from "../../models/PatientModel.ts";
 import { ReserveController, visitTimeText } from "./ReserveController.ts";
 import styles from "./ReservePage.module.css";
@@ -133,7 +133,7 @@ function PatientRow({
           <span className={styles.patientLine}>
             <span className={styles.patientName}>{patient.patientName}</span> {maskMobile(patient.mobile)}
           </span>
-          <span className={styles.patientId}>证件号 {maskIdNumber(patient.patientIdNo)}</span>
+          <span className={styles.patientId}>证件号 {maskReserveIdNumber(patient.patientIdNo)}</span>
         </span>
       </button>
     </li>

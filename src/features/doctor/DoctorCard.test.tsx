@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
-import { buildDoctorCard, feeLabel, hospitalFontSize, rankText, showsHospitalGrade } from "./DoctorCard.tsx";
+import { buildDoctorCard, feeLabel, hospitalFontSize, showsHospitalGrade } from "./DoctorCard.tsx";
 
 afterEach(() => {
   cleanup();
@@ -32,14 +32,6 @@ describe("doctor card rules", () => {
     { grade: "其他", shown: false },
   ])("hospital grade $grade: chip shown $shown", ({ grade, shown }) => {
     expect(showsHospitalGrade(grade)).toBe(shown);
-  });
-
-  it.each([
-    { rank: 5, text: "5.0" },
-    { rank: 4.5, text: "4.5" },
-    { rank: 4.76, text: "4.8" },
-  ])("rank $rank reads $text", ({ rank, text }) => {
-    expect(rankText(rank)).toBe(text);
   });
 });
 

@@ -10,6 +10,7 @@ import { textEm } from "../../core/util/textEm.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import styles from "./DoctorCard.module.css";
+import { rankText } from "./rankText.ts";
 
 /** Grade words for which the card shows no hospital chip: lower grades, specialist and unrated ones. */
 const GRADES_WITHOUT_CHIP = ["一级", "二级", "专", "其他"];
@@ -22,11 +23,6 @@ export function feeLabel(cityName: string): string {
 
 export function showsHospitalGrade(grade: string): boolean {
   return !GRADES_WITHOUT_CHIP.some((word) => grade.includes(word));
-}
-
-/** A rating with one decimal: 5 shows as "5.0". */
-export function rankText(rank: number): string {
-  return Number.isFinite(rank) ? rank.toFixed(1) : "0.0";
 }
 
 export function openDoctorDetail(doctor: DoctorModel): void {

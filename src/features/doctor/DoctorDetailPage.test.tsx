@@ -17,7 +17,6 @@ import {
   evaluationTags,
   hospitalLineFontSize,
   openDoctorHospital,
-  rankText,
   titleBarShown,
 } from "./DoctorDetailPage.tsx";
 import { makeDay, makeEvaluation, makeGroup, makeTestDoctor } from "./detailFixtures.ts";
@@ -194,14 +193,6 @@ describe("page texts", () => {
     { length: 20, size: 12 },
   ])("a hospital name of $length characters uses $size px", ({ length, size }) => {
     expect(hospitalLineFontSize("医".repeat(length))).toBe(size);
-  });
-
-  it.each([
-    { rank: 4.5, text: "4.5" },
-    { rank: 5, text: "5.0" },
-    { rank: 4.75, text: "4.75" },
-  ])("rank $rank reads $text", ({ rank, text }) => {
-    expect(rankText(rank)).toBe(text);
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
 import styles from "./DoctorDetailPage.module.css";
 import { textWithBreaks } from "./lineBreaks.tsx";
+import { rankText } from "./rankText.ts";
 import { buildScheduleSection, openReservePage, openScheduleHospital } from "./scheduleSection.tsx";
 
 /** The list offset from which the white title bar with the doctor's summary shows. */
@@ -42,11 +43,6 @@ export function hospitalLineFontSize(hosName: string): number {
   if (length < 15) return 13.5;
   if (length < 20) return 12.5;
   return 12;
-}
-
-/** A score as a decimal, the way the service's reals read: 4.5, 5.0, 4.75. */
-export function rankText(rank: number): string {
-  return Number.isInteger(rank) ? rank.toFixed(1) : String(rank);
 }
 
 /**

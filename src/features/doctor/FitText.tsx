@@ -13,8 +13,9 @@ export interface FitTextProps {
 
 const STEP_PX = 0.5;
 
+/** Any pixel over counts: a text one pixel too wide is already cut by the ellipsis. */
 function overflows(element: HTMLElement): boolean {
-  return element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+  return element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cubicBezier, easeIn, type FrameClock, GridScroll } from "./gridScroll.ts";
+import { cubicBezier, easeIn, type FrameClock, GridScroll, reachableOffset } from "./gridScroll.ts";
 
 /** A clock the test moves by hand; frames run when the test steps. */
 function manualClock() {
@@ -84,5 +84,54 @@ describe("GridScroll", () => {
     scroll.animateTo(100, 600);
     step(600);
     expect(grid.scrollLeft).toBe(0);
+  });
+});
+
+describe("reachableOffset", () => {
+  it.each([
+    { name: "a target inside the range stays", offset: 112, scrollWidth: 392, clientWidth: 200, at: 112 },
+    // The third day chosen with 80 px of room: 80 would cut the first visible column in half.
+    {
+      name: "a target past the range goes back to a column edge",
+      offset: 112,
+      scrollWidth: 280,
+      clientWidth: 200,
+      at: 56,
+    },
+    {
+      name: "less room than a column leaves the grid at its start",
+      offset: 56,
+      scrollWidth: 240,
+      clientWidth: 200,
+      at: 0,
+    },
+    {
+      name: "a grid that cannot scroll stays at its start",
+      offset: 168,
+      scrollWidth: 200,
+      clientWidth: 200,
+      at: 0,
+    },
+    {
+      name: "an unknown range only snaps",
+      offset: 130,
+      scrollWidth: undefined,
+      clientWidth: undefined,
+      at: 112,
+    },
+  ])("$name", ({ offset, scrollWidth, clientWidth, at }) => {
+    expect(reachableOffset(offset, { scrollLeft: 0, scrollWidth, clientWidth }, 56)).toBe(at);
+  });
+
+  it("an animation ends at the reachable offset of each grid", () => {
+    const { clock, step } = manualClock();
+    const scroll = new GridScroll(clock);
+    const roomy = { scrollLeft: 0, scrollWidth: 392, clientWidth: 200 };
+    const tight = { scrollLeft: 0, scrollWidth: 280, clientWidth: 200 };
+    scroll.attach(roomy);
+    scroll.attach(tight);
+    scroll.animateTo(112, 100, easeIn, 56);
+    step(100);
+    expect([roomy.scrollLeft, tight.scrollLeft]).toEqual([112, 56]);
   });
 });

@@ -1,6 +1,21 @@
 /** Anything with a horizontal scroll position: a grid's scrolling element, or a stand-in in tests. */
 export interface HorizontalScroller {
   scrollLeft: number;
+  /** With both of these the scroller's range is known: scrollWidth − clientWidth. */
+  readonly scrollWidth?: number;
+  readonly clientWidth?: number;
+}
+
+/**
+ * Where an automatic scroll to `offset` can really go: no further than the scroller's range, and
+ * then back to the edge of a whole column, so that the first visible column is never cut in half
+ * against the labels beside the grid.
+ */
+export function reachableOffset(offset: number, scroller: HorizontalScroller, columnPx: number): number {
+  const { scrollWidth, clientWidth } = scroller;
+  const range = scrollWidth === undefined || clientWidth === undefined ? offset : scrollWidth - clientWidth;
+  const clamped = Math.max(0, Math.min(offset, range));
+  return columnPx > 0 ? Math.floor(clamped / columnPx + 1e-6) * columnPx : clamped;
 }
 
 export interface FrameClock {
@@ -87,16 +102,20 @@ export class GridScroll {
     this.frame = undefined;
   }
 
-  /** Animates every attached grid from where it is to `offset` px. */
-  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeIn): void {
+  /**
+   * Animates every attached grid from where it is to `offset` px, or as near as its range allows
+   * at the edge of a column of `columnPx` (0: no columns).
+   */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeIn, columnPx = 0): void {
     this.stopAll();
     const start = this.clock.now();
     for (const scroller of this.scrollers) {
+      const target = reachableOffset(offset, scroller, columnPx);
       const run: Run = {
         from: scroller.scrollLeft,
         handleFrame: () => {
           const t = durationMs <= 0 ? 1 : Math.min(1, (this.clock.now() - start) / durationMs);
-          scroller.scrollLeft = run.from + (offset - run.from) * curve(t);
+          scroller.scrollLeft = run.from + (target - run.from) * curve(t);
           if (t >= 1) this.runs.delete(scroller);
         },
       };

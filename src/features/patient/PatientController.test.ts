@@ -299,6 +299,36 @@ describe("the code button", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("sends one request when tapped twice before the answer arrives, and a new one after a failure", async () => {
+    let release: () => void = () => {};
+    let fail = false;
+    const post = stubService({
+      "app/v1/patient/list": () => listOf(),
+      "app/v1/user/code": async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        if (fail) throw new Error("offline");
+        return { code: 200, msg: "验证码已发送" };
+      },
+    });
+    const codeRequests = () => pathsPosted(post).filter((path) => path === "app/v1/user/code");
+    const { controller } = await open("/add_patient");
+    controller.setMobileText("14012345678");
+    fail = true;
+    const first = controller.sendPatientCode();
+    const second = controller.sendPatientCode();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await Promise.all([first, second]);
+    expect(codeRequests()).toHaveLength(1);
+    fail = false;
+    const retry = controller.sendPatientCode();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await retry;
+    expect(codeRequests()).toHaveLength(2);
+    expect(controller.countdown).toBe(60);
+  });
+
   it.each([
     {
       name: "a number failing the loose test toasts and sends nothing",

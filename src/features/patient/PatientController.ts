@@ -57,6 +57,8 @@ export class PatientController extends Controller {
   /** The list's first layout refreshes it once; later mounts (after a retry) must not again. */
   initialRefreshPending = true;
   countdown = 0;
+  /** Whether the code request is on its way. */
+  private sendingCode = false;
   codeButtonText = CODE_BUTTON_IDLE_TEXT;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
@@ -164,12 +166,15 @@ export class PatientController extends Controller {
 
   /** The code button: asks the service to text a code to the mobile, then counts down. */
   async sendPatientCode(): Promise<void> {
-    if (this.countdown >= 1) return;
+    // Taps while the request is on its way do nothing, like those during the countdown: a second
+    // request would be refused as too frequent over a code that was sent.
+    if (this.countdown >= 1 || this.sendingCode) return;
     const mobile = this.mobileText;
     if (!isMobileNumber(mobile)) {
       showToast("手机号不正确");
       return;
     }
+    this.sendingCode = true;
     try {
       const ext = rsaEncrypt(mobile, settings.rsaPublicKey);
       const answer = await sendSmsCode({ mobile, ext, codeType: "patient" });
@@ -181,6 +186,8 @@ export class PatientController extends Controller {
     } catch (error) {
       logError("PatientController", `code request failed: ${String(error)}`);
       showToast(NETWORK_ERROR_TEXT);
+    } finally {
+      this.sendingCode = false;
     }
   }
 

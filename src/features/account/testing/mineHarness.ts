@@ -19,7 +19,7 @@ export type Answer = (data: JsonObject | undefined) => unknown;
 
 export interface MineAppOptions {
   /** The stored "user_profile", as the sign-in writes it; absent means signed out. */
-  storedUser?: { token: string; mobile?: string };
+  storedUser?: { token?: string | null; mobile?: string };
   /** Consent given, with the package information start-up then reads. */
   consent?: PackageRecord;
   /** The draw that picks the recommended doctors' page. */
