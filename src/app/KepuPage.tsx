@@ -2,7 +2,7 @@ import type { RouteModule } from "../core/nav/Navigator.ts";
 import { useController } from "../core/state/useController.ts";
 import { buildAppBar } from "../core/ui/appBar.tsx";
 import { KepuController } from "./KepuController.ts";
-import styles from "./PlaceholderPage.module.css";
+import styles from "./KepuPage.module.css";
 
 /** "/kepu": the article page, a fixed text for now. */
 export function KepuPage() {

@@ -1,11 +1,9 @@
 import type { RouteDef } from "../core/nav/Navigator.ts";
 import { LoginGuard } from "./LoginGuard.ts";
-import { placeholderRoute } from "./PlaceholderPage.tsx";
 import { shellRoute } from "./shell/shellRoute.ts";
 
 /**
- * The named routes, in the order the app defines them. Screens that are not built yet open a plain
- * placeholder page with their title.
+ * The named routes, in the order the app defines them.
  */
 export const appRoutes: readonly RouteDef[] = [
   { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },

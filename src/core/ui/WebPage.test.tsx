@@ -9,6 +9,10 @@ import { NavigatorView } from "../nav/NavigatorView.tsx";
 import { registry } from "../state/Registry.ts";
 import { openWebPage } from "./openWebPage.ts";
 
+function ShellStandIn() {
+  return <p>shell</p>;
+}
+
 const URL_A = "https://web.example.cn/user_tavik.html";
 let platform: FakePlatform;
 
@@ -31,7 +35,7 @@ beforeEach(async () => {
   registry.clear();
   nav.resetForTest();
   nav.setRoutes([
-    { name: "/application", load: () => ({ Page: () => <p>shell</p> }) },
+    { name: "/application", load: () => ({ Page: ShellStandIn }) },
     { name: "/web_view", load: webViewRoute },
   ]);
   render(<NavigatorView navigator={nav} />);

@@ -14,6 +14,10 @@ import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { type ConsentHost, showPrivacyConsentDialog } from "./privacyConsent.tsx";
 
+function ShellStandIn() {
+  return <p>shell</p>;
+}
+
 const TITLE = "用户协议及隐私政策概要";
 let platform: FakePlatform;
 let steps: string[];
@@ -51,7 +55,7 @@ beforeEach(() => {
   consentGate.resetForTest();
   resetAppGlobalsForTest();
   PrefsStore.resetForTest();
-  nav.setRoutes([{ name: "/application", load: () => ({ Page: () => <p>shell</p> }) }]);
+  nav.setRoutes([{ name: "/application", load: () => ({ Page: ShellStandIn }) }]);
 });
 afterEach(() => {
   cleanup();
