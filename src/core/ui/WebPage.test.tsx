@@ -12,6 +12,10 @@ import { openWebPage } from "./openWebPage.ts";
 const URL_A = "https://web.example.cn/user_tavik.html";
 let platform: FakePlatform;
 
+function ShellStandIn() {
+  return <p>shell</p>;
+}
+
 async function openPage(allowBack: boolean): Promise<FakeWebFrame> {
   await act(async () => {
     void openWebPage("用户协议", URL_A, { allowBack });
@@ -31,7 +35,7 @@ beforeEach(async () => {
   registry.clear();
   nav.resetForTest();
   nav.setRoutes([
-    { name: "/application", load: () => ({ Page: () => <p>shell</p> }) },
+    { name: "/application", load: () => ({ Page: ShellStandIn }) },
     { name: "/web_view", load: webViewRoute },
   ]);
   render(<NavigatorView navigator={nav} />);
@@ -88,6 +92,14 @@ describe("WebPage", () => {
     act(() => nav.handleBackRequest());
     act(() => nav.handleBackRequest());
     expect([frame.depth, onWebPage()]).toEqual([0, true]);
+  });
+
+  it("opens one page for a double tap", async () => {
+    await act(async () => {
+      void openWebPage("用户协议", URL_A);
+      void openWebPage("用户协议", URL_A);
+    });
+    expect(nav.entries.filter((entry) => entry.kind === "page" && entry.name === "WebPage")).toHaveLength(1);
   });
 
   it("ignores channel messages", async () => {

@@ -18,6 +18,10 @@ const TITLE = "用户协议及隐私政策概要";
 let platform: FakePlatform;
 let steps: string[];
 
+function ShellStandIn() {
+  return <p>shell</p>;
+}
+
 /** A home that notes what the app looked like at each of its steps. */
 function recordingHome(): ConsentHost {
   return {
@@ -51,7 +55,7 @@ beforeEach(() => {
   consentGate.resetForTest();
   resetAppGlobalsForTest();
   PrefsStore.resetForTest();
-  nav.setRoutes([{ name: "/application", load: () => ({ Page: () => <p>shell</p> }) }]);
+  nav.setRoutes([{ name: "/application", load: () => ({ Page: ShellStandIn }) }]);
 });
 afterEach(() => {
   cleanup();
