@@ -86,6 +86,20 @@ describe("first start without consent", () => {
     await page.getByRole("button", { name: "同意", exact: true }).tap();
     await page.getByText("是否升级到4031版本？").waitFor();
   });
+
+  it("opens a forced page only after the consent, so it never covers the card", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "jump" });
+    await openApp(page, session.url);
+    await page.getByText(CONSENT_TITLE).waitFor();
+    await expect
+      .poll(async () => (await seenRequests()).some((r) => r.path === "/app/v1/common/baseInfo"))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await expect(page.locator("iframe").count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "同意", exact: true }).tap();
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor();
+  });
 });
 
 describe("update offers and forced pages", () => {
@@ -98,6 +112,7 @@ describe("update offers and forced pages", () => {
     await page.getByText("是否升级到4031版本？").waitFor();
     await page.getByText("新增就诊提醒", { exact: false }).waitFor();
     await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(1);
+    await page.screenshot({ path: `${SHOTS}/update-optional.png` });
     await page.getByRole("button", { name: "忽略此版本" }).tap();
     await expect.poll(() => page.getByText("是否升级到4031版本？").count()).toBe(0);
   });

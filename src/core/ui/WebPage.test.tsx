@@ -16,6 +16,10 @@ function ShellStandIn() {
 const URL_A = "https://web.example.cn/user_tavik.html";
 let platform: FakePlatform;
 
+function ShellStandIn() {
+  return <p>shell</p>;
+}
+
 async function openPage(allowBack: boolean): Promise<FakeWebFrame> {
   await act(async () => {
     void openWebPage("用户协议", URL_A, { allowBack });
@@ -92,6 +96,14 @@ describe("WebPage", () => {
     act(() => nav.handleBackRequest());
     act(() => nav.handleBackRequest());
     expect([frame.depth, onWebPage()]).toEqual([0, true]);
+  });
+
+  it("opens one page for a double tap", async () => {
+    await act(async () => {
+      void openWebPage("用户协议", URL_A);
+      void openWebPage("用户协议", URL_A);
+    });
+    expect(nav.entries.filter((entry) => entry.kind === "page" && entry.name === "WebPage")).toHaveLength(1);
   });
 
   it("ignores channel messages", async () => {

@@ -15,6 +15,11 @@ export function openWebPage(title: string, url: string, { allowBack = true } = {
     logError("WebPage", `refused to open a web page that is not http(s): ${url}`);
     return Promise.resolve(undefined);
   }
+  // A second tap that lands before the page has covered the row opens nothing more.
+  const top = nav.topEntry;
+  if (top?.kind === "page" && top.name === WEB_PAGE_NAME && (top.args as Partial<WebPageArgs>).url === url) {
+    return Promise.resolve(undefined);
+  }
   const args: WebPageArgs = { title, url, allowBack };
   return nav.to(
     { name: WEB_PAGE_NAME, load: () => import("./WebPage.tsx").then((m) => m.webPageRoute()) },
