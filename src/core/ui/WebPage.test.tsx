@@ -16,10 +16,6 @@ function ShellStandIn() {
 const URL_A = "https://web.example.cn/user_tavik.html";
 let platform: FakePlatform;
 
-function ShellStandIn() {
-  return <p>shell</p>;
-}
-
 async function openPage(allowBack: boolean): Promise<FakeWebFrame> {
   await act(async () => {
     void openWebPage("用户协议", URL_A, { allowBack });

@@ -1,10 +1,16 @@
-import { nav } from "../nav/Navigator.ts";
+import { nav, type PageObject } from "../nav/Navigator.ts";
 import { logError } from "../util/log.ts";
 import { isWebUrl } from "../util/webUrl.ts";
 import type { WebPageArgs } from "./WebPage.tsx";
 
 /** The name the web page shows as the current route while it is on top. */
 export const WEB_PAGE_NAME = "WebPage";
+
+/** One page object for every web page, so the navigator knows a second tap's push for a repeat. */
+const WEB_PAGE: PageObject = {
+  name: WEB_PAGE_NAME,
+  load: () => import("./WebPage.tsx").then((m) => m.webPageRoute()),
+};
 
 /**
  * Pushes a web page; resolves when it closes. An address that is not http(s) opens nothing (a
@@ -15,14 +21,6 @@ export function openWebPage(title: string, url: string, { allowBack = true } = {
     logError("WebPage", `refused to open a web page that is not http(s): ${url}`);
     return Promise.resolve(undefined);
   }
-  // A second tap that lands before the page has covered the row opens nothing more.
-  const top = nav.topEntry;
-  if (top?.kind === "page" && top.name === WEB_PAGE_NAME && (top.args as Partial<WebPageArgs>).url === url) {
-    return Promise.resolve(undefined);
-  }
   const args: WebPageArgs = { title, url, allowBack };
-  return nav.to(
-    { name: WEB_PAGE_NAME, load: () => import("./WebPage.tsx").then((m) => m.webPageRoute()) },
-    { args },
-  );
+  return nav.to(WEB_PAGE, { args });
 }

@@ -22,10 +22,6 @@ const TITLE = "用户协议及隐私政策概要";
 let platform: FakePlatform;
 let steps: string[];
 
-function ShellStandIn() {
-  return <p>shell</p>;
-}
-
 /** A home that notes what the app looked like at each of its steps. */
 function recordingHome(): ConsentHost {
   return {
