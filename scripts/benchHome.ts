@@ -62,6 +62,8 @@ const PROBE_SCRIPT = `
   })();
 `;
 
+const CONSENT_SCRIPT = `localStorage.setItem("CapacitorStorage.show_privacy", "true");`;
+
 const LIST_STATE_SCRIPT = `(() => {
   let list = document.querySelector('[data-tab-pane="首页"] [data-home-header]');
   while (list && getComputedStyle(list).overflowY !== "auto") list = list.parentElement;
@@ -101,6 +103,8 @@ async function run(url: string): Promise<Result> {
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
     await page.addInitScript(PROBE_SCRIPT);
+    // A returning user: the privacy consent was given on an earlier run, so no dialog covers the home.
+    await page.addInitScript(CONSENT_SCRIPT);
     await page.route("**/app/v1/doc/list", repeatFirstPage);
     let rows = 0;
     page.on("response", async (response) => {

@@ -21,6 +21,7 @@ import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { TabController } from "../../core/ui/TabController.ts";
 import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.tsx";
 import { chunkList } from "../../core/util/chunkList.ts";
+import { logError } from "../../core/util/log.ts";
 import { textEm } from "../../core/util/textEm.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -30,7 +31,6 @@ import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { weatherLines } from "../weather/weather.ts";
 import { carouselRows, DEPTS_PER_ROW, HomeController } from "./HomeController.ts";
 import styles from "./HomePage.module.css";
-import { onHomeBannerTap } from "./homeBannerTap.ts";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
 const BANNER_INTERVAL_MS = 3000;
@@ -169,9 +169,29 @@ function QuickEntries() {
   );
 }
 
+/**
+ * What a banner tap opens comes with the hospital and doctor pages' openers, which the first
+ * screen does not need: it loads once the screen is idle, or at the first tap.
+ */
+const loadBannerTap = () => import("./homeBannerTap.ts");
+
+function tapBanner(item: HomeAdModel): void {
+  loadBannerTap()
+    .then(({ onHomeBannerTap }) => onHomeBannerTap(item))
+    .catch((error: unknown) => logError("Home", `banner tap failed: ${String(error)}`));
+}
+
 /** The banner swiper; nothing without items, and it plays and loops only with two or more. */
 function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
   const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (items.length === 0) return;
+    const idle =
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback
+        : (run: () => void) => setTimeout(run, 1000);
+    idle(() => void loadBannerTap().catch(() => {}));
+  }, [items.length]);
   if (items.length === 0) return null;
   const moving = items.length >= 2;
   return (
@@ -193,7 +213,7 @@ function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
             type="button"
             className={styles.bannerItem}
             aria-label={item.title ?? "活动"}
-            onClick={() => onHomeBannerTap(item)}
+            onClick={() => tapBanner(item)}
           >
             {buildNetworkImage(imageUrl(item.img, { thumbnail: true }), "100%", 80, {
               borderRadius: 14,
