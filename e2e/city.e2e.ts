@@ -43,15 +43,19 @@ async function doctorListCityIds(): Promise<unknown[]> {
 const cityBlock = (page: Page) => page.locator("header:visible").getByRole("button").first();
 
 describe("the city page, first opened in another city", () => {
-  // The browser stands in Shanghai while the app starts in Beijing.
-  const session = startAppSession({
-    permissions: ["geolocation"],
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
-  });
+  // The browser stands in Shanghai while the app starts in Beijing. A first run: the home does not
+  // locate on the start the consent is given, so the city page is the first to offer the switch.
+  const session = startAppSession(
+    {
+      permissions: ["geolocation"],
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    },
+    { privacyAccepted: false },
+  );
 
   it("shows the notice, offers the located city, and a chosen city reloads the doctors and weather", async () => {
     const dialogs = await recordDialogs(session.page);
-    const errors = await openDoctorTab(session);
+    const errors = await openDoctorTab(session, { firstRun: true });
     const page = session.page;
     const weather = recordWeatherCities(page);
     await cityBlock(page).tap();
@@ -92,7 +96,7 @@ describe("the city page, first opened in another city", () => {
   });
 
   it("switching to the located city closes the dialog and the page, and reloads for that city", async () => {
-    await openDoctorTab(session);
+    await openDoctorTab(session, { firstRun: true });
     const page = session.page;
     await cityBlock(page).tap();
     await page.getByRole("button", { name: "切换到上海市" }).tap();

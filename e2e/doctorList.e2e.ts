@@ -146,14 +146,18 @@ describe("the doctor tab", () => {
 });
 
 describe("the first distance sort", () => {
-  // The browser stands in Shanghai while the app starts in Beijing.
-  const session = startAppSession({
-    permissions: ["geolocation"],
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
-  });
+  // The browser stands in Shanghai while the app starts in Beijing; a first run, so the home does not
+  // offer the switch before the sort does.
+  const session = startAppSession(
+    {
+      permissions: ["geolocation"],
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    },
+    { privacyAccepted: false },
+  );
 
   it("asks for the location once, offers the located city, and reloads the list for it", async () => {
-    await openDoctorTab(session);
+    await openDoctorTab(session, { firstRun: true });
     const page = session.page;
     await page.getByRole("button", { name: "综合排序" }).tap();
     await page.getByRole("button", { name: "距离排序" }).tap();

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
 import { PHONE, startAppSession } from "./support/browser.ts";
+import { DOCTOR_CARD } from "./support/doctorTab.ts";
 
 const session = startAppSession();
 
@@ -84,7 +85,7 @@ describe("the first frame", () => {
     // Frames of both kinds were seen, and the labels stood in one place in all of them.
     expect(new Set(frames.map((frame) => frame.split(":")[0]))).toEqual(new Set(["painted", "mounted"]));
     expect(new Set(frames.map((frame) => frame.split(": ")[1])).size).toBe(1);
-    const after = await barLayout(session.page, "[role=tab]");
+    const after = await barLayout(session.page, ".shell-bar [role=tab]");
     await session.page.screenshot({ path: "test-results/first-frame-mounted.png" });
 
     expect(before.map((tab) => tab.text)).toEqual(["首页", "门诊挂号", "我的预约", "我的"]);
@@ -205,10 +206,13 @@ describe("accessibility", () => {
     await check("/patient");
     await page.getByRole("button", { name: "添加就诊人" }).tap();
     await check("/add_patient");
+    // One back at a time: each waits for its page to leave, as a user sees it go before pressing again.
     await page.goBack();
+    await page.locator("[data-route='/add_patient']").waitFor({ state: "detached" });
     await page.goBack();
+    await page.locator("[data-route='/patient']").waitFor({ state: "detached" });
     await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
-    await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+    await page.locator(DOCTOR_CARD).first().tap();
     await check("/doctor_detail");
     expect(found).toEqual([]);
   });

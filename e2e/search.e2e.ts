@@ -65,14 +65,17 @@ describe("search", () => {
       .locator("span", { hasText: /^医院$/ })
       .first()
       .waitFor();
-    const redTexts = await screen(page)
-      .locator("span")
-      .evaluateAll((spans) =>
-        spans
-          .filter((span) => getComputedStyle(span).color === "rgb(255, 0, 0)")
-          .map((span) => span.textContent),
-      );
-    expect(redTexts.length).toBeGreaterThan(3);
+    const readRedTexts = () =>
+      screen(page)
+        .locator("span")
+        .evaluateAll((spans) =>
+          spans
+            .filter((span) => getComputedStyle(span).color === "rgb(255, 0, 0)")
+            .map((span) => span.textContent),
+        );
+    // The rows below the first are drawn as the list settles.
+    await expect.poll(async () => (await readRedTexts()).length).toBeGreaterThan(3);
+    const redTexts = await readRedTexts();
     expect(new Set(redTexts)).toEqual(new Set(["医院"]));
     expect((await seenRequests()).find((r) => r.path === SEARCH)?.body).toMatchObject({
       key: "医院",
