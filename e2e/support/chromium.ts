@@ -25,8 +25,19 @@ function onPath(): string | undefined {
   return undefined;
 }
 
-/** The headless Chromium shipped inside the @sparticuz/chromium package, unpacked on first use. */
+/** The machine's own font configuration, where it has one. */
+const SYSTEM_FONTCONFIG = "/etc/fonts";
+
+/**
+ * The headless Chromium shipped inside the @sparticuz/chromium package, unpacked on first use. Left
+ * alone it reads only the one Latin font it brings; pointed at the machine's font configuration it
+ * draws with the machine's fonts too (Chinese glyphs where fonts-noto-cjk is installed), so that
+ * screenshots are legible. Browsers launched later inherit the setting.
+ */
 async function packaged(): Promise<string> {
+  if (process.env.FONTCONFIG_PATH === undefined && existsSync(`${SYSTEM_FONTCONFIG}/fonts.conf`)) {
+    process.env.FONTCONFIG_PATH = SYSTEM_FONTCONFIG;
+  }
   const { default: packagedChromium } = await import("@sparticuz/chromium");
   return packagedChromium.executablePath();
 }
