@@ -204,6 +204,19 @@ describe("HomeController home load", () => {
       query: { cityId: AppGlobals.currentCityId },
     });
   });
+
+  it("skips the carousel jump before a carousel is drawn, without logging; a drawn one goes back to page 1", async () => {
+    serve({ home: () => homeAnswer(9) });
+    const home = await makeHome();
+    const errors = vi.mocked(console.error);
+    await home.refreshHome();
+    expect([home.viewState, errors.mock.calls]).toEqual(["content", []]);
+    const swipeTo = vi.fn();
+    home.deptCarousel.attach({ swipeTo });
+    home.onDeptCarouselPageChanged(1);
+    await home.refreshHome();
+    expect([swipeTo.mock.calls, home.carouselPage, errors.mock.calls]).toEqual([[[0]], 0, []]);
+  });
 });
 
 describe("HomeController recommended doctors", () => {
