@@ -403,6 +403,14 @@ describe("HomeController location", () => {
     expect(nav.entries).toHaveLength(0);
   });
 
+  it("without a permission granted before, asks neither the permission nor the position", async () => {
+    serve({ home: () => homeAnswer(8), location: geocodeAnswer("310000", "上海市") });
+    const home = await makeHome({ preferences: { show_privacy: "true" }, permissionGranted: false });
+    await home.locateForHome();
+    expect([platform.reads.permission, platform.reads.position, nav.entries.length]).toEqual([0, 0, 0]);
+    expect(seen.some((s) => s.path === "app/v1/common/location")).toBe(false);
+  });
+
   it("in Beijing while the city is Beijing by its city code: no dialog, the position is taken", async () => {
     serve({ home: () => homeAnswer(8), location: geocodeAnswer("110108", "北京市") });
     AppGlobals.currentCityId = 110100;
