@@ -14,8 +14,8 @@ interface Opened {
   dialogs: string[];
 }
 
-/** The search screen, opened from the doctor tab's search box. */
-async function openSearch(session: AppSession): Promise<Opened> {
+/** The search screen, opened from the search box of the doctor tab or of the home. */
+async function openSearch(session: AppSession, from: "doctorTab" | "home" = "doctorTab"): Promise<Opened> {
   const errors: string[] = [];
   const dialogs: string[] = [];
   const page = session.page;
@@ -26,7 +26,8 @@ async function openSearch(session: AppSession): Promise<Opened> {
     void dialog.dismiss();
   });
   await page.goto(session.url);
-  await page.getByRole("tab", { name: "门诊挂号" }).tap();
+  if (from === "doctorTab") await page.getByRole("tab", { name: "门诊挂号" }).tap();
+  else await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
   await page.getByRole("button", { name: HINT }).tap();
   await page.locator('[data-route="/search"]').waitFor();
   return { page, errors, dialogs };
@@ -51,7 +52,7 @@ describe("search", () => {
   const session = startAppSession();
 
   it("shows the hot words first, then hits with the matched part red and markup shown as text", async () => {
-    const { page, errors, dialogs } = await openSearch(session);
+    const { page, errors, dialogs } = await openSearch(session, "home");
     await screen(page).getByText("搜索发现").waitFor();
     await screen(page).getByText("推荐热门医生").waitFor();
     const chips = screen(page).locator("button").filter({ hasText: "高血压" });
@@ -65,7 +66,7 @@ describe("search", () => {
       .locator("span", { hasText: /^医院$/ })
       .first()
       .waitFor();
-    const readRedTexts = () =>
+    const redSpans = () =>
       screen(page)
         .locator("span")
         .evaluateAll((spans) =>
@@ -73,9 +74,9 @@ describe("search", () => {
             .filter((span) => getComputedStyle(span).color === "rgb(255, 0, 0)")
             .map((span) => span.textContent),
         );
-    // The rows below the first are drawn as the list settles.
-    await expect.poll(async () => (await readRedTexts()).length).toBeGreaterThan(3);
-    const redTexts = await readRedTexts();
+    // The rows are drawn over a few frames after the first one shows.
+    await expect.poll(async () => (await redSpans()).length).toBeGreaterThan(3);
+    const redTexts = await redSpans();
     expect(new Set(redTexts)).toEqual(new Set(["医院"]));
     expect((await seenRequests()).find((r) => r.path === SEARCH)?.body).toMatchObject({
       key: "医院",

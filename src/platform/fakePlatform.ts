@@ -245,6 +245,9 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         reads.permission += 1;
         return options.permissionGranted ?? true;
       },
+      async isPermissionGranted() {
+        return options.permissionGranted ?? true;
+      },
       async currentPosition() {
         reads.position += 1;
         return fix;

@@ -63,6 +63,8 @@ export const LOCATION_OK = "00000";
 export interface LocationService {
   /** Asks for the location permission; true when it is granted afterwards. */
   requestPermission(): Promise<boolean>;
+  /** Whether the permission is granted already, asking nothing; false when that cannot be told. */
+  isPermissionGranted(): Promise<boolean>;
   /** The current position, or a fix whose code says why there is none. */
   currentPosition(): Promise<LocationFix>;
 }

@@ -39,6 +39,14 @@ const geolocation: LocationService = {
       }
     }
   },
+  async isPermissionGranted() {
+    try {
+      return (await Geolocation.checkPermissions()).location === "granted";
+    } catch {
+      // Without a way to ask quietly, only a position request could tell, and that may prompt.
+      return false;
+    }
+  },
   async currentPosition() {
     try {
       const position = await Geolocation.getCurrentPosition({ timeout: LOCATION_TIMEOUT_MS });

@@ -157,6 +157,19 @@ describe("the download", () => {
     expect(popups()).toBe(0);
   });
 
+  it("logs a version code the device cannot store instead of leaving the failure unhandled", async () => {
+    vi.spyOn(platform.preferences, "set").mockRejectedValue(new Error("QuotaExceededError"));
+    const host = hostWith(versionJson());
+    checkForUpdate(host);
+    host.upgradeDialog?.options.onUpdate();
+    platform.updateInstaller.emit({ status: "installing", value: "" });
+    await vi.waitFor(() =>
+      expect(vi.mocked(console.error).mock.calls.flat().join("\n")).toMatch(
+        /version code not stored: .*Quota/,
+      ),
+    );
+  });
+
   it("starts one download however often 升级 is tapped, and gives the buttons back when it fails", () => {
     const host = hostWith(versionJson());
     checkForUpdate(host);

@@ -113,7 +113,11 @@ export function onUpdateStatus(host: BaseInfoHost, data: AppVersionModel, event:
     }
     case "installing":
       console.error("安装中.....");
-      if (data.versionCode !== undefined) void PrefsStore.setString(PREF_VERSION_CODE, data.versionCode);
+      if (data.versionCode !== undefined) {
+        void PrefsStore.setString(PREF_VERSION_CODE, data.versionCode).catch((error: unknown) => {
+          logError(TAG, `version code not stored: ${String(error)}`);
+        });
+      }
       return;
     case "error":
       // The buttons come back, so the user can try again (or close an optional offer).

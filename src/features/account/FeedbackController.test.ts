@@ -31,6 +31,7 @@ beforeEach(() => {
   nav.setRoutes([
     { name: "/application", load: () => ({ Page: () => null }) },
     { name: "/feedback", load: feedbackRoute },
+    { name: "/other", load: () => ({ Page: () => null }) },
   ]);
   void nav.toNamed("/application");
 });
@@ -65,6 +66,25 @@ describe("FeedbackController", () => {
     expect(nav.currentRoute).toBe("/feedback");
     vi.advanceTimersByTime(100);
     expect(nav.currentRoute).toBe("/application");
+  });
+
+  it.each([
+    { name: "a page opened above it stays", meanwhile: () => void nav.toNamed("/other"), left: "/other" },
+    {
+      name: "after the user's own back nothing more closes",
+      meanwhile: () => nav.back(),
+      left: "/application",
+    },
+  ])("the delayed close removes the feedback page only: $name", async ({ meanwhile, left }) => {
+    post.mockResolvedValue({ code: 200, msg: "感谢您的反馈" });
+    const feedback = await openFeedback("a@b.cn", "x");
+    await feedback.validateFeedback();
+    meanwhile();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe(left));
+    vi.advanceTimersByTime(1000);
+    expect(nav.entries.map((entry) => (entry.kind === "page" ? entry.name : entry.kind))).toEqual(
+      left === "/other" ? ["/application", "/other"] : ["/application"],
+    );
   });
 
   it("toasts a refusal and gives the button back, so the user can send again", async () => {

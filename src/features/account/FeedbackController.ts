@@ -13,10 +13,11 @@ export class FeedbackController extends Controller {
   readonly contactCtrl: TextFieldValue = { text: "" };
   readonly contentCtrl: TextFieldValue = { text: "" };
   submitButton: LoadingButtonState = "idle";
-  private readonly entry: PageEntry | undefined;
+  /** The page's own entry: the delayed close removes exactly it, whatever was opened meanwhile. */
+  private readonly entry: PageEntry;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor({ entry }: { entry?: PageEntry } = {}) {
+  constructor({ entry }: { entry: PageEntry }) {
     super();
     this.entry = entry;
   }
@@ -60,8 +61,7 @@ export class FeedbackController extends Controller {
   }
 
   private closeFeedback(): void {
-    if (this.entry) nav.remove(this.entry);
-    else nav.back();
+    nav.remove(this.entry);
   }
 
   private refuse(text: string): void {

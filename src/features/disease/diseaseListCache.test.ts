@@ -122,6 +122,20 @@ describe("fetchDiseaseListCached", () => {
     expect(prefs.entries.has(PREF_DIS_LIST_EXPIRY)).toBe(false);
   });
 
+  it("a list the device cannot store is served but leaves the expiry, so the older stored list is not kept on", async () => {
+    const expired = secondsFromNow(-3600);
+    await start({ [PREF_DIS_LIST_EXPIRY]: expired, [PREF_CACHE_DIS_LIST]: JSON.stringify(OLD_ANSWER) });
+    const store = prefs.set.bind(prefs);
+    vi.spyOn(prefs, "set").mockImplementation(async (key, value) => {
+      if (key === PREF_CACHE_DIS_LIST) throw new Error("QuotaExceededError");
+      return store(key, value);
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(expired);
+    expect(JSON.parse(prefs.entries.get(PREF_CACHE_DIS_LIST) ?? "")).toEqual(OLD_ANSWER);
+  });
+
   it("a failed renewal serves the stored list and leaves the expiry, so the next load asks again", async () => {
     const expired = secondsFromNow(-3600);
     await start({ [PREF_DIS_LIST_EXPIRY]: expired, [PREF_CACHE_DIS_LIST]: JSON.stringify(OLD_ANSWER) });

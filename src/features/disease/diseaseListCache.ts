@@ -83,13 +83,19 @@ export async function fetchDiseaseListCached(
     }
     throw error;
   }
-  void PrefsStore.putObject(PREF_CACHE_DIS_LIST, raw);
+  try {
+    await PrefsStore.putObject(PREF_CACHE_DIS_LIST, raw);
+  } catch (error) {
+    // The expiry stays where it was, so a stored older list is not kept on for another term.
+    logError("DiseaseCache", `the list could not be stored: ${String(error)}`);
+    return answer;
+  }
   if (age !== "fresh") {
     const lifetime = age === "none" ? FIRST_LIFETIME_S : RENEWED_LIFETIME_S;
-    void PrefsStore.setString(
-      PREF_DIS_LIST_EXPIRY,
-      formatExpiry(new Date(now().getTime() + lifetime * 1000)),
-    );
+    const expiry = formatExpiry(new Date(now().getTime() + lifetime * 1000));
+    await PrefsStore.setString(PREF_DIS_LIST_EXPIRY, expiry).catch((error: unknown) => {
+      logError("DiseaseCache", `the expiry could not be stored: ${String(error)}`);
+    });
   }
   return answer;
 }

@@ -204,6 +204,19 @@ describe("HomeController home load", () => {
       query: { cityId: AppGlobals.currentCityId },
     });
   });
+
+  it("skips the carousel jump before a carousel is drawn, without logging; a drawn one goes back to page 1", async () => {
+    serve({ home: () => homeAnswer(9) });
+    const home = await makeHome();
+    const errors = vi.mocked(console.error);
+    await home.refreshHome();
+    expect([home.viewState, errors.mock.calls]).toEqual(["content", []]);
+    const swipeTo = vi.fn();
+    home.deptCarousel.attach({ swipeTo });
+    home.onDeptCarouselPageChanged(1);
+    await home.refreshHome();
+    expect([swipeTo.mock.calls, home.carouselPage, errors.mock.calls]).toEqual([[[0]], 0, []]);
+  });
 });
 
 describe("HomeController recommended doctors", () => {
@@ -388,6 +401,14 @@ describe("HomeController location", () => {
     expect(homeRequests().at(-1)?.options?.query?.city).toBe("上海市");
     expect(doctorRefresh).toHaveBeenCalledTimes(1);
     expect(nav.entries).toHaveLength(0);
+  });
+
+  it("without a permission granted before, asks neither the permission nor the position", async () => {
+    serve({ home: () => homeAnswer(8), location: geocodeAnswer("310000", "上海市") });
+    const home = await makeHome({ preferences: { show_privacy: "true" }, permissionGranted: false });
+    await home.locateForHome();
+    expect([platform.reads.permission, platform.reads.position, nav.entries.length]).toEqual([0, 0, 0]);
+    expect(seen.some((s) => s.path === "app/v1/common/location")).toBe(false);
   });
 
   it("in Beijing while the city is Beijing by its city code: no dialog, the position is taken", async () => {

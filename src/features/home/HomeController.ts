@@ -13,6 +13,7 @@ import type { BaseInfoResponse } from "../../models/BaseInfoResponse.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { BannerModel, HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { currentPlatform } from "../../platform/currentPlatform.ts";
 import { requestDoctorList } from "../doctor/api.ts";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsent.tsx";
@@ -288,10 +289,13 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
 
   /**
    * Where the user is, at start, once consent was given on an earlier run: the home never shows
-   * the location notice or asks for the permission itself. Another city offers the switch.
+   * the location notice or asks for the permission itself, so without a permission granted before
+   * it does not locate (a browser would prompt for a position request). Another city offers the
+   * switch.
    */
   async locateForHome(): Promise<void> {
     try {
+      if (!(await currentPlatform().location.isPermissionGranted())) return;
       // The location pieces load with their first use.
       const { locateAndGeocode, offerCitySwitch } = await import("../city/location.tsx");
       const result = await locateAndGeocode();
