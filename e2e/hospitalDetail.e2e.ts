@@ -6,7 +6,9 @@ import {
   hospitalPage,
   scrollHospitalTo,
   selectedDeptTab,
+  tabStripGap,
   touchPull,
+  waitForRest,
 } from "./support/hospitalPage.ts";
 
 const session = startAppSession();
@@ -89,6 +91,15 @@ describe("the hospital page", () => {
     await second.tap();
     await expect.poll(async () => selectedDeptTab(page).innerText()).toBe(secondName);
     await expect.poll(async () => (await lastDocListBody())?.hosFacId).not.toBe(0);
+    // The page glides to its doctors: the tabs right under the title bar, no header between.
+    const restingGap = async () => {
+      await waitForRest(page);
+      return tabStripGap(page);
+    };
+    await expect.poll(restingGap, { timeout: 4000 }).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await restingGap()).toBe(0);
+    expect((await headerFlags(page)).collapsed).toBe("true");
     expect(errors).toEqual([]);
   });
 

@@ -53,3 +53,13 @@ export async function waitForRest(page: Page): Promise<void> {
   }
   throw new Error("the hospital page kept moving");
 }
+
+/** How far the department tabs' strip stands below the title bar (0 once it is pinned there). */
+export async function tabStripGap(page: Page): Promise<number> {
+  return hospitalPage(page).evaluate((root) => {
+    const bar = root.querySelector("header[class*='_titleBar_']")?.getBoundingClientRect();
+    const strip = root.querySelector("[role=tablist][aria-label='科室']")?.closest("[class*='_tabBar_']");
+    if (!bar || !strip) throw new Error("no title bar or tab strip");
+    return Math.round(strip.getBoundingClientRect().top - bar.bottom);
+  });
+}
