@@ -1,29 +1,38 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  headerFlags,
+  hospitalPage,
+  scrollHospitalTo,
+  selectedDeptTab,
+  tabStripGap,
+  touchPull,
+  waitForRest,
+} from "./support/hospitalPage.ts";
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
+/** A doctor row of the doctor tab; the hidden home pane has doctor rows too. */
+const TAB_DOCTOR = '[data-tab-pane="门诊挂号"] div[role=button][aria-label]';
 
 /** Launches of the map apps are recorded instead of leaving the page. */
 async function openDoctorTab(page: Page): Promise<string[]> {
   const errors: string[] = [];
+  page.setDefaultTimeout(8_000);
   page.on("pageerror", (error) => errors.push(error.message));
   await page.addInitScript(recordMapLaunches);
   await page.goto(session.url);
   await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
-  await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().waitFor();
+  await page.locator(TAB_DOCTOR).first().waitFor();
   return errors;
 }
 
 const doctorPage = (page: Page) => page.locator("[data-route='/doctor_detail']").last();
-const hospitalPage = (page: Page) => page.locator("[data-route='/hospital_detail']").last();
-const scaffold = (page: Page) => hospitalPage(page).locator("[data-stretched]");
-const scroller = (page: Page) => hospitalPage(page).locator("[class*='_scroller_']").first();
 
 /** Opens the tab's first doctor, then that doctor's hospital from the header. */
 async function openHospitalFromDoctor(page: Page): Promise<string> {
-  await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+  await page.locator(TAB_DOCTOR).first().tap();
   await doctorPage(page)
     .getByRole("heading", { name: /患者评价/ })
     .waitFor();
@@ -31,36 +40,6 @@ async function openHospitalFromDoctor(page: Page): Promise<string> {
   await doctorPage(page).locator("button[class*='hospitalLine']").tap();
   await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
   return titles;
-}
-
-async function scrollTo(page: Page, top: number): Promise<void> {
-  await scroller(page).evaluate((element, value) => {
-    element.scrollTop = value;
-  }, top);
-  await page.waitForTimeout(120);
-}
-
-/** A finger pulling down from the top of the page. */
-async function touchPull(page: Page, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
-  for (let y = 250; y <= 250 + distance; y += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-async function flags(page: Page): Promise<{ stretched: string | null; collapsed: string | null }> {
-  return scaffold(page).evaluate((element) => ({
-    stretched: element.getAttribute("data-stretched"),
-    collapsed: element.getAttribute("data-collapsed"),
-  }));
-}
-
-function selectedTab(page: Page): Locator {
-  return hospitalPage(page).getByRole("tab", { selected: true });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -77,41 +56,50 @@ describe("the hospital page", () => {
     const page = session.page;
     const errors = await openDoctorTab(page);
     const titles = await openHospitalFromDoctor(page);
-    const preselected = await selectedTab(page).innerText();
+    const preselected = await selectedDeptTab(page).innerText();
     expect(preselected).not.toBe("推荐");
     expect(titles).toContain(preselected);
 
     // Once the departments are in, the page glides down to the doctors on its own.
-    await expect.poll(async () => (await flags(page)).collapsed, { timeout: 4000 }).toBe("true");
+    await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
     await shot(page, "detail-collapsed");
-    await scrollTo(page, 0);
-    expect(await flags(page)).toEqual({ stretched: "false", collapsed: "false" });
+    await scrollHospitalTo(page, 0);
+    expect(await headerFlags(page)).toEqual({ stretched: "false", collapsed: "false" });
     await shot(page, "detail-expanded");
 
     await touchPull(page, 50);
-    expect((await flags(page)).stretched).toBe("false");
+    expect((await headerFlags(page)).stretched).toBe("false");
     await touchPull(page, 160);
-    await expect.poll(async () => (await flags(page)).stretched).toBe("true");
+    await expect.poll(async () => (await headerFlags(page)).stretched).toBe("true");
     await hospitalPage(page).getByText("~向上滑动~").waitFor();
     await shot(page, "detail-stretched");
-    await scrollTo(page, 150);
-    await expect.poll(async () => (await flags(page)).stretched).toBe("false");
+    await scrollHospitalTo(page, 150);
+    await expect.poll(async () => (await headerFlags(page)).stretched).toBe("false");
 
     // A mouse drag stretches it as well.
-    await scrollTo(page, 0);
+    await scrollHospitalTo(page, 0);
     await page.mouse.move(180, 250);
     await page.mouse.down();
     for (let y = 250; y <= 420; y += 10) await page.mouse.move(180, y);
     await page.mouse.up();
-    await expect.poll(async () => (await flags(page)).stretched).toBe("true");
-    await scrollTo(page, 150);
+    await expect.poll(async () => (await headerFlags(page)).stretched).toBe("true");
+    await scrollHospitalTo(page, 150);
 
     const tabs = hospitalPage(page).getByRole("tab");
     const second = tabs.nth(1);
     const secondName = await second.innerText();
     await second.tap();
-    await expect.poll(async () => selectedTab(page).innerText()).toBe(secondName);
+    await expect.poll(async () => selectedDeptTab(page).innerText()).toBe(secondName);
     await expect.poll(async () => (await lastDocListBody())?.hosFacId).not.toBe(0);
+    // The page glides to its doctors: the tabs right under the title bar, no header between.
+    const restingGap = async () => {
+      await waitForRest(page);
+      return tabStripGap(page);
+    };
+    await expect.poll(restingGap, { timeout: 4000 }).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await restingGap()).toBe(0);
+    expect((await headerFlags(page)).collapsed).toBe("true");
     expect(errors).toEqual([]);
   });
 
@@ -129,10 +117,10 @@ describe("the hospital page", () => {
     await lastTile.tap();
     await panel.waitFor({ state: "detached" });
     await expect
-      .poll(async () => (await selectedTab(page).innerText()).replace(/\s/g, ""))
+      .poll(async () => (await selectedDeptTab(page).innerText()).replace(/\s/g, ""))
       .toBe(tileName.replace(/\s/g, ""));
 
-    await scrollTo(page, 0);
+    await scrollHospitalTo(page, 0);
     await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
     const sheet = page.getByRole("dialog", { name: "医院简介" });
     await sheet.getByRole("heading", { name: "地址" }).waitFor();
@@ -202,16 +190,18 @@ describe("the hospital page", () => {
     await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
     const secondName = await hospitalPage(page).locator("[class*='_hosName_']").innerText();
     expect(secondName).not.toBe(firstName);
-    await scrollTo(page, 0);
+    await scrollHospitalTo(page, 0);
     await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
     const sheet = page.getByRole("dialog", { name: "医院简介" });
     await expect.poll(async () => sheet.innerText()).toContain(secondName);
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
-    await page.goBack();
+    // Back twice, each once the page before has gone: the second hospital, then its doctor.
     await page.goBack();
     await expect.poll(async () => page.locator("[data-route='/hospital_detail']").count()).toBe(1);
-    await scrollTo(page, 0);
+    await page.goBack();
+    await expect.poll(async () => page.locator("[data-route='/doctor_detail']").count()).toBe(1);
+    await scrollHospitalTo(page, 0);
     await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
     await expect.poll(async () => sheet.innerText()).toContain(firstName);
     expect(errors).toEqual([]);
@@ -221,7 +211,7 @@ describe("the hospital page", () => {
     const page = session.page;
     const errors = await openDoctorTab(page);
     await control("fault", { path: "/app/v1/hos/detail", status: 500, times: 1 });
-    await page.locator("[data-route='/application'] div[role='button'][aria-label]").first().tap();
+    await page.locator(TAB_DOCTOR).first().tap();
     await doctorPage(page)
       .getByRole("heading", { name: /患者评价/ })
       .waitFor();

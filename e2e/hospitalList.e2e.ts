@@ -1,9 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ALL_SUB_DEPTS } from "../sandbox/seed/departments.ts";
 import { getWorld } from "../sandbox/seed/world.ts";
 import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  headerFlags,
+  hospitalPage,
+  scrollHospitalTo,
+  selectedDeptTab,
+  squeezed,
+  touchPull,
+  waitForRest,
+} from "./support/hospitalPage.ts";
 import { scrollListToEnd } from "./support/lists.ts";
-import { openRouteByName } from "./support/openRoute.ts";
 
 const HOSPITAL_LIST = "/app/v1/hos/list";
 const CARD = "[data-route='/hospital'] [data-vkey]";
@@ -28,15 +37,16 @@ const NOTICE_PROBE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-async function openHospitalList(page: Page, args?: unknown): Promise<string[]> {
+const homePane = (page: Page) => page.locator('[data-tab-pane="首页"]');
+
+/** Starts the app and taps "找医院" among the home's quick entries. */
+async function openHospitalList(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.setDefaultTimeout(10_000);
   page.on("pageerror", (error) => errors.push(error.message));
   await page.addInitScript(NOTICE_PROBE);
   await page.goto(session.url);
-  await page.getByRole("tab", { name: "首页" }).waitFor();
-  // The home's "找医院" entry arrives with the home screen; until then the list opens by name.
-  await openRouteByName(page, "/hospital", args);
+  await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
   await page.locator(CARD).first().waitFor();
   return errors;
 }
@@ -75,7 +85,7 @@ const cardNames = (page: Page) =>
 const session = startAppSession({ permissions: ["geolocation"], geolocation: HERE });
 
 describe("the hospital list", () => {
-  it("shows the notice, locates, sorts by distance from the user and keeps the newest answer", async () => {
+  it("from the home's 找医院: the notice, distance, a department, then a hospital's page end to end", async () => {
     // The first page answers late: the list must end with the answers asked for after it.
     await control("fault", { path: HOSPITAL_LIST, delayMs: 1500, times: 1 });
     const errors = await openHospitalList(session.page);
@@ -109,6 +119,52 @@ describe("the hospital list", () => {
       .first()
       .waitFor();
     await page.screenshot({ path: `${SHOTS}/hospitalList.png` });
+
+    // A department keeps the distance order.
+    await toolbarButton(page, "选择科室").tap();
+    const depts = page.getByRole("dialog", { name: "选择科室" });
+    await depts.getByRole("button", { name: "内科", exact: true }).tap();
+    await depts.getByRole("button", { name: "心血管内科" }).tap();
+    await expect.poll(async () => lastListBody()).toMatchObject({ facultyId: 101, sortType: 2, page: 1 });
+    await toolbarButton(page, "心血管内科").waitFor();
+    const first = (await cardNames(page))[0];
+
+    // The hospital opens on the filtered department, and glides down to its doctors.
+    await page.locator(CARD).first().tap();
+    await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
+    await expect.poll(() => hospitalPage(page).locator("[class*='_hosName_']").innerText()).toBe(first);
+    await expect.poll(async () => squeezed(await selectedDeptTab(page).innerText())).toBe("心血管内科");
+    await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
+    await waitForRest(page);
+    await scrollHospitalTo(page, 0);
+    expect(await headerFlags(page)).toEqual({ stretched: "false", collapsed: "false" });
+    await scrollHospitalTo(page, 400);
+    await expect.poll(async () => (await headerFlags(page)).collapsed).toBe("true");
+    await scrollHospitalTo(page, 0);
+    await touchPull(page, 160);
+    await expect.poll(async () => (await headerFlags(page)).stretched).toBe("true");
+    await hospitalPage(page).getByText("~向上滑动~").waitFor();
+    await scrollHospitalTo(page, 150);
+    await expect.poll(async () => (await headerFlags(page)).stretched).toBe("false");
+
+    // A tab, then a tile of the all-tabs panel.
+    const second = hospitalPage(page).getByRole("tab").nth(1);
+    const secondName = squeezed(await second.innerText());
+    await second.tap();
+    await expect.poll(async () => squeezed(await selectedDeptTab(page).innerText())).toBe(secondName);
+    await hospitalPage(page).getByRole("button", { name: "全部分类" }).tap();
+    const panel = page.getByRole("dialog", { name: "全部科室" });
+    const tile = panel.getByRole("button").nth(3);
+    const tileName = squeezed(await tile.innerText());
+    await tile.tap();
+    await panel.waitFor({ state: "detached" });
+    await expect.poll(async () => squeezed(await selectedDeptTab(page).innerText())).toBe(tileName);
+
+    await scrollHospitalTo(page, 0);
+    await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
+    const sheet = page.getByRole("dialog", { name: "医院简介" });
+    await sheet.getByRole("heading", { name: "地址" }).waitFor();
+    await expect.poll(() => sheet.innerText()).toContain(first);
     expect(errors).toEqual([]);
   });
 
@@ -142,12 +198,28 @@ describe("the hospital list", () => {
     await toolbarButton(page, "眼科").waitFor();
   });
 
-  it("opened with a department argument, asks for that department only", async () => {
+  it("opened from a hot department of the home, asks for that department only", async () => {
     await control("reset");
     const page = session.page;
-    await openHospitalList(page, { secondFacId: 501, secondFacName: "眼科" });
-    expect((await listRequests()).every((r) => r.body?.facultyId === 501)).toBe(true);
-    await toolbarButton(page, "眼科").waitFor();
+    page.setDefaultTimeout(10_000);
+    await page.goto(session.url);
+    // The carousel's ring holds copies of its end pages beside the view: the first tile in view.
+    const tiles = homePane(page).getByRole("region", { name: "热门科室" }).getByRole("button");
+    await tiles.first().waitFor();
+    const shown = await tiles.evaluateAll((cells) =>
+      cells
+        .map((cell) => ({ rect: cell.getBoundingClientRect(), name: cell.textContent ?? "" }))
+        .find(({ rect }) => rect.left >= 0 && rect.right <= window.innerWidth && rect.width > 0),
+    );
+    if (!shown) throw new Error("no hot department in view");
+    const { rect, name } = shown;
+    const dept = ALL_SUB_DEPTS.find((d) => d.secondFacName === name);
+    await page.touchscreen.tap(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await page.locator(CARD).first().waitFor();
+    await toolbarButton(page, name).waitFor();
+    const faculties = (await listRequests()).map((r) => r.body?.facultyId);
+    expect(faculties.length).toBeGreaterThan(0);
+    expect(faculties.every((id) => id === dept?.secondFacId)).toBe(true);
   });
 });
 
@@ -157,8 +229,7 @@ describe("the hospital list's failures", () => {
     const page = session.page;
     page.setDefaultTimeout(10_000);
     await page.goto(session.url);
-    await page.getByRole("tab", { name: "首页" }).waitFor();
-    await openRouteByName(page, "/hospital");
+    await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
     await listPage(page).getByText("网络不稳定").waitFor();
     await page.screenshot({ path: `${SHOTS}/hospitalList-error.png` });
     await control("faults/clear");
@@ -176,7 +247,7 @@ describe("the hospital list's failures", () => {
       (await seenRequests()).filter((r) => r.path === "/app/v1/common/deptList2");
     await expect.poll(async () => (await treeRequests()).length).toBe(1);
     await control("fault", { path: "/app/v1/common/deptList2", malformed: true, times: 1 });
-    await openRouteByName(page, "/hospital");
+    await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
     await listPage(page).getByText("网络不稳定").waitFor();
     await listPage(page).getByRole("button", { name: "重新加载" }).tap();
     await page.locator(CARD).first().waitFor();

@@ -11,8 +11,9 @@ import { loadavg } from "node:os";
 import { chromium, type Page, type Route } from "playwright-core";
 import { PHONE } from "../e2e/support/browser.ts";
 import { findChromium } from "../e2e/support/chromium.ts";
-import { openRouteByName } from "../e2e/support/openRoute.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
+
+const CONSENT_SCRIPT = `localStorage.setItem("CapacitorStorage.show_privacy", "true");`;
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -116,9 +117,13 @@ async function run(url: string, seedPages: number | undefined): Promise<RunResul
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    // A returning user: the privacy consent was given on an earlier run, so no dialog covers the home.
+    await page.addInitScript(CONSENT_SCRIPT);
     await page.goto(url);
-    await page.getByRole("tab", { name: "首页" }).waitFor({ timeout: 30_000 });
-    await openRouteByName(page, "/hospital");
+    await page
+      .locator('[data-tab-pane="首页"]')
+      .getByRole("button", { name: "找医院", exact: true })
+      .tap({ timeout: 30_000 });
     await page.locator(CARD).first().waitFor({ timeout: 30_000 });
     // Start-up (bundle parsing, the screen's chunk, first render) is reported apart from the scrolling.
     await page.waitForTimeout(500);

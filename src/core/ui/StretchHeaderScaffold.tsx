@@ -46,6 +46,8 @@ export interface StretchHeaderScaffoldProps {
 
 const RELEASE_MS = 260;
 const START: StretchFlags = { stretched: false, collapsed: false };
+/** The tab bar's height; it is the bottom part of the expanded header, not an addition to it. */
+const TAB_BAR_HEIGHT = 50;
 
 function screenHeight(): number {
   return typeof window === "undefined" ? 812 : window.innerHeight;
@@ -77,9 +79,14 @@ export function StretchHeaderScaffold({
   const latest = useRef({ expandedHeight, onScroll, onFlagsChange });
   latest.current = { expandedHeight, onScroll, onFlagsChange };
   const glide = useRef(0);
+  // The tab bar lies over the header's last 50 px, so that the header has collapsed once the tab
+  // bar reaches the title bar: the scroll past the collapse point shows no header under the title.
+  const hasTabBar = tabBar !== undefined;
+  const headerBoxHeight = Math.max(0, expandedHeight - (hasTabBar ? TAB_BAR_HEIGHT : 0));
+  const tabBarShown = hasTabBar && !flags.stretched;
   // Stretching moves the part under the header down and lets the header show below its box:
   // transforms and a clip only, so neither the stretch nor its return lays the page out again.
-  const stretchBy = flags.stretched ? Math.max(0, stretchedHeight(screenHeight()) - expandedHeight) : 0;
+  const stretchBy = flags.stretched ? Math.max(0, stretchedHeight(screenHeight()) - headerBoxHeight) : 0;
 
   const applyFlags = useCallback((next: StretchFlags) => {
     if (next === flagsRef.current) return;
@@ -242,19 +249,20 @@ export function StretchHeaderScaffold({
         <div ref={contentRef} className={styles.content}>
           <div
             className={styles.headerBox}
-            style={{ height: expandedHeight, clipPath: `inset(-100vh 0 ${-stretchBy}px 0)` }}
+            style={{ height: headerBoxHeight, clipPath: `inset(-100vh 0 ${-stretchBy}px 0)` }}
           >
             <div ref={headerInnerRef} className={styles.headerInner}>
               {flags.stretched ? (stretchedHeader ?? header) : header}
             </div>
           </div>
           <div
-            className={styles.below}
+            className={`${styles.below} ${tabBarShown ? "" : styles.belowPlain}`}
             style={{ transform: stretchBy > 0 ? `translate3d(0, ${stretchBy}px, 0)` : undefined }}
           >
-            <div className={styles.roundEdge} />
+            {/* The shown tab bar has rounded corners of its own. */}
+            {!tabBarShown && <div className={styles.roundEdge} />}
             {/* Hidden, not removed, while stretched: nothing is laid out or built again. */}
-            {tabBar !== undefined && (
+            {hasTabBar && (
               <div className={`${styles.tabBar} ${flags.stretched ? styles.tabBarHidden : ""}`}>{tabBar}</div>
             )}
             <div
