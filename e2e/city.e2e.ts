@@ -39,16 +39,6 @@ async function doctorListCityIds(): Promise<unknown[]> {
     .map((request) => request.body?.cityId);
 }
 
-/**
- * The home locates at start and, standing in another city, offers the switch at once: the user
- * keeps browsing Beijing there.
- */
-async function keepBeijingAtStart(page: Page): Promise<void> {
-  const keep = page.getByRole("button", { name: "继续浏览北京市" });
-  await keep.tap();
-  await keep.waitFor({ state: "detached" });
-}
-
 /** The doctor tab's city block (the home's header is drawn too, hidden). */
 const cityBlock = (page: Page) => page.locator("header:visible").getByRole("button").first();
 
@@ -67,15 +57,11 @@ describe("the city page, first opened in another city", () => {
     const dialogs = await recordDialogs(session.page);
     const errors = await openDoctorTab(session, { firstRun: true });
     const page = session.page;
-    await keepBeijingAtStart(page);
-    await page.evaluate(() => {
-      (window as unknown as { seenDialogs: string[] }).seenDialogs.length = 0;
-    });
     const weather = recordWeatherCities(page);
     await cityBlock(page).tap();
     await page.getByText("定位显示您在上海市").waitFor();
     // The permission is granted already, so the notice is up only for a moment.
-    expect(await dialogs()).toEqual(["位置权限说明", "定位显示您在上海市"]);
+    expect(await dialogs()).toEqual(["用户协议及隐私政策概要", "位置权限说明", "定位显示您在上海市"]);
     await page.getByRole("button", { name: "继续浏览北京市" }).tap();
     // Hot cities lead the province column, and their group is shown first.
     const provinces = page.getByRole("tablist", { name: "省份" }).getByRole("tab");
@@ -112,7 +98,6 @@ describe("the city page, first opened in another city", () => {
   it("switching to the located city closes the dialog and the page, and reloads for that city", async () => {
     await openDoctorTab(session, { firstRun: true });
     const page = session.page;
-    await keepBeijingAtStart(page);
     await cityBlock(page).tap();
     await page.getByRole("button", { name: "切换到上海市" }).tap();
     await page.getByRole("tablist", { name: "省份" }).waitFor({ state: "detached" });
