@@ -25,7 +25,7 @@ const TEXTS: Readonly<Record<PullStatus, string>> = {
 };
 
 /**
- * How far the content follows a finger that has moved `distance` px: all of it at first, then
+ * How far the content follows a finger that has moved `distance` px: half of it at first, then
  * less and less, never more than five head heights.
  */
 export function pullOffset(distance: number): number {
