@@ -1,4 +1,5 @@
 import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { compress } from "hono/compress";
 import { AppFiles, IMMUTABLE_CACHE } from "./appFiles.ts";
 import { weatherAnswer } from "./endpoints/discovery.ts";
 import {
@@ -309,6 +310,8 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   };
 
   const apiPattern = `${API_PREFIX}*`;
+  // Answers travel gzip- or deflate-compressed when the client accepts it, as from the service.
+  app.use(apiPattern, compress());
   app.use(apiPattern, logRequests);
   if (options.testMode) app.use(apiPattern, injectFaults);
   app.use(apiPattern, checkExt, checkAccount, checkBody);
