@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import packageJson from "./package.json" with { type: "json" };
 import { ensureKeyPair } from "./sandbox/keys.ts";
+import { axiosXhrOnlyPlugin } from "./scripts/build/axiosXhrOnlyPlugin.ts";
 import { firstFramePlugin } from "./scripts/build/firstFramePlugin.ts";
 import { precompressPlugin } from "./scripts/build/precompressPlugin.ts";
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      axiosXhrOnlyPlugin(),
       // The home tab shows at once: its lazy chunk loads with the entry.
       firstFramePlugin({ preload: ["src/features/home/HomePage.tsx"] }),
       precompressPlugin(),
@@ -30,6 +32,9 @@ export default defineConfig(({ mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
       environment: "node",
       restoreMocks: true,
+      // The kit as the browser build takes it (its ES modules), so that a module of it loaded on
+      // its own (the toast) shares the kit's state, such as the renderer handed over at start.
+      alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
     },
   };
 });

@@ -95,6 +95,21 @@ describe("service requests", () => {
   });
 
   it.each([
+    { name: "gzip when the client accepts it", accept: "gzip, deflate, br", encoding: "gzip" },
+    { name: "nothing when no header is sent", accept: undefined, encoding: null },
+  ])("answers a long list with $name, the same JSON once decoded", async ({ accept, encoding }) => {
+    const { app } = makeSandbox();
+    const headers: Record<string, string> = accept === undefined ? {} : { "accept-encoding": accept };
+    const res = await call(app, "/app/v1/dis/commonList", { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    const body = Buffer.from(await res.arrayBuffer());
+    const answer = JSON.parse((encoding === "gzip" ? gunzipSync(body) : body).toString("utf8"));
+    expect(answer).toMatchObject({ code: 200 });
+    expect(answer.data.length).toBeGreaterThan(10);
+  });
+
+  it.each([
     { name: "a missing header", value: false as const },
     { name: "garbage", value: "not-base64!" },
     { name: "Base64 that is no cipher text", value: "AAAA" },

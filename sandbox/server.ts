@@ -1,4 +1,5 @@
 import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { compress } from "hono/compress";
 import { AppFiles, IMMUTABLE_CACHE } from "./appFiles.ts";
 import { weatherAnswer } from "./endpoints/discovery.ts";
 import {
@@ -10,7 +11,7 @@ import {
   tokenControl,
   visitControl,
 } from "./endpoints/index.ts";
-import { renderMedicalImage } from "./endpoints/medicalImages.ts";
+import { renderMedicalImage, renderMedicalThumbnail } from "./endpoints/medicalImages.ts";
 import { loadSandboxSettings } from "./env.ts";
 import { renderDiscoveryImage } from "./images/discovery.ts";
 import { rsaDecrypt } from "./rsaDecrypt.ts";
@@ -39,6 +40,8 @@ export interface SandboxOptions {
 
 export const API_PREFIX = "/app/v1/";
 const CONTROL_PREFIX = "/__sandbox/";
+/** The start of the query with which the client asks the image service for a thumbnail. */
+const THUMBNAIL_QUERY = "imageMogr2/";
 
 /** Endpoints that need a signed-in account; kept in this one list. */
 const ACCOUNT_PATH_PREFIXES = ["/app/v1/patient/", "/app/v1/order/"];
@@ -307,6 +310,8 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   };
 
   const apiPattern = `${API_PREFIX}*`;
+  // Answers travel gzip- or deflate-compressed when the client accepts it, as from the service.
+  app.use(apiPattern, compress());
   app.use(apiPattern, logRequests);
   if (options.testMode) app.use(apiPattern, injectFaults);
   app.use(apiPattern, checkExt, checkAccount, checkBody);
@@ -378,8 +383,16 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     return json(weatherAnswer(c.req.query(), weatherKey, new Date()));
   });
 
-  // Pictures the records name ("images/doctors/d12.svg"); the client's thumbnail query is ignored.
+  // Pictures the records name ("images/doctors/d12.svg"). With the client's thumbnail query a
+  // doctor's or hospital's picture comes as a raster thumbnail, as an image service sends one.
   app.get("/images/*", (c) => {
+    const wantsThumbnail = new URL(c.req.url).search.includes(THUMBNAIL_QUERY);
+    const thumbnail = wantsThumbnail ? renderMedicalThumbnail(c.req.path) : undefined;
+    if (thumbnail !== undefined) {
+      return new Response(new Uint8Array(thumbnail), {
+        headers: { "content-type": "image/png", "cache-control": IMMUTABLE_CACHE },
+      });
+    }
     const image = renderMedicalImage(c.req.path) ?? renderDiscoveryImage(c.req.path);
     if (image === undefined) return c.text("Not found", 404);
     return new Response(image, {

@@ -9,7 +9,7 @@
  */
 import { loadavg } from "node:os";
 import { chromium, type Page, type Route } from "playwright-core";
-import { PHONE } from "../e2e/support/browser.ts";
+import { PHONE, storeConsent } from "../e2e/support/browser.ts";
 import { findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
 
@@ -106,6 +106,8 @@ async function run(url: string, seedPages: number | undefined): Promise<RunResul
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
     await page.addInitScript(PROBE_SCRIPT);
+    // A returning user who has given the consent: its dialog would cover the list.
+    await page.addInitScript(storeConsent);
     if (seedPages !== undefined) await page.route("**/app/v1/hos/list", repeatSeedPages(seedPages));
     let hospitals = 0;
     let pages = 0;

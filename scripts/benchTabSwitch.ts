@@ -11,7 +11,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page, type Request } from "playwright-core";
 import { build } from "vite";
-import { PHONE } from "../e2e/support/browser.ts";
+import { PHONE, storeConsent } from "../e2e/support/browser.ts";
 import { findChromium } from "../e2e/support/chromium.ts";
 import { startSandbox } from "../sandbox/startSandbox.ts";
 
@@ -120,6 +120,8 @@ let overBudget = true;
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  // A returning user who has given the consent: its dialog would cover the tab bar.
+  await page.addInitScript(storeConsent);
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
   const settled = networkQuiet(page);
   const tab = (name: string) => page.getByRole("tab", { name, exact: true });

@@ -5,7 +5,7 @@
  * but does not wait for, is listed apart and counts against no budget.
  */
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 interface ManifestChunk {
@@ -17,7 +17,7 @@ interface ManifestChunk {
 }
 
 const BUDGET_KB = 160;
-const dist = join(process.cwd(), "dist");
+const dist = resolve(process.env.DIST_DIR ?? "dist");
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
   string,
   ManifestChunk

@@ -60,7 +60,7 @@ export interface AppSessionOptions {
  * Stores the consent the way the preferences' web backend keeps it, before the app's first start.
  * A value the app wrote itself (a refusal) stays; the sandboxed web frames have no storage to touch.
  */
-function storeConsent(): void {
+export function storeConsent(): void {
   try {
     if (window !== window.top) return;
     if (localStorage.getItem("CapacitorStorage.show_privacy") === null) {

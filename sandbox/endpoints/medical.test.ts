@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { inflateSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../../src/core/net/rsaEncrypt.ts";
 import { DeptTreeResponse } from "../../src/models/DeptGroupModel.ts";
@@ -659,19 +660,44 @@ describe("images", () => {
   const get = (path: string) => app.request(path);
   const hospital = world.hospitals[0]!;
 
+  const THUMBNAIL = "?imageMogr2/format/webp/quality/75";
+
   it.each([
-    { name: "a doctor's portrait", path: multiSite.headImg },
-    { name: "a hospital's logo", path: hospital.headImg },
-    { name: "a department icon", path: "images/dept/101.svg" },
-  ])("serves $name as SVG, ignoring the thumbnail query", async ({ path }) => {
+    { name: "a doctor's portrait", path: multiSite.headImg, thumbnail: "image/png" },
+    { name: "a hospital's logo", path: hospital.headImg, thumbnail: "image/png" },
+    { name: "a department icon", path: "images/dept/101.svg", thumbnail: "image/svg+xml" },
+  ])("serves $name as SVG, and its thumbnail as $thumbnail", async ({ path, thumbnail }) => {
     const plain = await get(`/${path}`);
     expect(plain.status).toBe(200);
     expect(plain.headers.get("content-type")).toBe("image/svg+xml");
     expect(plain.headers.get("cache-control")).toContain("max-age=31536000");
     const text = await plain.text();
     expect(text.startsWith("<svg")).toBe(true);
-    const thumb = await get(`/${path}?imageMogr2/format/webp/quality/75`);
-    expect(await thumb.text()).toBe(text);
+    const thumb = await get(`/${path}${THUMBNAIL}`);
+    expect(thumb.status).toBe(200);
+    expect(thumb.headers.get("content-type")).toBe(thumbnail);
+    expect(thumb.headers.get("cache-control")).toContain("max-age=31536000");
+    if (thumbnail === "image/svg+xml") expect(await thumb.text()).toBe(text);
+  });
+
+  it("draws a thumbnail as a 120 px PNG in the picture's ground colour, the same bytes each time", async () => {
+    const first = Buffer.from(await (await get(`/${hospital.headImg}${THUMBNAIL}`)).arrayBuffer());
+    const again = Buffer.from(await (await get(`/${hospital.headImg}${THUMBNAIL}`)).arrayBuffer());
+    expect(again.equals(first)).toBe(true);
+    expect(first.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([first.readUInt32BE(16), first.readUInt32BE(20)]).toEqual([120, 120]);
+    // The one IDAT chunk follows the signature and the 25 bytes of IHDR.
+    const pixels = inflateSync(first.subarray(41, 41 + first.readUInt32BE(33)));
+    const row = 1 + 120 * 3;
+    // (10, 60) lies on the logo's ground, left of the building.
+    const at = 60 * row + 1 + 10 * 3;
+    const hex = `#${[...pixels.subarray(at, at + 3)].map((b) => b.toString(16).padStart(2, "0")).join("")}`;
+    const svgText = await (await get(`/${hospital.headImg}`)).text();
+    expect(svgText).toContain(`<rect width="120" height="120" rx="18" fill="${hex.toUpperCase()}"/>`);
+  });
+
+  it("answers 404 to the thumbnail of an unknown doctor", async () => {
+    expect((await get(`/images/doctors/d1.svg${THUMBNAIL}`)).status).toBe(404);
   });
 
   it("draws each doctor apart: the surname is on the portrait", async () => {

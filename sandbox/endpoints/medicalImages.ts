@@ -1,3 +1,4 @@
+import { Raster, rgb, shapes } from "../images/raster.ts";
 import { hashText } from "../seed/random.ts";
 import { getWorld } from "../seed/world.ts";
 
@@ -55,6 +56,60 @@ function hospitalLogo(hosId: number, hosName: string): string {
       `<text x="60" y="104" text-anchor="middle" font-family="${FONT}" font-size="15" font-weight="600" fill="#fff">${escapeXml(label)}</text>`,
     ].join(""),
   );
+}
+
+/** The side of a raster thumbnail in pixels: a list avatar of about 60 CSS px on a 2x screen. */
+const THUMBNAIL_PX = 120;
+const WHITE = rgb("#FFFFFF");
+
+/** The portrait's raster thumbnail: the same figure, without the badge's surname. */
+function doctorThumbnail(doctorId: number): Buffer {
+  const colour = rgb(ground(`doctor:${doctorId}`));
+  return new Raster(THUMBNAIL_PX, 120, colour)
+    .fill(shapes.above(shapes.ellipse(60, 120, 42, 38), 120), WHITE)
+    .fill(shapes.triangle(52, 84, 60, 98, 68, 84), colour, 0.55)
+    .fill(shapes.ellipse(60, 50, 22, 22), rgb("#FCE3CF"))
+    .fill(shapes.above(shapes.ellipse(60, 44, 22, 22), 40), rgb("#3E3E4A"))
+    .fill(shapes.rect(70, 100, 22, 14, 3), colour)
+    .toPng();
+}
+
+/** The logo's raster thumbnail: the same building and cross, without the name. */
+function hospitalThumbnail(hosId: number): Buffer {
+  const colour = rgb(ground(`hospital:${hosId}`));
+  const picture = new Raster(THUMBNAIL_PX, 120, WHITE)
+    .fill(shapes.rect(0, 0, 120, 120, 18), colour)
+    .fill(shapes.rect(30, 34, 60, 48, 4), WHITE)
+    .fill(shapes.rect(55, 18, 10, 26), WHITE)
+    .fill(shapes.rect(47, 26, 26, 10), WHITE);
+  for (const x of [40, 56, 72]) picture.fill(shapes.rect(x, 44, 8, 8, 1.5), colour, 0.6);
+  return picture.fill(shapes.rect(53, 62, 14, 20, 2), colour).toPng();
+}
+
+/** Thumbnails drawn so far, by path: each is drawn once and kept for the sandbox's run. */
+const thumbnails = new Map<string, Buffer>();
+
+/**
+ * The PNG thumbnail of a doctor or hospital picture path, as an image service answers the
+ * client's thumbnail query; undefined for any other path or an unknown id. Lists show many of
+ * these at once, and a raster picture is decoded off the browser's main thread.
+ */
+export function renderMedicalThumbnail(path: string): Buffer | undefined {
+  const clean = path.split("?")[0]!.replace(/^\/+/, "");
+  const kept = thumbnails.get(clean);
+  if (kept) return kept;
+  const match = /^images\/(doctors\/d|hospitals\/h)(\d+)\.svg$/.exec(clean);
+  if (!match) return undefined;
+  const id = Number(match[2]);
+  const world = getWorld();
+  let png: Buffer | undefined;
+  if (match[1] === "doctors/d") {
+    if (world.doctorById.has(id)) png = doctorThumbnail(id);
+  } else if (world.hospitalById.has(id)) {
+    png = hospitalThumbnail(id);
+  }
+  if (png) thumbnails.set(clean, png);
+  return png;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { MAIN_TABS, type TabItem } from "../../src/app/shell/mainTabs.ts";
@@ -82,6 +82,8 @@ export function firstFramePlugin(options: FirstFrameOptions): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
+        // Only the app's page has the first frame; other pages (the bench pages) pass unchanged.
+        if (basename(context.path) !== "index.html") return html;
         const frame = firstFrameMarkup(MAIN_TABS, (name) => read(join(SVG_DIR, `${name}.svg`)));
         for (const marker of ["</head>", ROOT]) {
           if (!html.includes(marker)) throw new Error(`index.html has no ${marker} for the first frame`);

@@ -4,6 +4,7 @@ import "../core/ui/theme.css";
 import { APP_TITLE, VERSION_CODE } from "../core/config/settings.ts";
 import { nav } from "../core/nav/Navigator.ts";
 import { NavigatorView } from "../core/nav/NavigatorView.tsx";
+import { loadKitToast } from "../core/ui/toast.ts";
 import { logError } from "../core/util/log.ts";
 import { selectPlatform } from "../platform/currentPlatform.ts";
 import { makeWebPlatform } from "../platform/webPlatform.ts";
@@ -38,6 +39,12 @@ async function main(root: Root): Promise<void> {
   void nav.toNamed(INITIAL_ROUTE);
   stopBack = platform.backButton.onBack(() => nav.handleBackRequest());
   root.render(<NavigatorView navigator={nav} />);
+  // The toast stays out of the first screen; it loads once the page is idle, ahead of any toast.
+  const idle =
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback
+      : (run: () => void) => setTimeout(run, 1000);
+  idle(() => void loadKitToast().catch(() => {}));
 }
 
 const container = document.getElementById("root");

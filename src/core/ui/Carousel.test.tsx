@@ -46,6 +46,17 @@ describe("Carousel", () => {
     expect(changes.length > 0).toBe(moves);
   });
 
+  it("waits while it is not shown and plays on once it is", () => {
+    const { changes, track } = renderPages(3, { autoplay: true, loop: true });
+    let shown = false;
+    track.checkVisibility = () => shown;
+    act(() => vi.advanceTimersByTime(9000));
+    expect(changes).toEqual([]);
+    shown = true;
+    act(() => vi.advanceTimersByTime(3000));
+    expect(changes).toEqual([1]);
+  });
+
   it("as a ring runs on from the last page to the first, through its copy, and on again", () => {
     const { changes, endSlide } = renderPages(3, { autoplay: true, loop: true });
     for (let turn = 0; turn < 4; turn += 1) {

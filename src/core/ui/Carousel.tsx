@@ -52,6 +52,15 @@ interface Drag {
   horizontal: boolean | undefined;
 }
 
+/** Whether the element can be seen: the document in front, the element neither hidden nor undisplayed. */
+function isShown(element: HTMLElement | null): boolean {
+  if (!element || document.visibilityState === "hidden") return false;
+  // Where the check is missing, the element counts as shown.
+  return (
+    typeof element.checkVisibility !== "function" || element.checkVisibility({ visibilityProperty: true })
+  );
+}
+
 /**
  * A row of full-width pages moved by drags, by itself or by its handle. Small on purpose: it is on
  * the first screen. With `loop` the ring is made with a copy of the last page before the first and
@@ -129,10 +138,18 @@ export function Carousel(props: CarouselProps) {
   const [paused, setPaused] = useState(false);
   useEffect(() => {
     if (!plays || paused) return;
-    const timer = setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      // A carousel nobody sees (its tab hidden, the page in the background) waits rather than
+      // changing a page that is not shown.
+      if (!isShown(trackRef.current)) {
+        timer = setTimeout(step, intervalMs);
+        return;
+      }
       if (ring) moveTo(position + 1);
       else moveTo(position + 1 >= count ? 0 : position + 1);
-    }, intervalMs);
+    };
+    timer = setTimeout(step, intervalMs);
     return () => clearTimeout(timer);
   }, [plays, paused, ring, position, count, intervalMs, moveTo]);
 

@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
 import noOrderUrl from "../../assets/images/no_order.svg";
 import { APP_BRAND_COLOR } from "../config/settings.ts";
@@ -55,7 +54,30 @@ export function PageStateView({ child, children, state, onRetry }: PageStateView
 
 /** The app's loading animation, `size` px square, in the brand colour. */
 export function buildLoadingSpinner(size: number): ReactNode {
-  return <SpinLoading color={`var(--app-brand, ${APP_BRAND_COLOR})`} style={{ "--size": `${size}px` }} />;
+  // A ring turned by CSS alone: it spins on the compositor, and the first screen needs no
+  // animation library for it.
+  return (
+    <svg
+      className={styles.spinner}
+      width={size}
+      height={size}
+      viewBox="0 0 32 32"
+      role="img"
+      aria-label="加载中"
+      style={{ color: `var(--app-brand, ${APP_BRAND_COLOR})` }}
+    >
+      <circle
+        cx="16"
+        cy="16"
+        r="13"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeDasharray="60 82"
+      />
+    </svg>
+  );
 }
 
 /** A 70 px high, full-width stand-in for a section of a detail page that is still loading. */

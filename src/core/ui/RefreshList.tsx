@@ -1,4 +1,3 @@
-import { PullToRefresh } from "antd-mobile";
 import {
   type ReactNode,
   type Ref,
@@ -11,6 +10,7 @@ import {
 } from "react";
 import { logError } from "../util/log.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
+import { PullDown } from "./PullDown.tsx";
 import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
 import { ScrollContainerContext } from "./VirtualList.tsx";
@@ -195,14 +195,7 @@ export function RefreshList({
           <span className={styles.refreshHeadText}>加载中...</span>
         </div>
       )}
-      <PullToRefresh
-        onRefresh={runRefresh}
-        disabled={headShown}
-        pullingText="下拉刷新"
-        canReleaseText="释放立即刷新"
-        refreshingText="加载中..."
-        completeText="刷新成功"
-      >
+      <PullDown scroller={scroller} onRefresh={runRefresh} disabled={headShown}>
         <ScrollContainerContext.Provider value={scroller}>{children}</ScrollContainerContext.Provider>
         {hasLoadMore && <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
         {footerState !== undefined && (
@@ -212,7 +205,7 @@ export function RefreshList({
             onRetry={hasLoadMore ? loadMore : undefined}
           />
         )}
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

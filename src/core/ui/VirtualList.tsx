@@ -5,6 +5,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -138,7 +139,10 @@ function listTopIn(scroller: HTMLElement, list: HTMLElement): number {
  * same amount, so what the user looks at stays in place.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, renderItem, className, scrollElement } = props;
+  const { itemKey, renderItem, className, scrollElement } = props;
+  // A new list of items (a tab tap, a page arriving) is drawn in a transition: the tap's own
+  // render stays small (the tab bar), and the rows follow in an interruptible render of their own.
+  const items = useDeferredValue(props.items);
   const estimate = props.estimatedItemHeight ?? defaultProps.estimatedItemHeight;
   const overscan = props.overscanPx ?? defaultProps.overscanPx;
   const contextScroller = useContext(ScrollContainerContext);

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, screen } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setupKitRender } from "./testing/setupKitRender.ts";
-import { showPlainToast, showToast } from "./toast.ts";
+import { loadKitToast, showPlainToast, showToast } from "./toast.ts";
+
+// The toast module the app loads on its first toast: the one to clear and to watch.
+const Toast = await loadKitToast();
 
 beforeAll(setupKitRender);
 afterEach(() => {
@@ -33,9 +35,11 @@ describe("toasts", () => {
       options: { seconds: 0 },
       ms: 1000,
     },
-  ])("showToast stays for $name", ({ options, ms }) => {
+  ])("showToast stays for $name", async ({ options, ms }) => {
     const show = vi.spyOn(Toast, "show");
     act(() => showToast("提示", options));
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: ms, position: "center" }));
+    await vi.waitFor(() =>
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: ms, position: "center" })),
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { Toast } from "antd-mobile";
 import { createElement } from "react";
 
 export interface ToastOptions {
@@ -6,9 +5,32 @@ export interface ToastOptions {
   seconds?: number;
 }
 
+type KitToast = typeof import("antd-mobile").Toast;
+
+// The toast's own module of the kit: a dynamic import of the kit's index would split off all of it.
+const loadToastModule = () => import("antd-mobile/es/components/toast/index.js");
+
+let kitToast: Promise<KitToast> | undefined;
+
+/**
+ * The kit's toast, loaded on the first toast rather than with the first screen (it brings the
+ * kit's mask and icons). The first screen's idle time loads it ahead, so a toast is never late.
+ */
+export function loadKitToast(): Promise<KitToast> {
+  kitToast ??= loadToastModule().then(({ default: Toast }) => Toast);
+  return kitToast;
+}
+
+function show(options: Parameters<KitToast["show"]>[0]): void {
+  loadKitToast().then(
+    (Toast) => Toast.show(options),
+    (error: unknown) => console.error(`toast not shown: ${String(error)}`),
+  );
+}
+
 /** The short toast shown after actions and checks: centred, white 14 px text. */
 export function showToast(text: string, { seconds = 1 }: ToastOptions = {}): void {
-  Toast.show({
+  show({
     content: createElement("span", { style: { color: "#FFFFFF", fontSize: 14 } }, text),
     position: "center",
     // The kit keeps a toast with duration 0 open for good; a toast must always go away.
@@ -18,5 +40,5 @@ export function showToast(text: string, { seconds = 1 }: ToastOptions = {}): voi
 
 /** A short centred toast in the kit's own text style. */
 export function showPlainToast(text: string): void {
-  Toast.show({ content: text, position: "center", duration: 1000 });
+  show({ content: text, position: "center", duration: 1000 });
 }

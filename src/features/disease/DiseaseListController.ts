@@ -12,7 +12,6 @@ import {
   makeHotEntry,
   sortByIndexLetter,
 } from "./diseaseIndex.ts";
-import { fetchDiseaseListCached } from "./diseaseListCache.ts";
 import { pinyinOfNames } from "./pinyinOffThread.ts";
 
 /** Entries made between two hand-backs of the thread while the index is built. */
@@ -112,6 +111,8 @@ export class DiseaseListController extends Controller {
   readonly loadAllDiseases = joined(() => this.runAllLoad());
 
   private async runAllLoad(): Promise<void> {
+    // The full list's cache (and its date formatting) is not needed by the first screen.
+    const { fetchDiseaseListCached } = await import("./diseaseListCache.ts");
     const answer = await fetchDiseaseListCached();
     if (!answer.data) throw new Error("disease list without data");
     await this.buildDiseaseIndex(answer.data);
