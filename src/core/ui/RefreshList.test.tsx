@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, useContext, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildRefreshFooter, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import { RefreshList, type RefreshListHandle } from "./RefreshList.tsx";
+import { ListPendingContext } from "./VirtualList.tsx";
 
 /** Stands in for the browser's observer so that a test can move the end of the list into view. */
 class FakeIntersectionObserver {
@@ -103,7 +104,35 @@ describe("RefreshFooterView", () => {
   });
 });
 
+/** A list inside that says whether its newest rows still wait for their deferred render. */
+function RowsWaiting({ pending }: { pending: boolean }) {
+  const report = useContext(ListPendingContext);
+  const [self] = useState(() => ({}));
+  useLayoutEffect(() => report?.(self, pending), [report, self, pending]);
+  return <p>rows</p>;
+}
+
 describe("RefreshList loading more", () => {
+  it("does not take the end for near while a list's new rows are not drawn yet", () => {
+    const onLoadMore = vi.fn(async () => {});
+    const list = (pending: boolean) => (
+      <RefreshList
+        onRefresh={async () => {}}
+        onLoadMore={onLoadMore}
+        footerState="idle"
+        footerConfig={buildRefreshFooter()}
+      >
+        <RowsWaiting pending={pending} />
+      </RefreshList>
+    );
+    const view = render(list(true));
+    scrollEndIntoView();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    view.rerender(list(false));
+    scrollEndIntoView();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it("asks for the next page once each time the end comes into view while idle", () => {
     const { onLoadMore } = renderList("idle");
     scrollEndIntoView();

@@ -13,7 +13,7 @@ import { buildLoadingSpinner } from "./PageStateView.tsx";
 import { PullDown } from "./PullDown.tsx";
 import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
-import { ScrollContainerContext } from "./VirtualList.tsx";
+import { ListPendingContext, ScrollContainerContext } from "./VirtualList.tsx";
 
 export interface RefreshListHandle {
   /** Jumps to the top, or glides there over `durationMs`. */
@@ -145,9 +145,21 @@ export function RefreshList({
 
   useImperativeHandle(ref, () => ({ scrollToTop, requestRefresh }), [scrollToTop, requestRefresh]);
 
+  // Lists inside whose newest rows are not drawn yet: until they are, the end only seems near.
+  const pendingLists = useRef(new Set<object>());
+  const reportPending = useCallback(
+    (list: object, pending: boolean) => {
+      const had = pendingLists.current.size > 0;
+      if (pending) pendingLists.current.add(list);
+      else pendingLists.current.delete(list);
+      if (had && pendingLists.current.size === 0) lookAtEndAgain();
+    },
+    [lookAtEndAgain],
+  );
+
   const loadMore = useCallback(() => {
     const { onLoadMore: load, footerState: state } = latest.current;
-    if (!load || loadingMore.current || refreshing.current) return;
+    if (!load || loadingMore.current || refreshing.current || pendingLists.current.size > 0) return;
     if (state !== "idle" && state !== "failed") return;
     loadingMore.current = true;
     void (async () => {
@@ -196,7 +208,9 @@ export function RefreshList({
         </div>
       )}
       <PullDown scroller={scroller} onRefresh={runRefresh} disabled={headShown}>
-        <ScrollContainerContext.Provider value={scroller}>{children}</ScrollContainerContext.Provider>
+        <ScrollContainerContext.Provider value={scroller}>
+          <ListPendingContext.Provider value={reportPending}>{children}</ListPendingContext.Provider>
+        </ScrollContainerContext.Provider>
         {hasLoadMore && <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
         {footerState !== undefined && (
           <RefreshFooterView

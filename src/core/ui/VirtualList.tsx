@@ -7,6 +7,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -16,6 +17,13 @@ import styles from "./VirtualList.module.css";
 
 /** The element that scrolls the content below it; lists such as `RefreshList` provide theirs. */
 export const ScrollContainerContext = createContext<HTMLElement | null>(null);
+
+/**
+ * Told by each list inside whether its newest items are still waiting for their deferred render
+ * (`true`) or drawn (`false`), so that the end of a page is not taken for near while the rows that
+ * push it down are not there yet.
+ */
+export const ListPendingContext = createContext<((list: object, pending: boolean) => void) | null>(null);
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -143,6 +151,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // A new list of items (a tab tap, a page arriving) is drawn in a transition: the tap's own
   // render stays small (the tab bar), and the rows follow in an interruptible render of their own.
   const items = useDeferredValue(props.items);
+  const reportPending = useContext(ListPendingContext);
+  const [self] = useState(() => ({}));
+  const pending = items !== props.items;
+  useLayoutEffect(() => reportPending?.(self, pending), [reportPending, self, pending]);
+  useLayoutEffect(() => () => reportPending?.(self, false), [reportPending, self]);
   const estimate = props.estimatedItemHeight ?? defaultProps.estimatedItemHeight;
   const overscan = props.overscanPx ?? defaultProps.overscanPx;
   const contextScroller = useContext(ScrollContainerContext);
