@@ -94,14 +94,16 @@ describe("NetworkImage", () => {
     const image = remoteImage();
     expect(image?.getAttribute("loading")).toBe("lazy");
     expect(image?.getAttribute("decoding")).toBe("async");
-    expect(container.querySelectorAll("img")).toHaveLength(2);
+    expect(container.querySelectorAll("[data-placeholder]")).toHaveLength(1);
     fireEvent.load(image as HTMLImageElement);
+    expect(container.querySelectorAll("[data-placeholder]")).toHaveLength(0);
     expect(container.querySelectorAll("img")).toHaveLength(1);
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("shows no stand-in while loading when the placeholder is off", () => {
     const { container } = render(<NetworkImage url={URL_A} width={60} height={40} showPlaceholder={false} />);
+    expect(container.querySelectorAll("[data-placeholder]")).toHaveLength(0);
     expect(container.querySelectorAll("img")).toHaveLength(1);
   });
 

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import docIconUrl from "../../assets/images/doc_icon.svg";
-import launcherUrl from "../../assets/images/ic_launcher.svg";
 import { settings } from "../config/settings.ts";
 import styles from "./NetworkImage.module.css";
 
@@ -112,7 +111,7 @@ export function NetworkImage({
     body = (
       <>
         {load.status === "loading" && showPlaceholder && (
-          <img className={styles.placeholder} src={launcherUrl} alt="" />
+          <span className={styles.placeholder} data-placeholder="" />
         )}
         <img
           key={load.attempt}

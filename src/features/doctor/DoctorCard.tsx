@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from "react";
-import rankStarUrl from "../../assets/images/rank_star.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { activateOnKey } from "../../core/ui/activateOnKey.ts";
@@ -83,7 +82,7 @@ const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel })
       </div>
       <div className={styles.figures}>
         <span className={styles.figure}>
-          <img className={styles.star} src={rankStarUrl} alt="" width={14} height={14} />
+          <span className={styles.star} />
           <span className={styles.value}>{rankText(doctor.rank)}</span>
         </span>
         <span className={`${styles.figure} ${styles.centre}`}>

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from "react";
-import locationIconUrl from "../../assets/images/h_location.svg";
 import { activateOnKey } from "../../core/ui/activateOnKey.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
@@ -48,7 +47,7 @@ export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: Hos
         </div>
         {hospital.feature !== "" && <div className={styles.feature}>特色科室：{hospital.feature}</div>}
         <div className={styles.locationRow}>
-          <img className={styles.locationIcon} src={locationIconUrl} alt="" width={11} height={13} />
+          <span className={styles.locationIcon} />
           <span className={styles.distance}>{distanceLead(hospital.distance)}</span>
           <span className={styles.address}>{hospital.address}</span>
         </div>
