@@ -56,10 +56,23 @@ const TabPane = memo(function TabPane({
       inert={!shown}
       data-tab-pane={label}
     >
-      <Suspense fallback={index === 0 ? <div className="shell-first-header" /> : null}>
-        <Page />
-      </Suspense>
+      <PaneContent index={index} />
     </div>
+  );
+});
+
+/**
+ * A pane's page behind its loading boundary, apart from the pane so that showing or hiding the
+ * pane leaves it alone: a tab tap then does not also finish a page still arriving in another pane
+ * (the home, on a quick first tap), which would make one long task of the two.
+ */
+const PaneContent = memo(function PaneContent({ index }: { index: number }) {
+  const Page = TAB_PAGES[index];
+  if (!Page) return null;
+  return (
+    <Suspense fallback={index === 0 ? <div className="shell-first-header" /> : null}>
+      <Page />
+    </Suspense>
   );
 });
 

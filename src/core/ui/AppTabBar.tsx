@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import filterUrl from "../../assets/images/filter.svg";
 import { APP_BRAND_COLOR } from "../config/settings.ts";
 import styles from "./AppTabBar.module.css";
@@ -218,6 +219,8 @@ function TabStrip({
 }) {
   const stripRef = useRef<HTMLDivElement>(null);
   const [indicator, setIndicator] = useState<IndicatorBox | undefined>(undefined);
+  /** Whether the strip has been laid out and placed once; later changes are placed at once. */
+  const placed = useRef(false);
   const selected = model.controller?.index ?? model.selectedIndex;
   const tabCount = props.tabs.length;
   const insets = props.indicatorInsets;
@@ -246,9 +249,18 @@ function TabStrip({
         else strip.scrollLeft = scrollLeft;
       }
     };
-    place();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(place);
+    if (typeof ResizeObserver === "undefined") {
+      place();
+      return;
+    }
+    // A strip new on the screen is first placed by the observer, which reports after the screen's
+    // first layout and before its paint: measuring it here would force the layout of the whole new
+    // screen inside the commit, making one long task of the two. The placement is drawn at once.
+    if (placed.current) place();
+    const observer = new ResizeObserver(() => {
+      placed.current = true;
+      flushSync(place);
+    });
     observer.observe(strip);
     return () => observer.disconnect();
   }, [selected, tabCount, props.tabs, theme.indicatorWidth, insets.left, insets.right]);

@@ -11,6 +11,7 @@ export const FIRST_LIFETIME_S = 11 * 86_400;
 export const RENEWED_LIFETIME_S = 12 * 86_400;
 /** A cache that expired at most this long ago still serves. */
 const GRACE_MS = 2000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const EXPIRY_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 export function formatExpiry(time: Date): string {
@@ -83,6 +84,9 @@ export async function fetchDiseaseListCached(
     }
     throw error;
   }
+  // Writing the list out (a few thousand entries as text) costs as much as reading it: it gets a
+  // task of its own, so that the thread is handed back between the two.
+  await nextTask();
   try {
     await PrefsStore.putObject(PREF_CACHE_DIS_LIST, raw);
   } catch (error) {

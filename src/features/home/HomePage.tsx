@@ -372,8 +372,12 @@ function DoctorArea({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!scroller) return;
     const measure = () => setMinHeight(Math.max(0, scroller.clientHeight - TAB_BAR_PX - FOOTER_PX));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer's first report, after the home's first layout, gives the height: reading it
+    // here would force that layout inside the commit that first shows the home.
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     return () => observer.disconnect();
