@@ -11,7 +11,12 @@ class FakeIntersectionObserver {
   static instances: FakeIntersectionObserver[] = [];
   readonly targets: Element[] = [];
   disconnected = false;
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  readonly root: Element | Document | null;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    this.root = options?.root ?? null;
     FakeIntersectionObserver.instances.push(this);
   }
   observe(target: Element) {
@@ -60,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function renderList(footerState: RefreshFooterState, onLoadMore = vi.fn(async () => {})) {
@@ -112,7 +118,27 @@ function RowsWaiting({ pending }: { pending: boolean }) {
   return <p>rows</p>;
 }
 
+/** A box with the given top and bottom, for stubbing layout that happy-dom does not do. */
+function box(top: number, bottom: number): DOMRect {
+  return { top, bottom, left: 0, right: 375, width: 375, height: bottom - top, x: 0, y: top } as DOMRect;
+}
+
 describe("RefreshList loading more", () => {
+  it("reads the end's place again when told it is near: rows drawn since may have pushed it away", () => {
+    const { onLoadMore } = renderList("idle");
+    const root = FakeIntersectionObserver.instances[0]?.root;
+    // The list is 812 px high; the end now stands 1,900 px down, below the 120 px margin.
+    const endAt = { top: 1900 };
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      return this === root ? box(0, 812) : box(endAt.top, endAt.top + 1);
+    });
+    scrollEndIntoView();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    endAt.top = 900;
+    scrollEndIntoView();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it("does not take the end for near while a list's new rows are not drawn yet", () => {
     const onLoadMore = vi.fn(async () => {});
     const list = (pending: boolean) => (

@@ -181,13 +181,22 @@ export function RefreshList({
     void requestRefresh();
   }, [initialRefresh, requestRefresh]);
 
+  const endStillNear = useCallback((): boolean => {
+    const sentinel = sentinelRef.current;
+    const root = scrollRef.current;
+    if (!sentinel || !root) return false;
+    return sentinel.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + LOAD_MORE_MARGIN_PX;
+  }, []);
+
   const hasLoadMore = onLoadMore !== undefined;
   useEffect(() => {
     const sentinel = sentinelRef.current;
     if (!hasLoadMore || !sentinel || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) loadMore();
+        // An entry tells where the end was at the last rendering step; rows drawn since (a first
+        // page that arrived meanwhile) may have pushed it far down, so its place is read again.
+        if (entries.some((entry) => entry.isIntersecting) && endStillNear()) loadMore();
       },
       { root: scrollRef.current, rootMargin: `0px 0px ${LOAD_MORE_MARGIN_PX}px 0px` },
     );
@@ -197,7 +206,7 @@ export function RefreshList({
       observer.disconnect();
       if (endObserver.current === observer) endObserver.current = undefined;
     };
-  }, [hasLoadMore, loadMore]);
+  }, [hasLoadMore, loadMore, endStillNear]);
 
   return (
     <div ref={attachScroller} className={`${styles.list} ${className ?? ""}`}>
