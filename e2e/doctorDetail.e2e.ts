@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { DOCTOR_CARD } from "./support/doctorTab.ts";
 
 const session = startAppSession();
 const DETAIL = "[data-route='/doctor_detail']";
@@ -24,7 +25,7 @@ async function openDoctorTab(page: Page): Promise<string[]> {
 }
 
 function doctorCards(page: Page): Locator {
-  return page.locator("[data-route='/application'] div[role='button'][aria-label]");
+  return page.locator(DOCTOR_CARD);
 }
 
 /** Opens the n-th doctor of the tab and waits until its schedules and evaluations are in. */

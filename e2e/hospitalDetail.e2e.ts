@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
+import { DOCTOR_CARD, openDoctorTab as openDoctorTabOf } from "./support/doctorTab.ts";
 import {
   headerFlags,
   hospitalPage,
@@ -13,26 +14,17 @@ import {
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
-/** A doctor row of the doctor tab; the hidden home pane has doctor rows too. */
-const TAB_DOCTOR = '[data-tab-pane="门诊挂号"] div[role=button][aria-label]';
-
-/** Launches of the map apps are recorded instead of leaving the page. */
+/** The doctor tab with its doctors; launches of the map apps are recorded instead of leaving the page. */
 async function openDoctorTab(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.setDefaultTimeout(8_000);
-  page.on("pageerror", (error) => errors.push(error.message));
   await page.addInitScript(recordMapLaunches);
-  await page.goto(session.url);
-  await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
-  await page.locator(TAB_DOCTOR).first().waitFor();
-  return errors;
+  return openDoctorTabOf(session);
 }
 
 const doctorPage = (page: Page) => page.locator("[data-route='/doctor_detail']").last();
 
 /** Opens the tab's first doctor, then that doctor's hospital from the header. */
 async function openHospitalFromDoctor(page: Page): Promise<string> {
-  await page.locator(TAB_DOCTOR).first().tap();
+  await page.locator(DOCTOR_CARD).first().tap();
   await doctorPage(page)
     .getByRole("heading", { name: /患者评价/ })
     .waitFor();
@@ -211,7 +203,7 @@ describe("the hospital page", () => {
     const page = session.page;
     const errors = await openDoctorTab(page);
     await control("fault", { path: "/app/v1/hos/detail", status: 500, times: 1 });
-    await page.locator(TAB_DOCTOR).first().tap();
+    await page.locator(DOCTOR_CARD).first().tap();
     await doctorPage(page)
       .getByRole("heading", { name: /患者评价/ })
       .waitFor();

@@ -60,12 +60,14 @@ function hospitalLogo(hosId: number, hosName: string): string {
 
 /** The side of a raster thumbnail in pixels: a list avatar of about 60 CSS px on a 2x screen. */
 const THUMBNAIL_PX = 120;
+/** The drawings' own units per side, as in the SVG pictures; the shapes below are given in them. */
+const PICTURE_UNITS = 120;
 const WHITE = rgb("#FFFFFF");
 
 /** The portrait's raster thumbnail: the same figure, without the badge's surname. */
 function doctorThumbnail(doctorId: number): Buffer {
   const colour = rgb(ground(`doctor:${doctorId}`));
-  return new Raster(THUMBNAIL_PX, 120, colour)
+  return new Raster(THUMBNAIL_PX, PICTURE_UNITS, colour)
     .fill(shapes.above(shapes.ellipse(60, 120, 42, 38), 120), WHITE)
     .fill(shapes.triangle(52, 84, 60, 98, 68, 84), colour, 0.55)
     .fill(shapes.ellipse(60, 50, 22, 22), rgb("#FCE3CF"))
@@ -77,7 +79,7 @@ function doctorThumbnail(doctorId: number): Buffer {
 /** The logo's raster thumbnail: the same building and cross, without the name. */
 function hospitalThumbnail(hosId: number): Buffer {
   const colour = rgb(ground(`hospital:${hosId}`));
-  const picture = new Raster(THUMBNAIL_PX, 120, WHITE)
+  const picture = new Raster(THUMBNAIL_PX, PICTURE_UNITS, WHITE)
     .fill(shapes.rect(0, 0, 120, 120, 18), colour)
     .fill(shapes.rect(30, 34, 60, 48, 4), WHITE)
     .fill(shapes.rect(55, 18, 10, 26), WHITE)

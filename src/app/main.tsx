@@ -6,6 +6,7 @@ import { nav } from "../core/nav/Navigator.ts";
 import { NavigatorView } from "../core/nav/NavigatorView.tsx";
 import { loadKitToast } from "../core/ui/toast.ts";
 import { logError } from "../core/util/log.ts";
+import { whenIdle } from "../core/util/whenIdle.ts";
 import { selectPlatform } from "../platform/currentPlatform.ts";
 import { makeWebPlatform } from "../platform/webPlatform.ts";
 import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
@@ -40,11 +41,7 @@ async function main(root: Root): Promise<void> {
   stopBack = platform.backButton.onBack(() => nav.handleBackRequest());
   root.render(<NavigatorView navigator={nav} />);
   // The toast stays out of the first screen; it loads once the page is idle, ahead of any toast.
-  const idle =
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback
-      : (run: () => void) => setTimeout(run, 1000);
-  idle(() => void loadKitToast().catch(() => {}));
+  whenIdle(() => void loadKitToast().catch(() => {}));
 }
 
 const container = document.getElementById("root");

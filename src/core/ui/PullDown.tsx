@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import styles from "./RefreshList.module.css";
+import styles from "./PullDown.module.css";
 
 export type PullStatus = "pulling" | "canRelease" | "refreshing" | "complete";
 

@@ -23,6 +23,7 @@ import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.t
 import { chunkList } from "../../core/util/chunkList.ts";
 import { logError } from "../../core/util/log.ts";
 import { textEm } from "../../core/util/textEm.ts";
+import { whenIdle } from "../../core/util/whenIdle.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
@@ -186,11 +187,7 @@ function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (items.length === 0) return;
-    const idle =
-      typeof requestIdleCallback === "function"
-        ? requestIdleCallback
-        : (run: () => void) => setTimeout(run, 1000);
-    idle(() => void loadBannerTap().catch(() => {}));
+    whenIdle(() => void loadBannerTap().catch(() => {}));
   }, [items.length]);
   if (items.length === 0) return null;
   const moving = items.length >= 2;
