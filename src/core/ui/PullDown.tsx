@@ -9,6 +9,8 @@ export interface PullHead {
   heightPx: number;
   /** The pull past which a release refreshes, in px. */
   releasePx: number;
+  /** Whether the content keeps to the part of the head already pulled into view (it is centred there). */
+  fitsPull?: boolean;
   /** The head's content; `progress` is the pull as a share of `releasePx`, at most 1. */
   render: (status: PullStatus, progress: number) => ReactNode;
 }
@@ -160,7 +162,7 @@ export function PullDown({
       <div className={`${styles.pullHead} app-pull-head`} aria-hidden={!moved}>
         <div
           className={`${styles.pullHeadContent} app-pull-head-content`}
-          style={{ height: head.heightPx }}
+          style={{ height: head.fitsPull ? Math.min(offset, head.heightPx) : head.heightPx }}
           role={moved ? "status" : undefined}
         >
           {moved ? head.render(status, Math.min(1, offset / head.releasePx)) : ""}

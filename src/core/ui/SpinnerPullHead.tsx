@@ -51,5 +51,6 @@ function SpinnerHead({ status, progress }: { status: PullStatus; progress: numbe
 export const SPINNER_PULL_HEAD: PullHead = {
   heightPx: 80,
   releasePx: 50,
+  fitsPull: true,
   render: (status, progress) => <SpinnerHead status={status} progress={progress} />,
 };
