@@ -264,13 +264,14 @@ describe.each<{ width: number; cases: LooksCase[] }>([
       const errors = await openHome(session, prefs);
       const looks = await measureHomeLooks(session.page);
       await session.page.screenshot({ path: `${SHOTS}/home-looks-${width}-${name.replace(/ /g, "-")}.png` });
-      expect(looks.carouselHeight).toBeCloseTo(carouselHeight, 0);
-      expect(looks.bannerToHotDepts).toBeCloseTo(26, 0);
-      expect(looks.dotsToTabBar).toBeCloseTo(12, 0);
+      // Each look on its own, so that one report names every one that is off.
+      expect.soft(looks.carouselHeight).toBeCloseTo(carouselHeight, 0);
+      expect.soft(looks.bannerToHotDepts).toBeCloseTo(26, 0);
+      expect.soft(looks.dotsToTabBar).toBeCloseTo(12, 0);
       // The banner holds its swiper alone: no page dots over or under it.
-      expect(looks.bannerChildren).toBe(1);
-      expect([looks.rowLeft, looks.rowWidth]).toEqual([0, width]);
-      expect(looks.listCorners).toEqual({ top: "0px", bottom: "10px" });
+      expect.soft(looks.bannerChildren).toBe(1);
+      expect.soft([looks.rowLeft, looks.rowWidth]).toEqual([0, width]);
+      expect.soft(looks.listCorners).toEqual({ top: "0px", bottom: "10px" });
       expect(errors).toEqual([]);
     },
   );
