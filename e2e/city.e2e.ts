@@ -200,3 +200,48 @@ describe("all departments", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The picker's left column and its selected name, after the column's longest name is chosen. */
+async function pickerLooks(page: Page, groupsName: string): Promise<{ share: number; selectedFont: string }> {
+  const groups = page.getByRole("tablist", { name: groupsName });
+  const names = await groups.getByRole("tab").allInnerTexts();
+  const longest = names.reduce((a, b) => (b.length > a.length ? b : a), "");
+  await groups.getByRole("tab", { name: longest, exact: true }).first().tap();
+  await expect.poll(() => groups.getByRole("tab", { selected: true }).innerText()).toBe(longest);
+  await page.waitForTimeout(300);
+  return groups.evaluate((column) => {
+    const whole = column.parentElement?.getBoundingClientRect().width ?? 1;
+    const name = column.querySelector("[aria-selected=true] > span:last-child") ?? column;
+    return {
+      share: column.getBoundingClientRect().width / whole,
+      selectedFont: getComputedStyle(name).fontSize,
+    };
+  });
+}
+
+describe("the two-column pickers' looks", () => {
+  const session = startAppSession();
+
+  it.each([
+    { name: "the city page", opener: "选择城市", groups: "省份" },
+    { name: "all departments", opener: "全部科室", groups: "科室分类" },
+  ])(
+    "$name: the left column is 4/11 of the width and the selected name keeps 16 px",
+    async ({ name, opener, groups }) => {
+      const page = session.page;
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      page.setDefaultTimeout(10_000);
+      // The location notice was seen on an earlier run.
+      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.show_location", "true"));
+      await page.goto(session.url);
+      await page.locator('[data-tab-pane="首页"]').getByRole("button", { name: opener }).tap();
+      await page.getByRole("tablist", { name: groups }).getByRole("tab").nth(1).waitFor();
+      const looks = await pickerLooks(page, groups);
+      await page.screenshot({ path: `${SHOTS}/picker-${name.replace(/ /g, "-")}.png` });
+      expect.soft(looks.share).toBeCloseTo(4 / 11, 3);
+      expect.soft(looks.selectedFont).toBe("16px");
+      expect(errors).toEqual([]);
+    },
+  );
+});

@@ -15,6 +15,8 @@ mkdirSync(SHOTS, { recursive: true });
 const HOME = "/app/v1/common/home";
 const DOCTORS = "/app/v1/doc/list";
 const FOOTER_TEXT = "更多优质医生，敬请期待!";
+/** Preferences of an app whose city is Shanghai, served with 8 hot departments. */
+const SHANGHAI = { user_current_city_id: "310100", user_current_city: "上海市" };
 
 const homePane = (page: Page): Locator => page.locator('[data-tab-pane="首页"]');
 const doctorRows = (page: Page): Locator => homePane(page).locator("[data-vkey]");
@@ -185,12 +187,141 @@ describe("the home", () => {
   });
 
   it("a city with 8 hot departments shows one carousel row", async () => {
-    const errors = await openHome(session, { user_current_city_id: "310100", user_current_city: "上海市" });
+    const errors = await openHome(session, SHANGHAI);
     const page = session.page;
     await doctorRows(page).first().waitFor();
     await expect.poll(async () => (await tabsText(page)).length).toBe(9);
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/home-carousel-1row.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Boxes of the home's header section, as the screen draws them. */
+interface HomeLooks {
+  carouselHeight: number;
+  bannerToHotDepts: number;
+  dotsToTabBar: number;
+  bannerChildren: number;
+  rowLeft: number;
+  rowWidth: number;
+  listCorners: { top: string; bottom: string };
+}
+
+async function measureHomeLooks(page: Page): Promise<HomeLooks> {
+  await doctorRows(page).first().waitFor();
+  await settle(page);
+  return homePane(page).evaluate((pane) => {
+    const box = (element: Element | null | undefined) => {
+      if (!element) throw new Error("missing element");
+      return element.getBoundingClientRect();
+    };
+    const carousel = pane.querySelector('section[aria-label="热门科室"]');
+    const banner = pane.querySelector('section[aria-label="活动"]');
+    const row = pane.querySelector("[data-vkey]");
+    const list = row?.parentElement?.closest("[class*=doctorList]");
+    const style = getComputedStyle(list ?? pane);
+    return {
+      carouselHeight: box(carousel).height,
+      bannerToHotDepts: box(carousel?.parentElement?.closest("section")).top - box(banner).bottom,
+      // The page dots sit in the row under the carousel.
+      dotsToTabBar:
+        box(pane.querySelector('[role=tablist][aria-label="推荐医生科室"]')).top -
+        box(carousel?.nextElementSibling).bottom,
+      bannerChildren: banner?.parentElement?.children.length ?? 0,
+      rowLeft: box(row).left,
+      rowWidth: box(row).width,
+      listCorners: { top: style.borderTopLeftRadius, bottom: style.borderBottomLeftRadius },
+    };
+  });
+}
+
+interface LooksCase {
+  name: string;
+  prefs: Record<string, string>;
+  carouselHeight: number;
+}
+
+describe.each<{ width: number; cases: LooksCase[] }>([
+  {
+    width: 375,
+    cases: [
+      { name: "two rows of hot departments", prefs: {}, carouselHeight: 173 },
+      {
+        name: "one row of hot departments",
+        prefs: SHANGHAI,
+        carouselHeight: 84.5,
+      },
+    ],
+  },
+  { width: 414, cases: [{ name: "two rows of hot departments", prefs: {}, carouselHeight: 192.5 }] },
+])("the home's header section, $width px wide", ({ width, cases }) => {
+  const session = startAppSession({ viewport: { width, height: 812 } });
+
+  it.each(cases)(
+    "$name: the carousel at its computed height, the gaps, no banner dots, full-width rows",
+    async ({ name, prefs, carouselHeight }) => {
+      const errors = await openHome(session, prefs);
+      const looks = await measureHomeLooks(session.page);
+      await session.page.screenshot({ path: `${SHOTS}/home-looks-${width}-${name.replace(/ /g, "-")}.png` });
+      // Each look on its own, so that one report names every one that is off.
+      expect.soft(looks.carouselHeight).toBeCloseTo(carouselHeight, 0);
+      expect.soft(looks.bannerToHotDepts).toBeCloseTo(26, 0);
+      expect.soft(looks.dotsToTabBar).toBeCloseTo(12, 0);
+      // The banner holds its swiper alone: no page dots over or under it.
+      expect.soft(looks.bannerChildren).toBe(1);
+      expect.soft([looks.rowLeft, looks.rowWidth]).toEqual([0, width]);
+      expect.soft(looks.listCorners).toEqual({ top: "0px", bottom: "10px" });
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+/** A finger pulling the home's list down by `distance` px and holding there; `release` lifts it. */
+async function pullHome(page: Page, distance: number): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
+  for (let y = 250; y <= 250 + distance; y += 8) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  return {
+    release: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+describe("the home's pull-down", () => {
+  const session = startAppSession();
+
+  it("shows a ring rather than text, refreshes on a short release and holds 80 px open meanwhile", async () => {
+    const errors = await openHome(session);
+    const page = session.page;
+    await doctorRows(page).first().waitFor();
+    await settle(page);
+    const before = (await firstPages()).length;
+    await control("fault", { path: DOCTORS, delayMs: 1500, times: 1 });
+    // A finger 152 px down moves the list some 55 px: past the home's release point, short of 60.
+    const finger = await pullHome(page, 152);
+    const spinner = homePane(page).locator("[data-pull-spinner]");
+    await expect(spinner.getAttribute("data-pull-spinner")).resolves.toBe("canRelease");
+    // The words are there for assistive technology only: not drawn across the head as text.
+    const words = await homePane(page).getByText("释放立即刷新", { exact: true }).boundingBox();
+    expect(words?.width).toBeLessThanOrEqual(1);
+    await expect(spinner.locator("svg circle").count()).resolves.toBe(1);
+    await page.screenshot({ path: `${SHOTS}/home-pull.png`, clip: { x: 0, y: 0, width: 375, height: 300 } });
+    await finger.release();
+    await expect.poll(() => spinner.getAttribute("data-pull-spinner")).toBe("refreshing");
+    const open = await spinner.evaluate((head) => head.parentElement?.getBoundingClientRect().height);
+    expect(open).toBe(80);
+    await page.screenshot({
+      path: `${SHOTS}/home-pull-refreshing.png`,
+      clip: { x: 0, y: 0, width: 375, height: 300 },
+    });
+    await expect.poll(async () => (await firstPages()).length).toBe(before + 1);
+    await expect.poll(() => spinner.count(), { timeout: 4000 }).toBe(0);
     expect(errors).toEqual([]);
   });
 });

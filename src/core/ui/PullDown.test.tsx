@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { COMPLETE_DELAY_MS, PullDown, pullOffset, RELEASE_THRESHOLD_PX } from "./PullDown.tsx";
+import { COMPLETE_DELAY_MS, PullDown, type PullHead, pullOffset, RELEASE_THRESHOLD_PX } from "./PullDown.tsx";
+import { SPINNER_PULL_HEAD } from "./SpinnerPullHead.tsx";
 
 /** A finger on the list: touch events carrying one point at `y`. */
 function touch(target: Element, type: "touchstart" | "touchmove" | "touchend", y: number): Event {
@@ -23,11 +24,11 @@ function pull(target: Element, distance: number, steps = 6): Event[] {
   return moves;
 }
 
-function Harness({ onRefresh }: { onRefresh: () => Promise<void> }) {
+function Harness({ onRefresh, head }: { onRefresh: () => Promise<void>; head?: PullHead }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="list">
-      <PullDown scroller={scroller} onRefresh={onRefresh}>
+      <PullDown scroller={scroller} onRefresh={onRefresh} head={head}>
         <p>row</p>
       </PullDown>
     </div>
@@ -108,5 +109,31 @@ describe("pull down to refresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("status")).toBeNull();
     expect(body().style.transform).toBe("");
+  });
+
+  // A finger 152 px down moves the list some 55 px: past the ring's release point, short of the text's.
+  it.each([
+    { name: "the text head", head: undefined, refreshes: false, open: 0, drawn: "" },
+    { name: "the ring head", head: SPINNER_PULL_HEAD, refreshes: true, open: 80, drawn: "refreshing" },
+  ])("$name: a release after a 55 px pull refreshes: $refreshes", ({ head, refreshes, open, drawn }) => {
+    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+    render(<Harness onRefresh={onRefresh} head={head} />);
+    const list = screen.getByTestId("list");
+    pull(list, 152);
+    expect(pullOffset(152)).toBeGreaterThan(55);
+    touch(list, "touchend", 0);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(body().style.transform).toBe(open ? `translate3d(0, ${open}px, 0)` : "");
+    const ring = document.querySelector("[data-pull-spinner]");
+    expect(ring?.getAttribute("data-pull-spinner") ?? "").toBe(drawn);
+  });
+
+  it("the ring head shows the pull's state in words for assistive technology, not as its drawing", () => {
+    render(<Harness onRefresh={async () => {}} head={SPINNER_PULL_HEAD} />);
+    const list = screen.getByTestId("list");
+    pull(list, 60);
+    const status = screen.getByRole("status");
+    expect(status.textContent).toBe("下拉刷新");
+    expect(status.querySelector("svg")?.getAttribute("aria-hidden")).toBe("true");
   });
 });

@@ -3,18 +3,32 @@ import styles from "./PullDown.module.css";
 
 export type PullStatus = "pulling" | "canRelease" | "refreshing" | "complete";
 
+/** What the band above a pulled list shows, and the sizes it works with. */
+export interface PullHead {
+  /** Height the head stays open at while refreshing, in px. */
+  heightPx: number;
+  /** The pull past which a release refreshes, in px. */
+  releasePx: number;
+  /** Whether the content keeps to the part of the head already pulled into view (it is centred there). */
+  fitsPull?: boolean;
+  /** The head's content; `progress` is the pull as a share of `releasePx`, at most 1. */
+  render: (status: PullStatus, progress: number) => ReactNode;
+}
+
 export interface PullDownProps {
   /** The element that scrolls; a pull starts only while it is at its top. */
   scroller: HTMLElement | null;
   onRefresh: () => Promise<void>;
   disabled?: boolean;
+  /** The text head unless another is given. */
+  head?: PullHead;
   children?: ReactNode;
 }
 
-/** Height of the head that stays open while refreshing, and the pull past which a release refreshes. */
+/** Height of the text head that stays open while refreshing, and the pull past which a release refreshes. */
 export const HEAD_HEIGHT_PX = 40;
 export const RELEASE_THRESHOLD_PX = 60;
-/** How long "刷新成功" stays before the head closes. */
+/** How long the finished state ("刷新成功") stays before the head closes. */
 export const COMPLETE_DELAY_MS = 500;
 
 const TEXTS: Readonly<Record<PullStatus, string>> = {
@@ -22,6 +36,18 @@ const TEXTS: Readonly<Record<PullStatus, string>> = {
   canRelease: "释放立即刷新",
   refreshing: "加载中...",
   complete: "刷新成功",
+};
+
+/** The words for a pull's state: the text head's content, and a drawn head's accessible name. */
+export function pullStatusText(status: PullStatus): string {
+  return TEXTS[status];
+}
+
+/** The head of most lists: a line of text that follows the pull. */
+export const TEXT_PULL_HEAD: PullHead = {
+  heightPx: HEAD_HEIGHT_PX,
+  releasePx: RELEASE_THRESHOLD_PX,
+  render: pullStatusText,
 };
 
 /**
@@ -39,12 +65,18 @@ export function pullOffset(distance: number): number {
  * transform only, so a pull lays nothing out again per frame, and at rest it carries no transform
  * at all. The head's band reaches far above the content, so it fills however far the pull goes.
  */
-export function PullDown({ scroller, onRefresh, disabled = false, children }: PullDownProps) {
+export function PullDown({
+  scroller,
+  onRefresh,
+  disabled = false,
+  head = TEXT_PULL_HEAD,
+  children,
+}: PullDownProps) {
   const [status, setStatus] = useState<PullStatus>("pulling");
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const latest = useRef({ onRefresh, disabled, status });
-  latest.current = { onRefresh, disabled, status };
+  const latest = useRef({ onRefresh, disabled, status, head });
+  latest.current = { onRefresh, disabled, status, head };
 
   useEffect(() => {
     if (!scroller) return;
@@ -59,7 +91,7 @@ export function PullDown({ scroller, onRefresh, disabled = false, children }: Pu
     };
     const refresh = async () => {
       setDragging(false);
-      setOffset(HEAD_HEIGHT_PX);
+      setOffset(latest.current.head.heightPx);
       setStatus("refreshing");
       try {
         await latest.current.onRefresh();
@@ -97,13 +129,13 @@ export function PullDown({ scroller, onRefresh, disabled = false, children }: Pu
       if (event.cancelable) event.preventDefault();
       pulled = pullOffset(distance);
       setOffset(pulled);
-      setStatus(pulled > RELEASE_THRESHOLD_PX ? "canRelease" : "pulling");
+      setStatus(pulled > latest.current.head.releasePx ? "canRelease" : "pulling");
     };
     const onEnd = () => {
       startY = undefined;
       if (!pulling) return;
       pulling = false;
-      if (pulled > RELEASE_THRESHOLD_PX) void refresh();
+      if (pulled > latest.current.head.releasePx) void refresh();
       else reset();
       pulled = 0;
     };
@@ -130,9 +162,10 @@ export function PullDown({ scroller, onRefresh, disabled = false, children }: Pu
       <div className={`${styles.pullHead} app-pull-head`} aria-hidden={!moved}>
         <div
           className={`${styles.pullHeadContent} app-pull-head-content`}
+          style={{ height: head.fitsPull ? Math.min(offset, head.heightPx) : head.heightPx }}
           role={moved ? "status" : undefined}
         >
-          {moved ? TEXTS[status] : ""}
+          {moved ? head.render(status, Math.min(1, offset / head.releasePx)) : ""}
         </div>
       </div>
       {children}

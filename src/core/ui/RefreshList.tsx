@@ -10,7 +10,7 @@ import {
 } from "react";
 import { logError } from "../util/log.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
-import { PullDown } from "./PullDown.tsx";
+import { PullDown, type PullHead } from "./PullDown.tsx";
 import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
 import { ListPendingContext, ScrollContainerContext } from "./VirtualList.tsx";
@@ -30,6 +30,8 @@ export interface RefreshListProps {
   footerState?: RefreshFooterState;
   footerConfig?: RefreshFooterConfig;
   children?: ReactNode;
+  /** What a pull reveals above the list; the text head unless another is given. */
+  pullHead?: PullHead;
   /** Runs `onRefresh` once when the list first mounts. */
   initialRefresh?: boolean;
   className?: string;
@@ -57,6 +59,7 @@ export function RefreshList({
   footerState,
   footerConfig,
   children,
+  pullHead,
   initialRefresh = false,
   className,
   ref,
@@ -216,7 +219,7 @@ export function RefreshList({
           <span className={styles.refreshHeadText}>加载中...</span>
         </div>
       )}
-      <PullDown scroller={scroller} onRefresh={runRefresh} disabled={headShown}>
+      <PullDown scroller={scroller} onRefresh={runRefresh} disabled={headShown} head={pullHead}>
         <ScrollContainerContext.Provider value={scroller}>
           <ListPendingContext.Provider value={reportPending}>{children}</ListPendingContext.Provider>
         </ScrollContainerContext.Provider>

@@ -23,10 +23,6 @@ export interface TwoColumnPickerProps<G, I> {
 export const CELL_FONT_MAX = 13;
 export const CELL_FONT_MIN = 10;
 
-const GROUP_FONT = 15;
-const GROUP_FONT_SELECTED = 16;
-const GROUP_FONT_MIN = 12;
-
 /** Sets the label's size to the largest, from `max` down to `min`, at which it fits its one line. */
 function fitLabel(label: HTMLElement, max: number, min: number): void {
   const fits = (size: number) => {
@@ -81,14 +77,6 @@ export function TwoColumnPicker<G, I>({
     }
   }, [items]);
 
-  // A long province name shrinks a little before it is cut.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the selected name is drawn larger.
-  useLayoutEffect(() => {
-    groupsRef.current?.querySelectorAll<HTMLElement>("[data-fit]").forEach((label, index) => {
-      fitLabel(label, index === selectedIndex ? GROUP_FONT_SELECTED : GROUP_FONT, GROUP_FONT_MIN);
-    });
-  }, [groups, selectedIndex]);
-
   return (
     <div className={styles.picker}>
       <div
@@ -112,9 +100,7 @@ export function TwoColumnPicker<G, I>({
               onClick={() => onSelectGroup(index)}
             >
               <span className={styles.bar} aria-hidden="true" />
-              <span className={styles.groupName} data-fit="">
-                {groupLabel(entry)}
-              </span>
+              <span className={styles.groupName}>{groupLabel(entry)}</span>
             </button>
           );
         })}

@@ -80,14 +80,14 @@ describe("HomePage carousel and banner", () => {
   });
 
   it.each([
-    { name: "no items: no banner at all", ads: 0, banner: false, dots: 0 },
-    { name: "one item: shown still, without dots", ads: 1, banner: true, dots: 0 },
-    { name: "two items: dots, one per item", ads: 2, banner: true, dots: 2 },
-  ])("$name", ({ ads, banner: shown, dots: dotCount }) => {
+    { name: "no items: no banner at all", ads: 0, banner: false },
+    { name: "one item: shown still", ads: 1, banner: true },
+    { name: "two items: shown, still without page dots", ads: 2, banner: true },
+  ])("$name", ({ ads, banner: shown }) => {
     renderHome({ ads });
     expect(banner() !== null).toBe(shown);
-    const bannerDots = document.querySelectorAll('[class*="bannerDots"] > span');
-    expect(bannerDots).toHaveLength(dotCount);
+    // The swiper stands alone in its box: nothing drawn over or under it.
+    expect(banner()?.parentElement?.children ?? []).toHaveLength(shown ? 1 : 0);
   });
 });
 

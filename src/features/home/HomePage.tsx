@@ -17,6 +17,7 @@ import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { buildSectionHeader } from "../../core/ui/SectionHeader.tsx";
+import { SPINNER_PULL_HEAD } from "../../core/ui/SpinnerPullHead.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { TabController } from "../../core/ui/TabController.ts";
 import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.tsx";
@@ -111,6 +112,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
       onLoadMore={onLoadMore}
       footerState={footerState}
       footerConfig={FOOTER}
+      pullHead={SPINNER_PULL_HEAD}
     >
       <HomeHeaderSection home={home} />
       <DoctorTabs home={home} />
@@ -139,13 +141,14 @@ const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: Home
   const homeAds = useControllerValue(home, (h) => h.homeAds);
   const hotDepts = useControllerValue(home, (h) => h.hotDepts);
   const carouselPage = useControllerValue(home, (h) => h.carouselPage);
+  const carouselHeight = useControllerValue(home, (h) => h.carouselHeight);
   return (
     <div className={styles.headerSection} data-home-header="">
       <QuickEntries />
       <HomeBanner items={homeAds} />
       <section className={styles.hotDepts}>
         {buildSectionHeader("全部科室", () => void nav.toNamed("/all_dept", home.hotDepts), "热门科室")}
-        <HotDeptCarousel home={home} depts={hotDepts} page={carouselPage} />
+        <HotDeptCarousel home={home} depts={hotDepts} page={carouselPage} height={carouselHeight} />
       </section>
     </div>
   );
@@ -184,7 +187,6 @@ function tapBanner(item: HomeAdModel): void {
 
 /** The banner swiper; nothing without items, and it plays and loops only with two or more. */
 function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
-  const [shown, setShown] = useState(0);
   useEffect(() => {
     if (items.length === 0) return;
     whenIdle(() => void loadBannerTap().catch(() => {}));
@@ -200,7 +202,6 @@ function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
         loop={moving}
         intervalMs={BANNER_INTERVAL_MS}
         durationMs={BANNER_SLIDE_MS}
-        onIndexChange={setShown}
         label="活动"
       >
         {items.map((item, index) => (
@@ -219,17 +220,6 @@ function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
           </button>
         ))}
       </Carousel>
-      {moving && (
-        <div className={styles.bannerDots} aria-hidden="true">
-          {items.map((_, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per item position.
-              key={index}
-              className={index === shown ? `${styles.bannerDot} ${styles.bannerDotActive}` : styles.bannerDot}
-            />
-          ))}
-        </div>
-      )}
     </div>
   );
 }
@@ -238,10 +228,13 @@ function HotDeptCarousel({
   home,
   depts,
   page,
+  height,
 }: {
   home: HomeController;
   depts: readonly HomeDeptModel[];
   page: number;
+  /** The controller's height for the rows of a page; a page's cells never change it. */
+  height: number;
 }) {
   const rows = carouselRows(depts.length);
   const pages = useMemo(() => chunkList(rows * DEPTS_PER_ROW, depts), [rows, depts]);
@@ -262,6 +255,7 @@ function HotDeptCarousel({
         loop={pages.length > 1}
         onIndexChange={(index) => home.onDeptCarouselPageChanged(index)}
         label="热门科室"
+        style={{ height }}
       >
         {pages.map((pageDepts, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions in the list.
