@@ -112,14 +112,24 @@ describe("the doctor tab", () => {
     expect((await listRequests()).length).toBe(before);
   });
 
-  it("loads page 2 when the list is pulled up to its end", async () => {
+  it("loads page 2 when the list is pulled up to its end, and its doctors join the list", async () => {
     await openDoctorTab(session);
     const page = session.page;
+    const secondPage = page.waitForResponse(
+      (response) =>
+        response.url().includes(DOCTOR_LIST) &&
+        (response.request().postDataJSON() as { page?: number; disId?: unknown } | null)?.page === 2,
+    );
     await scrollListToEnd(page, CARD);
-    await expect.poll(async () => (await listRequests()).map((r) => r.body?.page)).toContain(2);
-    await expect.poll(() => page.locator(CARD).count()).toBeGreaterThan(0);
-    const pane = page.locator(DOCTOR_PANE);
-    await pane.getByText("上拉加载更多").or(pane.getByText("正在加载中...")).first().waitFor();
+    const answer = (await (await secondPage).json()) as { data?: { name?: string }[] };
+    const names = (answer.data ?? []).map((doctor) => doctor.name ?? "");
+    expect(names.length).toBeGreaterThan(0);
+    // The list was at its end, so page 2's first doctor is drawn right below what was shown.
+    await page
+      .locator(CARD)
+      .filter({ hasText: names[0] ?? "" })
+      .first()
+      .waitFor();
   });
 
   it("opens the doctor's page from a card, and back returns to the list", async () => {

@@ -98,15 +98,36 @@ describe("search", () => {
     expect(errors).toEqual([]);
   });
 
-  it("switches types; the latest type's answer is the one shown", async () => {
+  it("switches types; the latest type's answer is the one shown, even when an earlier one comes later", async () => {
     const { page, errors } = await openSearch(session);
     await search(page, "高血压");
     await screen(page).getByRole("heading", { name: "相关医生" }).waitFor();
+    // The hospitals' answer is held back until the doctors' answer has been shown.
+    let releaseHospitals = () => {};
+    const hospitalsHeld = new Promise<void>((resolve) => {
+      releaseHospitals = resolve;
+    });
+    await page.route(`**${SEARCH}`, async (route) => {
+      const body = route.request().postDataJSON() as { type?: number } | null;
+      if (body?.type === 1) await hospitalsHeld;
+      await route.continue();
+    });
+    const lateHospitals = page.waitForResponse(
+      (response) =>
+        response.url().includes(SEARCH) &&
+        (response.request().postDataJSON() as { type?: number } | null)?.type === 1,
+    );
     await screen(page).getByRole("tab", { name: "医院" }).tap();
     await screen(page).getByRole("tab", { name: "医生" }).tap();
-    await expect.poll(searchTypes).toEqual([0, 1, 2]);
     await expect.poll(() => screen(page).getByRole("heading").allInnerTexts()).toEqual(["相关医生"]);
+    releaseHospitals();
+    await lateHospitals;
+    // The service saw the hospitals' search last.
+    await expect.poll(searchTypes).toEqual([0, 2, 1]);
+    await page.waitForTimeout(300);
+    expect(await screen(page).getByRole("heading").allInnerTexts()).toEqual(["相关医生"]);
     expect(await screen(page).getByRole("tab", { name: "医生" }).getAttribute("aria-selected")).toBe("true");
+    await page.unroute(`**${SEARCH}`);
     expect(errors).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../core/nav/Navigator.ts";
 import { Registry } from "../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../core/store/AppGlobals.ts";
+import { appRoutes } from "./appRoutes.ts";
 import { LoginGuard } from "./LoginGuard.ts";
 
 afterEach(() => resetAppGlobalsForTest());
@@ -39,5 +40,25 @@ describe("a guarded route in the navigator", () => {
     expect(navigator.currentRoute).toBe("/login");
     navigator.back();
     expect(navigator.currentRoute).toBe("/application");
+  });
+});
+
+describe("the route table's sign-in guards", () => {
+  const GUARDED: Record<string, number | undefined> = {
+    "/reserve": 1,
+    "/account": undefined,
+    "/order": undefined,
+    "/order_detail": undefined,
+    "/patient": 1,
+    "/add_patient": 1,
+  };
+
+  it("guards exactly the six account routes, with priority 1 where the booking flow needs it", () => {
+    const guarded = Object.fromEntries(
+      appRoutes
+        .filter((route) => (route.guards ?? []).some((guard) => guard instanceof LoginGuard))
+        .map((route) => [route.name, route.guards?.[0]?.priority]),
+    );
+    expect(guarded).toEqual(GUARDED);
   });
 });

@@ -93,6 +93,39 @@ describe("AppTabBar strip", () => {
   });
 });
 
+describe("AppTabBar following the page", () => {
+  it("ends on the page's tab when the page moves it while a tap's slide runs, strip and panel alike", () => {
+    vi.useFakeTimers();
+    const controller = new TabController(TABS.length, { durationMs: 200 });
+    renderBar({ controller, showFilter: true });
+    fireEvent.click(screen.getByRole("tab", { name: "呼吸内科" }));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => controller.animateTo(5));
+    act(() => vi.advanceTimersByTime(250));
+    expect(selectedTab()).toBe("内分泌科");
+    fireEvent.click(screen.getByRole("button", { name: "全部分类" }));
+    const pressed = within(screen.getByRole("dialog"))
+      .getAllByRole("button")
+      .filter((tile) => tile.getAttribute("aria-pressed") === "true");
+    expect(pressed.map((tile) => tile.textContent)).toEqual(["内分泌科"]);
+  });
+
+  it("closes an open panel once the page's own move settles, and shows the page's tab", () => {
+    vi.useFakeTimers();
+    const controller = new TabController(TABS.length, { durationMs: 200 });
+    const closeController = new TabPanelCloseController();
+    renderBar({ controller, closeController, showFilter: true });
+    fireEvent.click(screen.getByRole("button", { name: "全部分类" }));
+    act(() => controller.animateTo(4));
+    expect(popupCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(250));
+    expect(popupCount()).toBe(0);
+    expect(closeController.isShown).toBe(false);
+    expect(selectedTab()).toBe("神经内科");
+    expect(controller.index).toBe(4);
+  });
+});
+
 describe("AppTabBar filter panel", () => {
   it("has no filter button unless asked for", () => {
     renderBar({});

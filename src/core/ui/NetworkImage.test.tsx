@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../config/settings.ts";
-import { IMAGE_RETRY_DELAY_MS, imageUrl, NetworkImage } from "./NetworkImage.tsx";
+import { imageUrl, NetworkImage } from "./NetworkImage.tsx";
 
 const base = settings.imageBaseUrl;
 const WEBP = "imageMogr2/format/webp/quality/75";
@@ -85,7 +85,7 @@ describe("NetworkImage", () => {
     expect(image).not.toBeNull();
     fireEvent.error(image as HTMLImageElement);
     act(() => {
-      vi.advanceTimersByTime(IMAGE_RETRY_DELAY_MS);
+      vi.advanceTimersByTime(100);
     });
   }
 
@@ -113,7 +113,7 @@ describe("NetworkImage", () => {
       const before = remoteImage();
       fireEvent.error(before as HTMLImageElement);
       act(() => {
-        vi.advanceTimersByTime(IMAGE_RETRY_DELAY_MS - 1);
+        vi.advanceTimersByTime(99);
       });
       expect(remoteImage()).toBe(before);
       act(() => {

@@ -33,8 +33,33 @@ describe("VirtualList", () => {
       { id: 1, name: "甲" },
       { id: 1, name: "乙" },
     ];
-    const { getByText } = render(<VirtualList items={twins} itemKey={itemKey} renderItem={renderItem} />);
-    expect([getByText("甲"), getByText("乙")]).toHaveLength(2);
+    const { container, getByText } = render(
+      <VirtualList items={twins} itemKey={itemKey} renderItem={renderItem} />,
+    );
+    expect(getByText("甲")).toBeTruthy();
+    expect(getByText("乙")).toBeTruthy();
+    const rowKeys = [...container.querySelectorAll<HTMLElement>("[data-vkey]")].map(
+      (row) => row.dataset.vkey,
+    );
+    expect(new Set(rowKeys).size).toBe(2);
+  });
+
+  it("keeps each row with its item when the items are reordered or one is put in front", () => {
+    const [jia, yi, bing] = [
+      { id: 1, name: "甲" },
+      { id: 2, name: "乙" },
+      { id: 3, name: "丙" },
+    ];
+    const { getByText, rerender } = render(
+      <VirtualList items={[jia, yi]} itemKey={itemKey} renderItem={renderItem} />,
+    );
+    const rowOf = (name: string) => getByText(name).closest<HTMLElement>("[data-vkey]");
+    const before = rowOf("乙");
+    rerender(<VirtualList items={[yi, jia]} itemKey={itemKey} renderItem={renderItem} />);
+    expect(rowOf("乙")).toBe(before);
+    rerender(<VirtualList items={[bing, yi]} itemKey={itemKey} renderItem={renderItem} />);
+    expect(rowOf("乙")).toBe(before);
+    expect(rowOf("乙")?.dataset.vkey).toBe("2");
   });
 });
 

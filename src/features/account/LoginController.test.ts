@@ -117,11 +117,15 @@ describe("the code button", () => {
     expect(app.postsTo(CODE_PATH)).toHaveLength(2);
   });
 
-  it("ignores taps during the countdown without a toast", async () => {
+  it.each([
+    { name: "half way", elapsedMs: 30_000, shown: "30s" },
+    { name: "with exactly 1 s left", elapsedMs: 59_000, shown: "1s" },
+  ])("ignores taps during the countdown without a toast: $name", async ({ elapsedMs, shown }) => {
     app.answer(CODE_PATH, { code: 200, msg: "验证码已发送" });
     fill();
     await login.sendLoginCode();
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(elapsedMs);
+    expect(login.codeButtonText).toBe(shown);
     await login.sendLoginCode();
     expect(app.postsTo(CODE_PATH)).toHaveLength(1);
     expect(toast).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { makeDiseaseIndex } from "../../models/DiseaseIndexModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
-import { DiseaseDetailController, MORE_DOCTORS_TEXT, NO_DOCTORS_TEXT } from "./DiseaseDetailController.ts";
+import { DiseaseDetailController } from "./DiseaseDetailController.ts";
 
 const ENTRY = makeDiseaseIndex({ disId: 7, name: "高血压", content: "索引里的简介" });
 const TEXTS: JsonObject = {
@@ -119,7 +119,7 @@ describe("the recommended doctors", () => {
     expect([controller.rows.length, controller.footerState, controller.footerText]).toEqual([
       20,
       "idle",
-      MORE_DOCTORS_TEXT,
+      "更多优质医生，敬请期待!",
     ]);
     await controller.loadMoreDiseaseDoctors();
     expect([controller.rows.length, controller.footerState]).toEqual([20, "noMore"]);
@@ -129,7 +129,10 @@ describe("the recommended doctors", () => {
     doctorPages = () => [];
     const controller = await opened();
     expect(controller.rows).toEqual([]);
-    expect([controller.footerState, controller.footerText]).toEqual(["noMore", NO_DOCTORS_TEXT]);
+    expect([controller.footerState, controller.footerText]).toEqual([
+      "noMore",
+      "暂无推荐内容，请查看其它科室医生",
+    ]);
   });
 
   it("the end of the still empty list asks for no second page before the first one is in", async () => {

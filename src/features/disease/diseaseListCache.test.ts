@@ -4,13 +4,7 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_CACHE_DIS_LIST, PREF_DIS_LIST_EXPIRY } from "../../core/store/prefKeys.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
-import {
-  FIRST_LIFETIME_S,
-  fetchDiseaseListCached,
-  formatExpiry,
-  parseExpiry,
-  RENEWED_LIFETIME_S,
-} from "./diseaseListCache.ts";
+import { fetchDiseaseListCached, formatExpiry, parseExpiry } from "./diseaseListCache.ts";
 
 const NOW = new Date(2026, 4, 10, 9, 30, 0);
 const now = () => NOW;
@@ -67,7 +61,7 @@ describe("fetchDiseaseListCached", () => {
   it("first run fetches, stores the answer as sent and sets the expiry eleven days ahead; the next load asks nothing", async () => {
     await start({});
     expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
-    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(FIRST_LIFETIME_S));
+    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(950_400));
     expect(JSON.parse(prefs.entries.get(PREF_CACHE_DIS_LIST) ?? "")).toEqual(FRESH_ANSWER);
     expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(requests).toBe(1);
@@ -82,9 +76,7 @@ describe("fetchDiseaseListCached", () => {
     const list = await fetchDiseaseListCached(now);
     expect(requests).toBe(fetches);
     expect(names(list)).toEqual(fetches ? ["高血压", "肺炎"] : ["旧病"]);
-    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(
-      fetches ? secondsFromNow(RENEWED_LIFETIME_S) : expiry,
-    );
+    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(fetches ? secondsFromNow(1_036_800) : expiry);
   });
 
   it("a fresh expiry without a stored answer fetches and keeps the expiry", async () => {
@@ -111,7 +103,7 @@ describe("fetchDiseaseListCached", () => {
       [PREF_CACHE_DIS_LIST]: JSON.stringify(OLD_ANSWER),
     });
     expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
-    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(RENEWED_LIFETIME_S));
+    expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(1_036_800));
   });
 
   it("an answer without a list is neither stored nor moves the expiry, and fails without a stored list", async () => {

@@ -217,6 +217,24 @@ describe("the department tabs", () => {
   });
 });
 
+describe("choosing a department tab", () => {
+  it.each([
+    { name: "the tab already chosen", index: 2, chosen: false, selected: 2 },
+    { name: "another tab", index: 1, chosen: true, selected: 1 },
+    { name: "the first tab", index: 0, chosen: true, selected: 0 },
+    { name: "a place before the first tab", index: -1, chosen: false, selected: 2 },
+    { name: "a place past the last tab", index: 3, chosen: false, selected: 2 },
+  ])("$name", async ({ index, chosen, selected }) => {
+    standard();
+    const controller = await openController({ hospital: makeHospital(12, ""), facName: "骨科" });
+    const redraws = vi.fn();
+    controller.subscribe(redraws);
+    expect(controller.selectDept(index)).toBe(chosen);
+    expect(controller.selectedTab).toBe(selected);
+    expect(redraws).toHaveBeenCalledTimes(chosen ? 1 : 0);
+  });
+});
+
 describe("the rows of a department", () => {
   it("shows the notice, the header and the other hospitals' doctors when the department has none", () => {
     const rows = firstPageRows(HosDoctorListModel.fromJson(docListAnswer(0, 3).data));

@@ -8,7 +8,7 @@ import { OrderModel } from "../../models/OrderModel.ts";
 import { orderJson } from "../../models/testFixtures.ts";
 import { MineController } from "../account/MineController.ts";
 import { OrderCommentController } from "./OrderCommentController.ts";
-import { CANCEL_CLOSE_DELAY_MS, OrderController } from "./OrderController.ts";
+import { OrderController } from "./OrderController.ts";
 import { OrdersTabController } from "./OrdersTabController.ts";
 import { orderCommentRoute, orderDetailRoute, orderListRoute } from "./orderRoutes.ts";
 
@@ -355,7 +355,7 @@ describe("cancelling a booking", () => {
     expect(recentOrdersLoads).toHaveBeenCalledTimes(1);
     // Something opened over the sheet meanwhile must survive the delayed close.
     const later = nav.showPopup(() => null).entry;
-    await vi.advanceTimersByTimeAsync(CANCEL_CLOSE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(nav.contains(sheet)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect([nav.contains(sheet), nav.contains(later)]).toEqual([false, true]);

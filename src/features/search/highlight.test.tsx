@@ -43,13 +43,18 @@ describe("a hit's text on screen", () => {
     {
       name: "an image with a handler",
       text: '<img src=x onerror="window.__ran=1"><font color=red>医院</font>',
+      shown: '<img src=x onerror="window.__ran=1">医院',
     },
-    { name: "a script", text: "<script>window.__ran=1</script><font color=red>医院</font>" },
-  ])("$name shows as characters, runs nothing, and only the match is red", ({ text }) => {
+    {
+      name: "a script",
+      text: "<script>window.__ran=1</script><font color=red>医院</font>",
+      shown: "<script>window.__ran=1</script>医院",
+    },
+  ])("$name shows as characters, runs nothing, and only the match is red", ({ text, shown }) => {
     const { container } = render(<p>{highlighted(text)}</p>);
     const paragraph = container.querySelector("p");
     expect(paragraph?.querySelector("img, script")).toBeNull();
-    expect(paragraph?.textContent).toBe(stripMarkup(text));
+    expect(paragraph?.textContent).toBe(shown);
     const red = paragraph?.querySelectorAll("span") ?? [];
     expect([...red].map((span) => span.textContent)).toEqual(["医院"]);
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
