@@ -192,6 +192,18 @@ describe("the home", () => {
     await doctorRows(page).first().waitFor();
     await expect.poll(async () => (await tabsText(page)).length).toBe(9);
     await settle(page);
+    // The cells in view stand on one line, and no second line is drawn below them.
+    const tops = await homePane(page)
+      .locator('section[aria-label="热门科室"]')
+      .evaluate((carousel) => {
+        const view = carousel.getBoundingClientRect();
+        return [...carousel.querySelectorAll("button")]
+          .map((cell) => cell.getBoundingClientRect())
+          .filter((cell) => cell.width > 0 && cell.left >= view.left - 1 && cell.right <= view.right + 1)
+          .map((cell) => Math.round(cell.top));
+      });
+    expect(tops.length).toBeGreaterThan(0);
+    expect(new Set(tops).size).toBe(1);
     await page.screenshot({ path: `${SHOTS}/home-carousel-1row.png` });
     expect(errors).toEqual([]);
   });
