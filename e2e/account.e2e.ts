@@ -180,4 +180,44 @@ describe("closing the account", () => {
     await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.not.toBeNull();
     expect(errors).toEqual([]);
   });
+
+  it("whose answer is lost leaves no dead sign-in: the next start signs out and opens sign-in once", async () => {
+    await startSignedIn({ booked: true });
+    const errors = await openApp();
+    const { page } = session;
+    // The request reaches the service, which closes the account; its answer never comes back.
+    await page.route("**/app/v1/user/logout", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await openAccountPage();
+    await page.getByRole("button", { name: "注销账号" }).click();
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByText("注销账号提示").waitFor({ state: "detached" });
+    await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.not.toBeNull();
+
+    await page.reload();
+    const login = page.locator("[data-route='/login']");
+    await login.getByPlaceholder("请输入手机号").waitFor();
+    await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.toBeNull();
+    // The mine pages and the bookings tab both met the refused token; one sign-in screen opened.
+    await page.waitForTimeout(1000);
+    await expect(login.count()).resolves.toBe(1);
+
+    await login.getByRole("button", { name: "返回" }).click();
+    await login.waitFor({ state: "detached" });
+    await openTab("我的");
+    await mineTab().getByText("请登录").waitFor();
+    await expect(page.getByText("网络不稳定").count()).resolves.toBe(0);
+    await page.screenshot({ path: "test-results/mine-after-dead-sign-in.png" });
+    await openTab("我的预约");
+    await ordersTab().getByText("暂无相关预约挂号").waitFor();
+
+    // Signed out for good: the next start neither sends the old token nor opens sign-in.
+    await page.reload();
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+    await page.waitForTimeout(1000);
+    await expect(login.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

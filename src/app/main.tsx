@@ -13,6 +13,7 @@ import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
 import { ClosedScreen } from "./ClosedScreen.tsx";
 import { initApp } from "./initApp.ts";
 import { afterShellRegistrations } from "./shell/shellRoute.ts";
+import { installStorageFullNotice } from "./storageFullNotice.ts";
 
 // Under React 19 the kit's imperative toasts and dialogs need to be handed a renderer.
 unstableSetRender((node, container) => {
@@ -34,6 +35,7 @@ async function main(root: Root): Promise<void> {
     },
   });
   selectPlatform(platform);
+  installStorageFullNotice();
   await initApp();
   document.title = APP_TITLE;
   nav.setRoutes(afterShellRegistrations(appRoutes, INITIAL_ROUTE));

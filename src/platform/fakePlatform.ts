@@ -10,6 +10,7 @@ import {
   type PackageRecord,
   type Platform,
   type PreferencesBackend,
+  StorageFullError,
   type UpdateInstaller,
   type UpdateStatusEvent,
   type WebFrame,
@@ -17,17 +18,31 @@ import {
   type WebFrameFacility,
 } from "./types.ts";
 
-/** In-memory preferences for tests; `entries` is the stored state, open to inspection. */
+/**
+ * In-memory preferences for tests; `entries` is the stored state, open to inspection. With a
+ * `capacity` (characters of keys and values together, as browsers count their storage) a write
+ * that would not fit is refused as a full device refuses it.
+ */
 export class FakePreferences implements PreferencesBackend {
   readonly entries: Map<string, string>;
-  constructor(initial: Record<string, string> = {}) {
+  capacity: number;
+  constructor(initial: Record<string, string> = {}, { capacity = Number.POSITIVE_INFINITY } = {}) {
     this.entries = new Map(Object.entries(initial));
+    this.capacity = capacity;
   }
   async loadAll(): Promise<Map<string, string>> {
     return new Map(this.entries);
   }
   async set(key: string, value: string): Promise<void> {
+    const previous = this.entries.get(key);
+    const others = this.usedCharacters() - (previous === undefined ? 0 : key.length + previous.length);
+    if (others + key.length + value.length > this.capacity) throw new StorageFullError(key);
     this.entries.set(key, value);
+  }
+  usedCharacters(): number {
+    let used = 0;
+    for (const [key, value] of this.entries) used += key.length + value.length;
+    return used;
   }
   async remove(key: string): Promise<void> {
     this.entries.delete(key);

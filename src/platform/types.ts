@@ -19,10 +19,19 @@ export interface AdvertisingIdRecord {
   oaid?: string;
 }
 
+/** What a preferences write rejects with when the device has no room left for it. */
+export class StorageFullError extends Error {
+  constructor(key: string, cause?: unknown) {
+    super(`no room to store ${key}`, { cause });
+    this.name = "StorageFullError";
+  }
+}
+
 /** Key-value store of texts and booleans that survives restarts. */
 export interface PreferencesBackend {
   /** Every stored entry, as texts; read once at start-up into memory. */
   loadAll(): Promise<Map<string, string>>;
+  /** Rejects with `StorageFullError` when the storage has no room for the value. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
+import { isQuotaExceeded } from "./storageQuota.ts";
 import {
   type AppLauncher,
   LOCATION_OK,
@@ -11,6 +12,7 @@ import {
   type OneKeyLoginResult,
   type Platform,
   type PreferencesBackend,
+  StorageFullError,
 } from "./types.ts";
 import { makeOwnTraversalNotice, makeWebFrameFacility } from "./webFrameFacility.ts";
 import { makeWebUpdateInstaller } from "./webUpdateInstaller.ts";
@@ -80,7 +82,11 @@ const capacitorPreferences: PreferencesBackend = {
     return entries;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    try {
+      await Preferences.set({ key, value });
+    } catch (error) {
+      throw isQuotaExceeded(error) ? new StorageFullError(key, error) : error;
+    }
   },
   async remove(key) {
     await Preferences.remove({ key });

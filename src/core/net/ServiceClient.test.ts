@@ -6,6 +6,7 @@ import { ParseError } from "../../models/fieldKit.ts";
 import { nav } from "../nav/Navigator.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../store/AppGlobals.ts";
 import { ServiceClient } from "./ServiceClient.ts";
+import { onSessionRejected } from "./sessionRejected.ts";
 
 const target = vi.hoisted(() => ({ baseUrl: "" }));
 
@@ -171,6 +172,30 @@ describe("ServiceClient.post", () => {
     }
     expect(loginEntries()).toHaveLength(1);
     expect(nav.currentRoute).toBe("/login");
+  });
+
+  it("asks the device to sign out once when concurrent requests with the current token get 401", async () => {
+    AppGlobals.currentUser = { token: "dead", mobile: undefined };
+    const signOut = vi.fn(() => {
+      AppGlobals.currentUser = { token: undefined, mobile: undefined };
+    });
+    const stop = onSessionRejected(signOut);
+    try {
+      await Promise.allSettled([
+        ServiceClient.post("app/v1/unauthorized"),
+        ServiceClient.post("app/v1/unauthorized"),
+      ]);
+      // Sent with a token that is not the current one any more: the user who holds it now stays.
+      AppGlobals.currentUser = { token: "dead", mobile: undefined };
+      const stale = ServiceClient.post("app/v1/unauthorized");
+      AppGlobals.currentUser = { token: "fresh", mobile: undefined };
+      await failureOf(stale);
+    } finally {
+      stop();
+    }
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(AppGlobals.currentUser.token).toBe("fresh");
+    expect(loginEntries()).toHaveLength(1);
   });
 
   it("passes a 404 on to the caller without opening sign-in", async () => {

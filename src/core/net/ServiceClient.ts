@@ -5,7 +5,7 @@ import { AppGlobals } from "../store/AppGlobals.ts";
 import { logError } from "../util/log.ts";
 import { buildCommonHeaders, buildRequestBody, joinServiceUrl } from "./commonFields.ts";
 import { describeTransportFailure, toHttpError } from "./HttpError.ts";
-import { redirectToLogin } from "./redirectToLogin.ts";
+import { sessionRejected } from "./sessionRejected.ts";
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 5000;
@@ -16,11 +16,14 @@ export interface PostOptions {
   options?: { headers?: Record<string, string> };
 }
 
-/** The error step of the client: map the failure, open sign-in on 401, pass the failure on. */
-export function onHttpError(error: unknown, path: string): never {
+/**
+ * The error step of the client: map the failure; on 401 sign out the token the request carried and
+ * open sign-in; pass the failure on.
+ */
+export function onHttpError(error: unknown, path: string, sentToken: string | undefined): never {
   const httpError = toHttpError(describeTransportFailure(error));
   logError("ServiceClient", `${path} ${httpError.toString()}`);
-  if (httpError.code === 401) redirectToLogin();
+  if (httpError.code === 401) sessionRejected(sentToken);
   throw error;
 }
 
@@ -48,6 +51,7 @@ class ServiceClientImpl {
   readonly baseUrl: string;
 
   async post(path: string, { data, query, options }: PostOptions = {}): Promise<unknown> {
+    const sentToken = AppGlobals.currentUser.token;
     const headers = { ...options?.headers, ...buildCommonHeaders(AppGlobals) };
     const body = buildRequestBody(data, AppGlobals);
     const url = joinServiceUrl(this.baseUrl, path, query);
@@ -59,7 +63,7 @@ class ServiceClientImpl {
       });
       raw = response.data;
     } catch (error) {
-      onHttpError(error, path);
+      onHttpError(error, path, sentToken);
     }
     return decodeJson(typeof raw === "string" ? raw : "", `answer of ${path}`);
   }

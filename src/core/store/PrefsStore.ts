@@ -1,6 +1,27 @@
-import type { PreferencesBackend } from "../../platform/types.ts";
+import { type PreferencesBackend, StorageFullError } from "../../platform/types.ts";
 
-import { PREF_USER_PROFILE } from "./prefKeys.ts";
+import { PREF_CACHE_DIS_LIST, PREF_USER_PROFILE } from "./prefKeys.ts";
+
+/**
+ * Caches the app can fetch again. The user's own settings (consent, sign-in, city) matter more:
+ * when storage is full these are dropped to make room for them.
+ */
+const EXPENDABLE_KEYS: ReadonlySet<string> = new Set([PREF_CACHE_DIS_LIST]);
+
+/** Undefined when the write went through, the failure when there was no room; other failures throw. */
+async function attemptWrite(
+  backend: PreferencesBackend,
+  key: string,
+  value: string,
+): Promise<StorageFullError | undefined> {
+  try {
+    await backend.set(key, value);
+    return undefined;
+  } catch (error) {
+    if (error instanceof StorageFullError) return error;
+    throw error;
+  }
+}
 
 /**
  * Typed reads and writes over the platform preferences. Reads come from an in-memory copy taken at
@@ -9,6 +30,8 @@ import { PREF_USER_PROFILE } from "./prefKeys.ts";
 class PrefsStoreImpl {
   private backend: PreferencesBackend | undefined;
   private values = new Map<string, string>();
+  private storageFullListener: (() => void) | undefined;
+  private storageFullReported = false;
 
   async init(backend: PreferencesBackend): Promise<void> {
     if (this.backend === backend) return;
@@ -27,10 +50,45 @@ class PrefsStoreImpl {
     return this.values.get(key) ?? "";
   }
 
+  /**
+   * Stores the text. When storage is full the expendable caches are dropped and the write is made
+   * again; a setting that still finds no room rejects with `StorageFullError` (the in-memory copy
+   * keeps the value for the run) and, the first time in a run, tells the storage-full listener.
+   */
   setString(key: string, value: string): Promise<void> {
     const backend = this.store();
     this.values.set(key, value);
-    return backend.set(key, value);
+    return this.write(backend, key, value);
+  }
+
+  /** Who tells the user that settings may not be kept; called at most once a run. */
+  onStorageFull(listener: () => void): void {
+    this.storageFullListener = listener;
+  }
+
+  private async write(backend: PreferencesBackend, key: string, value: string): Promise<void> {
+    if ((await attemptWrite(backend, key, value)) === undefined) return;
+    await this.dropExpendable(backend, key);
+    // A write or removal of the key since then holds the newer value and makes its own write.
+    if (this.values.get(key) !== value) return;
+    // Tried again even when nothing was left to drop here: a write running beside this one may
+    // just have dropped the caches.
+    const failure = await attemptWrite(backend, key, value);
+    if (failure === undefined) return;
+    if (!EXPENDABLE_KEYS.has(key) && !this.storageFullReported) {
+      this.storageFullReported = true;
+      this.storageFullListener?.();
+    }
+    throw failure;
+  }
+
+  /** Removes the stored caches; the one being written keeps its new value in memory for the run. */
+  private async dropExpendable(backend: PreferencesBackend, writing: string): Promise<void> {
+    for (const key of EXPENDABLE_KEYS) {
+      if (!this.values.has(key)) continue;
+      if (key !== writing) this.values.delete(key);
+      await backend.remove(key);
+    }
   }
 
   getBool(key: string): boolean | undefined {
@@ -75,6 +133,8 @@ class PrefsStoreImpl {
   resetForTest(): void {
     this.backend = undefined;
     this.values = new Map();
+    this.storageFullListener = undefined;
+    this.storageFullReported = false;
   }
 }
 

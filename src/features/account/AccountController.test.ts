@@ -6,7 +6,7 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
 import { doctorJson, orderJson } from "../../models/testFixtures.ts";
 import { AccountController } from "./AccountController.ts";
-import { type Answer, MineApp } from "./testing/mineHarness.ts";
+import { type Answer, MineApp, unauthorized } from "./testing/mineHarness.ts";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
 const confirm = vi.hoisted(() =>
@@ -137,6 +137,16 @@ describe("closing the account", () => {
     expect(started.mine.displayName).toBe(USER.mobile);
     expect(started.ordersTab.orders).toHaveLength(1);
     expect(nav.currentRoute).toBe("/account");
+  });
+
+  it("after a lost answer, a second try meets 401: signed out, sign-in open, the account page gone", async () => {
+    const { app: started, account } = await openAccount();
+    started.answer(CLOSE, unauthorized);
+    await account.closeAccount();
+    await started.settle();
+    expectSignedOut(started);
+    expect(started.mine.displayName).toBe("请登录");
+    expect(started.pageNames()).toEqual(["/application", "/login"]);
   });
 
   it("sends one request for a second tap while the first is on its way", async () => {

@@ -1,7 +1,9 @@
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showConfirmDialog } from "../../core/ui/confirmDialog.tsx";
+import { isSignedIn } from "../../models/UserModel.ts";
 import { MineController } from "./MineController.ts";
 
 export const CLOSE_ACCOUNT_TITLE = "注销账号提示";
@@ -33,7 +35,10 @@ export class AccountController extends Controller {
   }
 
   async closeAccount(): Promise<void> {
-    if (await this.mine.closeAccount()) nav.remove(this.entry);
+    const closed = await this.mine.closeAccount();
+    // A second try after an answer that was lost meets a 401 (the account is gone), which signs
+    // the device out: the page is for a signed-in user, so it goes as well, under sign-in.
+    if (closed || !isSignedIn(AppGlobals.currentUser)) nav.remove(this.entry);
   }
 
   /** "退出当前账号": a confirmed sign-out leaves this page and, unless it is the shell, the one below. */

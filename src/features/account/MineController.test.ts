@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
+import { PREF_USER_PROFILE, PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
 import { doctorJson, orderJson } from "../../models/testFixtures.ts";
 import { appVersionText, nameLineText } from "./MineController.ts";
-import { MineApp } from "./testing/mineHarness.ts";
+import { heldUnauthorized, MineApp } from "./testing/mineHarness.ts";
 
 vi.mock("../../core/ui/toast.ts", () => ({ showToast: vi.fn(), showPlainToast: vi.fn() }));
 vi.mock("../../core/ui/confirmDialog.tsx", () => ({ showConfirmDialog: vi.fn() }));
@@ -206,6 +206,57 @@ describe("the page's own load", () => {
     expect(app.mine.recentOrders).toEqual([]);
     expect(app.mine.recommendedDoctors).toHaveLength(1);
     expect(app.mine.pageState).toBe("content");
+  });
+});
+
+describe("a 401 answer", () => {
+  const loginPages = () => nav.entries.filter((entry) => entry.kind === "page" && entry.name === "/login");
+
+  it("signs a dead stored sign-in out on the device once, however many requests it fails, and opens sign-in once", async () => {
+    app = await MineApp.start({ storedUser: USER });
+    const rejected = heldUnauthorized();
+    app.answer(PROFILE_ORDERS, rejected.answer);
+    app.answer(DOCTORS, doctorPage);
+    await app.settle();
+    const logout = vi.spyOn(app.mine, "logout");
+    // A pull-down while the start-up load is still out: two requests carry the dead token.
+    void app.mine.refreshMine();
+    rejected.release();
+    await app.settle();
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(app.platform.preferences.entries.has(PREF_USER_PROFILE)).toBe(false);
+    expect(AppGlobals.currentUser).toEqual({});
+    expect(loginPages()).toHaveLength(1);
+    // Back from sign-in, the mine tab shows its signed-out face, not the error view.
+    expect(app.mine.displayName).toBe("请登录");
+    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.recommendedDoctors).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "a request sent before the user signed in again",
+      // The held request went out with USER's token; another account has signed in since.
+      between: () => {
+        AppGlobals.currentUser = { token: "t-new", mobile: "13900000000" };
+      },
+      user: { token: "t-new", mobile: "13900000000" },
+    },
+    { name: "a request sent signed out", between: () => {}, user: {} },
+  ])("keeps the current user for $name, and still opens sign-in", async ({ between, user }) => {
+    app = await MineApp.start({ storedUser: user.token === undefined ? undefined : USER });
+    const rejected = heldUnauthorized();
+    app.answer(PROFILE_ORDERS, rejected.answer);
+    app.answer(DOCTORS, rejected.answer);
+    await app.settle();
+    const logout = vi.spyOn(app.mine, "logout");
+    between();
+    rejected.release();
+    await app.settle();
+    expect(logout).not.toHaveBeenCalled();
+    expect(AppGlobals.currentUser).toEqual(user);
+    expect(loginPages()).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
+import { onSessionRejected } from "../../core/net/sessionRejected.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
@@ -84,14 +85,25 @@ export class MineController extends Controller {
   /** Bumped by each refresh, so the answer of an earlier one is dropped. */
   private generation = 0;
   private closingAccount = false;
+  private stopSigningOutOnRejection: (() => void) | undefined;
 
   constructor({ random = Math.random }: MineControllerOptions = {}) {
     super();
     this.random = random;
   }
 
+  override onInit(): void {
+    // A 401 says the stored sign-in is dead (the account may have been closed by a request whose
+    // answer was lost): the device signs out as "退出当前账号" does, or every start would send it again.
+    this.stopSigningOutOnRejection = onSessionRejected(() => this.logout());
+  }
+
   override onReady(): void {
     this.restoreSession();
+  }
+
+  override onClose(): void {
+    this.stopSigningOutOnRejection?.();
   }
 
   /** The ready step: shows the stored user, loads the page and records the installed build. */
@@ -185,7 +197,10 @@ export class MineController extends Controller {
     if (!isSignedIn(AppGlobals.currentUser)) void nav.toNamed(LOGIN_ROUTE);
   }
 
-  /** Signs out on this device only; the service is not told, so this cannot fail. */
+  /**
+   * Signs out on this device only; the service is not told, so this cannot fail. The one sign-out
+   * of the app: "退出当前账号" and a 401 answer both come here.
+   */
   logout(): void {
     this.forgetUser();
     void this.refreshMine();

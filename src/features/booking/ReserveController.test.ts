@@ -57,6 +57,9 @@ function patientJson(overrides: JsonObject = {}): JsonObject {
   };
 }
 
+const networkDown = (): never => {
+  throw new Error("network down");
+};
 const listOf = (...patients: JsonObject[]) => ({ code: 200, msg: "成功", data: patients });
 const ok = { code: 200, msg: "成功" };
 
@@ -312,6 +315,58 @@ describe("opening the reservation", () => {
     expect(countPosts(post, "app/v1/patient/list")).toBe(listsBefore + 1);
     expect(controller.selectedIndex).toBe(0);
     expect(controller.nameText).toBe("李娜");
+  });
+});
+
+describe("the patient list failing", () => {
+  it.each([
+    { name: "on opening", before: undefined },
+    { name: "on a reload after a list came in", before: [patientJson()] },
+  ])(
+    "marks the list failed $name, keeps the patients shown, and 重新加载 brings it in",
+    async ({ before }) => {
+      let answer: () => unknown = () => (before ? listOf(...before) : networkDown());
+      const post = stubService({ "app/v1/patient/list": () => answer() });
+      const { controller } = await openReserve();
+      if (before) {
+        answer = networkDown;
+        const returned = controller.openAddPatientFromReserve();
+        await vi.advanceTimersByTimeAsync(0);
+        nav.back();
+        await returned;
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(controller.patientsLoad).toBe("failed");
+      expect(controller.patients.map((patient) => patient.patientName)).toEqual(before ? ["李娜"] : []);
+
+      answer = () => listOf(patientJson({ patientId: 8, patientName: "王强" }), patientJson());
+      const lists = countPosts(post, "app/v1/patient/list");
+      controller.retryReservePatients();
+      expect(controller.patientsLoad).toBe("loading");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(countPosts(post, "app/v1/patient/list")).toBe(lists + 1);
+      expect(controller.patientsLoad).toBe("loaded");
+      expect(controller.patients.map((patient) => patient.patientName)).toEqual(["王强", "李娜"]);
+      expect(controller.nameText).toBe("王强");
+    },
+  );
+
+  it("keeps the answer of the latest list request when an earlier one answers last", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    stubService({ "app/v1/patient/list": () => new Promise((resolve) => answers.push(resolve)) });
+    const { controller } = await openReserve();
+    const returned = controller.openAddPatientFromReserve();
+    await vi.advanceTimersByTimeAsync(0);
+    nav.back();
+    await returned;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(2);
+    answers[1]?.(listOf(patientJson({ patientId: 8, patientName: "王强" })));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]?.(listOf());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.patients.map((patient) => patient.patientName)).toEqual(["王强"]);
+    expect(controller.nameText).toBe("王强");
   });
 });
 

@@ -1,4 +1,5 @@
 import { nav, type PageEntry, type StackEntry } from "../../core/nav/Navigator.ts";
+import { type LatestOutcome, LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { showToast } from "../../core/ui/toast.ts";
@@ -9,7 +10,7 @@ import { isStrictMobileNumber } from "../../core/util/validators.ts";
 import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
-import type { PatientModel } from "../../models/PatientModel.ts";
+import type { PatientListResponse, PatientModel } from "../../models/PatientModel.ts";
 import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { requestPatientList } from "../patient/api.ts";
 import {
@@ -113,6 +114,9 @@ export function pagesClosedAfterBooking(stack: readonly StackEntry[], reserveEnt
   return pages.slice(Math.max(1, at - 2), at + 1).reverse();
 }
 
+/** Where the account's patient list stands: asked for, in, or failed (the card then offers "重新加载"). */
+export type PatientsLoad = "loading" | "loaded" | "failed";
+
 /** "/reserve": books one half-day of one doctor at one hospital for one of the account's patients. */
 export class ReserveController extends Controller {
   mobileText = "";
@@ -121,6 +125,8 @@ export class ReserveController extends Controller {
   symptomText = "";
   submitButton: LoadingButtonState = "idle";
   patients: PatientModel[] = [];
+  /** Until the list is in, an empty `patients` does not mean the account has none. */
+  patientsLoad: PatientsLoad = "loading";
   selectedIndex = 0;
   doctor: DoctorModel | undefined;
   dutyText = "";
@@ -130,6 +136,8 @@ export class ReserveController extends Controller {
   readonly idTypes = ID_TYPES;
   private readonly args: unknown;
   private readonly entry: PageEntry;
+  /** The ready step, a retry and the add form's return may each ask; the latest answer counts. */
+  private readonly patientRequests = new LatestRequest();
 
   /** `entry` is the reservation page's own stack entry, which owns this controller. */
   constructor(args: unknown, entry: PageEntry) {
@@ -154,9 +162,25 @@ export class ReserveController extends Controller {
     hideKeyboard();
   }
 
-  /** The account's patients, the first one chosen; failures propagate. */
+  /**
+   * The account's patients, the first one chosen; failures propagate. A failed list keeps the
+   * patients shown before and marks the load failed, so the card offers a retry rather than
+   * telling an account with patients that it has none.
+   */
   async loadReservePatients(): Promise<void> {
-    const answer = await requestPatientList();
+    let outcome: LatestOutcome<PatientListResponse>;
+    try {
+      outcome = await this.patientRequests.run(() => requestPatientList());
+    } catch (error) {
+      if (!this.isClosed) {
+        this.patientsLoad = "failed";
+        this.update();
+      }
+      throw error;
+    }
+    if (outcome.superseded || this.isClosed) return;
+    const answer = outcome.value;
+    this.patientsLoad = "loaded";
     this.patients.length = 0;
     this.patients.push(...answer.data);
     if (this.patients.length > 0) {
@@ -181,6 +205,13 @@ export class ReserveController extends Controller {
     this.mobileText = patient.mobile;
     this.idTypeLabel = idTypeLabelOf(patient.pType);
     this.update();
+  }
+
+  /** "重新加载" of the patients card. */
+  retryReservePatients(): void {
+    this.patientsLoad = "loading";
+    this.update();
+    this.loadReservePatientsQuietly();
   }
 
   setSymptomText(text: string): void {
@@ -263,7 +294,7 @@ export class ReserveController extends Controller {
   }
 
   private loadReservePatientsQuietly(): void {
-    // A failed list leaves the patients as they were; there is nothing the screen could add.
+    // A failed list leaves the patients as they were; the card shows the failure and its retry.
     this.loadReservePatients().catch((error: unknown) => {
       logError("ReserveController", `patient list failed: ${String(error)}`);
     });

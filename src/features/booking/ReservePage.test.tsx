@@ -29,8 +29,10 @@ const args = {
   }),
 };
 
-async function openReserve(patients: JsonObject[]) {
-  vi.spyOn(ServiceClient, "post").mockResolvedValue({ code: 200, msg: "", data: patients });
+async function openReserve(patients: JsonObject[] | Error) {
+  const post = vi.spyOn(ServiceClient, "post");
+  if (patients instanceof Error) post.mockRejectedValue(patients);
+  else post.mockResolvedValue({ code: 200, msg: "", data: patients });
   render(<NavigatorView navigator={nav} />);
   await act(async () => {
     void nav.toNamed("/application");
@@ -42,6 +44,8 @@ async function openReserve(patients: JsonObject[]) {
 beforeAll(setupKitRender);
 beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
+  // A failed list is logged by design; the tests check what the user sees.
+  vi.spyOn(console, "error").mockImplementation(() => {});
   registry.clear();
   nav.resetForTest();
   nav.setRoutes([
@@ -84,5 +88,40 @@ describe("ReservePage", () => {
     expect(controller.selectedIndex).toBe(1);
     expect(controller.idTypeLabel).toBe("护照");
     expect(screen.getByRole("button", { pressed: true }).textContent).toContain("王强");
+  });
+
+  it.each([
+    { name: "an account without patients is told to add one", patients: [], shown: "还没有就诊人，请先添加" },
+    {
+      name: "a failed list offers 重新加载, not the no-patient text",
+      patients: new Error("offline"),
+      shown: "重新加载",
+    },
+  ])("$name", async ({ patients, shown }) => {
+    await openReserve(patients);
+    await screen.findByText(shown);
+    const other = shown === "重新加载" ? "还没有就诊人，请先添加" : "重新加载";
+    expect(screen.queryByText(other)).toBeNull();
+  });
+
+  it("shows the patients once 重新加载 brings the list in", async () => {
+    await openReserve(new Error("offline"));
+    vi.mocked(ServiceClient.post).mockResolvedValue({
+      code: 200,
+      msg: "",
+      data: [
+        {
+          patientId: 7,
+          patientName: "李娜",
+          mobile: "13812345678",
+          patientIdNo: "11010519491231002X",
+          pType: 1,
+        },
+      ],
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("李娜")).toBeTruthy();
+    expect(screen.queryByText("重新加载")).toBeNull();
+    expect(screen.queryByText("还没有就诊人，请先添加")).toBeNull();
   });
 });

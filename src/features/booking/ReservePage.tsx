@@ -69,20 +69,7 @@ export function ReservePage({ entry }: PageProps) {
                 + 添加就诊人︎
               </button>
             </div>
-            {controller.patients.length === 0 ? (
-              <p className={styles.noPatients}>还没有就诊人，请先添加</p>
-            ) : (
-              <ul className={styles.patientList}>
-                {controller.patients.map((patient, index) => (
-                  <PatientRow
-                    key={patient.patientId}
-                    patient={patient}
-                    selected={index === controller.selectedIndex}
-                    onSelect={() => controller.selectReservePatient(index)}
-                  />
-                ))}
-              </ul>
-            )}
+            <ReservePatients controller={controller} />
           </section>
           <section className={`${styles.card} ${styles.symptomCard}`}>
             <TextArea
@@ -109,6 +96,48 @@ export function ReservePage({ entry }: PageProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The patients card's body: the rows, and below them the failure of the last list request with its
+ * retry. "还没有就诊人" only when the account's list came in empty.
+ */
+function ReservePatients({ controller }: { controller: ReserveController }) {
+  const { patients, patientsLoad } = controller;
+  return (
+    <>
+      {patients.length > 0 && (
+        <ul className={styles.patientList}>
+          {patients.map((patient, index) => (
+            <PatientRow
+              key={patient.patientId}
+              patient={patient}
+              selected={index === controller.selectedIndex}
+              onSelect={() => controller.selectReservePatient(index)}
+            />
+          ))}
+        </ul>
+      )}
+      {patientsLoad === "failed" && (
+        <div className={styles.patientsFailed} role="alert">
+          <span>就诊人加载失败</span>
+          <button
+            type="button"
+            className={styles.retryButton}
+            onClick={() => controller.retryReservePatients()}
+          >
+            重新加载
+          </button>
+        </div>
+      )}
+      {patientsLoad === "loading" && patients.length === 0 && (
+        <p className={styles.noPatients}>就诊人加载中...</p>
+      )}
+      {patientsLoad === "loaded" && patients.length === 0 && (
+        <p className={styles.noPatients}>还没有就诊人，请先添加</p>
+      )}
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { nav, type RouteModule } from "../../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../../core/net/ServiceClient.ts";
+import { sessionRejected } from "../../../core/net/sessionRejected.ts";
 import { registry } from "../../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../../core/store/PrefsStore.ts";
@@ -14,8 +15,37 @@ import { accountRoute } from "../accountRoute.ts";
 import { MineController } from "../MineController.ts";
 import { profileRoute } from "../profileRoute.ts";
 
-/** What the stub service does for a path: answer with a body, or throw as a failed request. */
-export type Answer = (data: JsonObject | undefined) => unknown;
+/**
+ * What the stub service does for a path: answer with a body, or throw as a failed request. It is
+ * given the token the request was sent with, as the service sees it.
+ */
+export type Answer = (data: JsonObject | undefined, sentToken: string | undefined) => unknown;
+
+/** A 401 answer, handled as the service client handles one before the caller sees the failure. */
+export const unauthorized: Answer = (_data, sentToken) => {
+  sessionRejected(sentToken);
+  throw new Error("401 还没有登录");
+};
+
+/** 401 answers held back until `release`, so that several requests are in flight together. */
+export function heldUnauthorized(): { answer: Answer; release: () => void } {
+  const held: (() => void)[] = [];
+  return {
+    answer: (data, sentToken) =>
+      new Promise((_resolve, reject) => {
+        held.push(() => {
+          try {
+            unauthorized(data, sentToken);
+          } catch (error) {
+            reject(error);
+          }
+        });
+      }),
+    release: () => {
+      for (const answer of held.splice(0)) answer();
+    },
+  };
+}
 
 export interface MineAppOptions {
   /** The stored "user_profile", as the sign-in writes it; absent means signed out. */
@@ -46,9 +76,10 @@ export class MineApp {
   private constructor(platform: FakePlatform) {
     this.platform = platform;
     this.post.mockImplementation(async (path: string, options?: PostOptions) => {
+      const sentToken = AppGlobals.currentUser.token;
       const answer = this.answers.get(path);
       if (!answer) throw new Error(`network down for ${path}`);
-      return answer(options?.data);
+      return answer(options?.data, sentToken);
     });
   }
 
