@@ -237,6 +237,29 @@ describe("the hospital list's failures", () => {
     await page.locator(CARD).first().waitFor();
   });
 
+  it("a department tree that keeps failing: the retry shows the hospitals with an empty department drop-down", async () => {
+    const page = session.page;
+    page.setDefaultTimeout(10_000);
+    await page.goto(session.url);
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+    const treeRequests = async () =>
+      (await seenRequests()).filter((r) => r.path === "/app/v1/common/deptList2");
+    await expect.poll(async () => (await treeRequests()).length).toBe(1);
+    await control("fault", { path: "/app/v1/common/deptList2", status: 500 });
+    await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
+    await listPage(page).getByText("网络不稳定").waitFor();
+    await listPage(page).getByRole("button", { name: "重新加载" }).tap();
+    await page.locator(CARD).first().waitFor();
+    expect(await treeRequests()).toHaveLength(3);
+    await toolbarButton(page, "选择科室").tap();
+    const depts = page.getByRole("dialog", { name: "选择科室" });
+    await depts.getByRole("button", { name: "清除" }).waitFor();
+    expect(await depts.getByRole("button", { name: "内科", exact: true }).count()).toBe(0);
+    await settleAnimations(page);
+    await page.screenshot({ path: `${SHOTS}/hospitalList-no-tree.png` });
+    await control("faults/clear");
+  });
+
   it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
     const page = session.page;
     page.setDefaultTimeout(10_000);

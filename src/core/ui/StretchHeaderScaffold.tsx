@@ -9,9 +9,9 @@ import {
 } from "react";
 import styles from "./StretchHeaderScaffold.module.css";
 import {
+  flagsAfterPull,
   flagsAfterScroll,
   pullDistance,
-  pullStretches,
   pullZoom,
   type StretchFlags,
   stretchedHeight,
@@ -151,6 +151,7 @@ export function StretchHeaderScaffold({
       }
       pulling = true;
       showPull(value);
+      applyFlags(flagsAfterPull(flagsRef.current, value));
       return true;
     };
 
@@ -159,13 +160,11 @@ export function StretchHeaderScaffold({
         startY = undefined;
         return;
       }
-      const stretches = pullStretches(pull) && !flagsRef.current.stretched;
       pulling = false;
       startY = undefined;
       content.style.transition = `transform ${RELEASE_MS}ms ease-out`;
       if (headerInnerRef.current)
         headerInnerRef.current.style.transition = `transform ${RELEASE_MS}ms ease-out`;
-      if (stretches) applyFlags({ stretched: true, collapsed: false });
       showPull(0);
     };
 
