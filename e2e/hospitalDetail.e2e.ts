@@ -201,6 +201,7 @@ describe("the hospital page", () => {
     await page.goBack();
     await expect.poll(async () => page.locator("[data-route='/doctor_detail']").count()).toBe(1);
     await expect.poll(async () => sheet.locator("[data-vkey]").count()).toBeGreaterThan(3);
+    await shot(page, "dept-doctors-sheet");
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
 

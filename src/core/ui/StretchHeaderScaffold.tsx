@@ -106,7 +106,6 @@ export function StretchHeaderScaffold({
     const content = contentRef.current;
     if (!scroller || !content) return;
     let startY: number | undefined;
-    let pull = 0;
     let pulling = false;
     let framePending = false;
 
@@ -123,7 +122,6 @@ export function StretchHeaderScaffold({
     };
 
     const showPull = (value: number) => {
-      pull = value;
       const inner = headerInnerRef.current;
       const height = inner?.parentElement?.clientHeight ?? latest.current.expandedHeight;
       content.style.transform = value > 0 ? `translate3d(0, ${value}px, 0)` : "";
