@@ -2,6 +2,8 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+import { touchPull } from "./support/hospitalPage.ts";
+import { openRoute } from "./support/routes.ts";
 
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });
@@ -9,27 +11,14 @@ mkdirSync(SHOTS, { recursive: true });
 const FULL_LIST = "/app/v1/dis/list";
 const COMMON_LIST = "/app/v1/dis/commonList";
 
+const REC_LIST = "/app/v1/dis/recList";
+
+/** The pages of recommended doctors asked for so far, in order. */
+const doctorPages = async () =>
+  (await seenRequests()).filter((r) => r.path === REC_LIST).map((r) => r.body?.page);
+
 async function countRequests(path: string): Promise<number> {
   return (await seenRequests()).filter((request) => request.path === path).length;
-}
-
-/**
- * Opens a route by name, as a screen's entry would. The app's entry module holds the navigator;
- * importing it again in the page gives the same instance.
- */
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  // Handed over as text: the test runner would rewrite a dynamic import written as code.
-  await page.evaluate(`(async () => {
-    const entry = document.querySelector('script[type="module"][src]');
-    if (!entry) throw new Error("no entry script");
-    const exports = await import(entry.src);
-    const navigator = Object.values(exports).find(
-      (value) => typeof value === "object" && value !== null && typeof value.toNamed === "function" && "showPopup" in value,
-    );
-    if (!navigator) throw new Error("no navigator in the entry module");
-    void navigator.toNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined);
-  })()`);
-  await page.locator(`[data-route="${name}"]`).last().waitFor();
 }
 
 async function startApp(session: AppSession): Promise<string[]> {
@@ -115,16 +104,35 @@ describe("the disease index", () => {
     await detail.getByText("本内容仅供健康科普使用，不能作为疾病诊断及治疗依据，请谨慎参阅！").waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/detail.png` });
-    const pages = async () =>
-      (await seenRequests()).filter((r) => r.path === "/app/v1/dis/recList").map((r) => r.body?.page);
-    expect(await pages()).toEqual([1]);
+    expect(await doctorPages()).toEqual([1]);
     await detail.locator("[data-vkey]").last().scrollIntoViewIfNeeded();
     await detail.evaluate((root) => {
       for (const element of root.querySelectorAll("*")) {
         if (getComputedStyle(element).overflowY === "auto") element.scrollTop = element.scrollHeight;
       }
     });
-    await expect.poll(pages).toEqual([1, 2]);
+    await expect.poll(doctorPages).toEqual([1, 2]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a failed first doctor page leaves the screen as it was and asks no later page; a pull-down brings them", async () => {
+    const errors = await startApp(session);
+    const page = session.page;
+    await openDiseaseIndex(page);
+    await control("fault", { path: REC_LIST, status: 500, times: 1 });
+    await page.getByRole("button", { name: "高血压" }).first().tap();
+    const detail = page.locator('[data-route="/disease_detail"]');
+    await detail.getByText(/就诊科室：心血管内科/).waitFor();
+    await expect.poll(doctorPages).toEqual([1]);
+    // Time enough for a next page to have been asked, had the empty list's end asked for one.
+    await page.waitForTimeout(800);
+    expect(await doctorPages()).toEqual([1]);
+    expect(await detail.locator("[data-vkey]").count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/detail-no-doctors.png` });
+
+    await touchPull(page, 200);
+    await detail.getByText("推荐「高血压」疾病相关医生").waitFor();
+    await expect.poll(doctorPages).toEqual([1, 1]);
     expect(errors).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import {
   seenRequests,
   startAppSession,
 } from "./support/browser.ts";
+import { openRoute } from "./support/routes.ts";
 
 const SHOTS = "/tmp/home";
 mkdirSync(SHOTS, { recursive: true });
@@ -183,6 +184,21 @@ describe("the home", () => {
     const doctorBanner = homePane(page).getByRole("button", { name: /门诊$/ }).first();
     await doctorBanner.evaluate((button: HTMLElement) => button.click());
     await page.locator('[data-route="/doctor_detail"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("the all-departments page leads with its 热门科室 group even when the home had no hot departments", async () => {
+    const errors = await openHome(session);
+    const page = session.page;
+    await doctorRows(page).first().waitFor();
+    await openRoute(page, "/all_dept", []);
+    const groups = page.locator('[data-route="/all_dept"]').getByRole("tablist", { name: "科室分类" });
+    await groups.getByRole("tab", { name: "内科" }).waitFor();
+    const names = await groups.getByRole("tab").allInnerTexts();
+    expect(names[0]?.trim()).toBe("热门科室");
+    await expect(groups.getByRole("tab").first().getAttribute("aria-selected")).resolves.toBe("true");
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/all-dept-no-hot.png` });
     expect(errors).toEqual([]);
   });
 

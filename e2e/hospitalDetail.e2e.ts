@@ -9,8 +9,10 @@ import {
   selectedDeptTab,
   tabStripGap,
   touchPull,
+  touchPullHeld,
   waitForRest,
 } from "./support/hospitalPage.ts";
+import { openRoute } from "./support/routes.ts";
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
@@ -61,8 +63,11 @@ describe("the hospital page", () => {
 
     await touchPull(page, 50);
     expect((await headerFlags(page)).stretched).toBe("false");
-    await touchPull(page, 160);
+    // The header stretches while the finger is still down, once the pull passes the trigger.
+    const lift = await touchPullHeld(page, 160);
     await expect.poll(async () => (await headerFlags(page)).stretched).toBe("true");
+    await lift();
+    expect((await headerFlags(page)).stretched).toBe("true");
     await hospitalPage(page).getByText("~向上滑动~").waitFor();
     await shot(page, "detail-stretched");
     await scrollHospitalTo(page, 150);
@@ -148,8 +153,13 @@ describe("the hospital page", () => {
     const firstName = await hospitalPage(page).locator("[class*='_hosName_']").innerText();
     await hospitalPage(page).getByRole("tab", { name: /^推荐/ }).tap();
     await expect.poll(async () => (await lastDocListBody())?.hosFacId).toBe(0);
+    // The doctor rows end with the rows themselves.
+    const rows = hospitalPage(page).getByRole("list", { name: "医生列表" });
+    await rows.waitFor();
+    expect(await rows.getByRole("button", { name: "查看更多医生" }).count()).toBe(0);
 
-    await hospitalPage(page).getByRole("button", { name: "查看更多医生" }).tap();
+    const hosId = (await lastDocListBody())?.hosId;
+    await openRoute(page, "/hos_dept_doc", { hosId, facName: "" });
     const deptPage = page.locator("[data-route='/hos_dept_doc']");
     await deptPage.getByRole("tab", { selected: true, name: /推荐/ }).waitFor();
     await expect.poll(async () => deptPage.locator("[data-vkey]").count()).toBeGreaterThan(3);
@@ -167,8 +177,33 @@ describe("the hospital page", () => {
       )
       .toEqual([1, 2]);
     await shot(page, "dept-doctors");
-    await page.goBack();
+
+    // No pull-down here: a pull at the top asks for nothing.
+    await deptPage
+      .locator("[class*='_list_']")
+      .first()
+      .evaluate((element) => {
+        element.scrollTop = 0;
+      });
+    const asked = (await seenRequests()).length;
+    await touchPull(page, 160);
+    await page.waitForTimeout(400);
+    expect((await seenRequests()).slice(asked).map((request) => request.path)).toEqual([]);
+
+    // A doctor tap: the page closes, the list comes back as a sheet under the doctor.
+    await deptPage.locator("[data-row-kind='3']").first().tap();
+    await doctorPage(page)
+      .getByRole("heading", { name: /患者评价/ })
+      .waitFor();
     await deptPage.waitFor({ state: "detached" });
+    const sheet = page.getByRole("dialog", { name: "科室医生" });
+    await sheet.getByRole("tab", { selected: true, name: /推荐/ }).waitFor();
+    await page.goBack();
+    await expect.poll(async () => page.locator("[data-route='/doctor_detail']").count()).toBe(1);
+    await expect.poll(async () => sheet.locator("[data-vkey]").count()).toBeGreaterThan(3);
+    await shot(page, "dept-doctors-sheet");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
 
     // A doctor of another hospital, then that doctor's own hospital: a second hospital page.
     const otherHospital = hospitalPage(page).locator("[data-row-kind='3']").first();
@@ -184,10 +219,10 @@ describe("the hospital page", () => {
     expect(secondName).not.toBe(firstName);
     await scrollHospitalTo(page, 0);
     await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
-    const sheet = page.getByRole("dialog", { name: "医院简介" });
-    await expect.poll(async () => sheet.innerText()).toContain(secondName);
+    const intro = page.getByRole("dialog", { name: "医院简介" });
+    await expect.poll(async () => intro.innerText()).toContain(secondName);
     await page.goBack();
-    await sheet.waitFor({ state: "detached" });
+    await intro.waitFor({ state: "detached" });
     // Back twice, each once the page before has gone: the second hospital, then its doctor.
     await page.goBack();
     await expect.poll(async () => page.locator("[data-route='/hospital_detail']").count()).toBe(1);
@@ -195,7 +230,7 @@ describe("the hospital page", () => {
     await expect.poll(async () => page.locator("[data-route='/doctor_detail']").count()).toBe(1);
     await scrollHospitalTo(page, 0);
     await hospitalPage(page).getByRole("button", { name: "查看更多", exact: true }).tap();
-    await expect.poll(async () => sheet.innerText()).toContain(firstName);
+    await expect.poll(async () => intro.innerText()).toContain(firstName);
     expect(errors).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import {
 import { scrollListToEnd } from "./support/lists.ts";
 
 const HOSPITAL_LIST = "/app/v1/hos/list";
+const TREE = "/app/v1/common/deptList2";
 const CARD = "[data-route='/hospital'] [data-vkey]";
 const SHOTS = process.env.SCREENSHOT_DIR ?? "test-results";
 const NO_MORE = "更多优质医院，敬请期待！";
@@ -237,21 +238,38 @@ describe("the hospital list's failures", () => {
     await page.locator(CARD).first().waitFor();
   });
 
-  it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
-    const page = session.page;
+  /** The tree requests so far; the shell's doctor tab asks for the tree once at start. */
+  const treeRequests = async () => (await seenRequests()).filter((r) => r.path === TREE);
+
+  /** Opens the list from the home with `fault` on the list's own tree request; the error page shows. */
+  async function openListWithTreeFault(page: Page, fault: Record<string, unknown>): Promise<void> {
     page.setDefaultTimeout(10_000);
     await page.goto(session.url);
     await page.getByRole("tab", { name: "首页" }).waitFor();
-    // The shell's doctor tab asks for the tree at start; the fault is for the list's own request.
-    const treeRequests = async () =>
-      (await seenRequests()).filter((r) => r.path === "/app/v1/common/deptList2");
     await expect.poll(async () => (await treeRequests()).length).toBe(1);
-    await control("fault", { path: "/app/v1/common/deptList2", malformed: true, times: 1 });
+    await control("fault", { path: TREE, ...fault });
     await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
     await listPage(page).getByText("网络不稳定").waitFor();
     await listPage(page).getByRole("button", { name: "重新加载" }).tap();
     await page.locator(CARD).first().waitFor();
     await toolbarButton(page, "选择科室").tap();
+  }
+
+  it("a department tree that keeps failing: the retry shows the hospitals with an empty department drop-down", async () => {
+    const page = session.page;
+    await openListWithTreeFault(page, { status: 500 });
+    expect(await treeRequests()).toHaveLength(3);
+    const depts = page.getByRole("dialog", { name: "选择科室" });
+    await depts.getByRole("button", { name: "清除" }).waitFor();
+    expect(await depts.getByRole("button", { name: "内科", exact: true }).count()).toBe(0);
+    await settleAnimations(page);
+    await page.screenshot({ path: `${SHOTS}/hospitalList-no-tree.png` });
+    await control("faults/clear");
+  });
+
+  it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
+    const page = session.page;
+    await openListWithTreeFault(page, { malformed: true, times: 1 });
     await page
       .getByRole("dialog", { name: "选择科室" })
       .getByRole("button", { name: "内科", exact: true })

@@ -6,6 +6,7 @@ import { type AppSession, control, seenRequests, startAppSession } from "./suppo
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });
 const SEARCH = "/app/v1/common/search";
+const DOCTORS = "/app/v1/doc/list";
 const HINT = "搜医院、科室、医生、疾病";
 
 interface Opened {
@@ -165,6 +166,27 @@ describe("search", () => {
     await screen(page).getByText("网络不稳定").waitFor();
     await screen(page).getByRole("button", { name: "重新加载" }).tap();
     await screen(page).getByRole("heading", { name: "相关医院" }).waitFor();
+  });
+
+  it("重新加载 on the hot-word face brings the doctors and runs the first-page search too", async () => {
+    const page = session.page;
+    page.setDefaultTimeout(10_000);
+    await page.goto(session.url);
+    // The home asks for its own doctors first; the fault then holds until the search screen's fail.
+    await expect.poll(async () => (await seenRequests()).some((r) => r.path === DOCTORS)).toBe(true);
+    await control("fault", { path: DOCTORS, status: 500 });
+    await page.getByRole("button", { name: HINT }).tap();
+    await screen(page).getByText("网络不稳定").waitFor();
+    await control("faults/clear");
+    const asked = (await seenRequests()).length;
+    await screen(page).getByRole("button", { name: "重新加载" }).tap();
+    await screen(page).getByText("推荐热门医生").waitFor();
+    await screen(page).locator('[role="button"][aria-label*="医师"]').first().waitFor();
+    const after = (await seenRequests()).slice(asked);
+    const searches = after.filter((r) => r.path === SEARCH);
+    expect(searches).toHaveLength(1);
+    expect(searches[0]?.body).toMatchObject({ key: "", type: 0, page: 1, pageSize: 10 });
+    expect(after.some((r) => r.path === DOCTORS)).toBe(true);
   });
 
   it("an answer that is not JSON shows the error view", async () => {

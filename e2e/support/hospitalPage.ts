@@ -13,16 +13,24 @@ export async function scrollHospitalTo(page: Page, top: number): Promise<void> {
   await page.waitForTimeout(120);
 }
 
-/** A finger pulling down from the top of the page by `distance` pixels. */
+/** A finger pulling down from the top of the page by `distance` pixels, then lifting. */
 export async function touchPull(page: Page, distance: number): Promise<void> {
+  const lift = await touchPullHeld(page, distance);
+  await lift();
+}
+
+/** A finger pulling down by `distance` pixels and staying down; gives the lift. */
+export async function touchPullHeld(page: Page, distance: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const x = 180;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
   for (let y = 250; y <= 250 + distance; y += 10) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
 }
 
 /** Whether the header is stretched and whether it has collapsed into the title bar. */

@@ -23,7 +23,8 @@ export interface RefreshListHandle {
 }
 
 export interface RefreshListProps {
-  onRefresh: () => Promise<void>;
+  /** Pull-down refresh; a list without it does not pull down. */
+  onRefresh?: () => Promise<void>;
   /** Asked for the next page when the end of the list comes near while the footer is idle. */
   onLoadMore?: () => Promise<void>;
   /** The footer is shown when a state is given. */
@@ -100,7 +101,7 @@ export function RefreshList({
     if (refreshing.current) return refreshing.current;
     const run = (async () => {
       try {
-        await latest.current.onRefresh();
+        await latest.current.onRefresh?.();
       } catch (error) {
         logError("RefreshList", `refresh failed: ${String(error)}`);
       } finally {
@@ -219,7 +220,12 @@ export function RefreshList({
           <span className={styles.refreshHeadText}>加载中...</span>
         </div>
       )}
-      <PullDown scroller={scroller} onRefresh={runRefresh} disabled={headShown} head={pullHead}>
+      <PullDown
+        scroller={scroller}
+        onRefresh={runRefresh}
+        disabled={headShown || onRefresh === undefined}
+        head={pullHead}
+      >
         <ScrollContainerContext.Provider value={scroller}>
           <ListPendingContext.Provider value={reportPending}>{children}</ListPendingContext.Provider>
         </ScrollContainerContext.Provider>

@@ -9,9 +9,9 @@ import {
 } from "react";
 import styles from "./StretchHeaderScaffold.module.css";
 import {
+  flagsAfterPull,
   flagsAfterScroll,
   pullDistance,
-  pullStretches,
   pullZoom,
   type StretchFlags,
   stretchedHeight,
@@ -106,7 +106,6 @@ export function StretchHeaderScaffold({
     const content = contentRef.current;
     if (!scroller || !content) return;
     let startY: number | undefined;
-    let pull = 0;
     let pulling = false;
     let framePending = false;
 
@@ -123,7 +122,6 @@ export function StretchHeaderScaffold({
     };
 
     const showPull = (value: number) => {
-      pull = value;
       const inner = headerInnerRef.current;
       const height = inner?.parentElement?.clientHeight ?? latest.current.expandedHeight;
       content.style.transform = value > 0 ? `translate3d(0, ${value}px, 0)` : "";
@@ -151,6 +149,7 @@ export function StretchHeaderScaffold({
       }
       pulling = true;
       showPull(value);
+      applyFlags(flagsAfterPull(flagsRef.current, value));
       return true;
     };
 
@@ -159,13 +158,11 @@ export function StretchHeaderScaffold({
         startY = undefined;
         return;
       }
-      const stretches = pullStretches(pull) && !flagsRef.current.stretched;
       pulling = false;
       startY = undefined;
       content.style.transition = `transform ${RELEASE_MS}ms ease-out`;
       if (headerInnerRef.current)
         headerInnerRef.current.style.transition = `transform ${RELEASE_MS}ms ease-out`;
-      if (stretches) applyFlags({ stretched: true, collapsed: false });
       showPull(0);
     };
 

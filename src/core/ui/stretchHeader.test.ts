@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   collapsePoint,
+  flagsAfterPull,
   flagsAfterScroll,
   pullDistance,
   pullStretches,
@@ -59,6 +60,37 @@ describe("the stretch header's pull", () => {
   ])("$name", ({ travel, pull, stretches }) => {
     expect(pullDistance(travel)).toBe(pull);
     expect(pullStretches(pullDistance(travel))).toBe(stretches);
+  });
+
+  it.each([
+    {
+      name: "a pull within the trigger leaves the header",
+      flags: { stretched: false, collapsed: false },
+      pull: 30,
+      stretched: false,
+    },
+    {
+      name: "a pull past the trigger stretches it at once",
+      flags: { stretched: false, collapsed: false },
+      pull: 31,
+      stretched: true,
+    },
+    {
+      name: "a pull past the trigger uncollapses it",
+      flags: { stretched: false, collapsed: true },
+      pull: 45,
+      stretched: true,
+    },
+  ])("$name", ({ flags, pull, stretched }) => {
+    const next = flagsAfterPull(flags, pull);
+    expect(next.stretched).toBe(stretched);
+    if (stretched) expect(next.collapsed).toBe(false);
+    else expect(next).toBe(flags);
+  });
+
+  it("a header already stretched keeps its flags as the pull goes on", () => {
+    const flags = { stretched: true, collapsed: false };
+    expect(flagsAfterPull(flags, 80)).toBe(flags);
   });
 
   it("zooms the header to cover the gap and stretches it to 91% of the screen", () => {

@@ -34,9 +34,18 @@ export function pullDistance(travelPx: number): number {
   return Math.max(0, travelPx) * PULL_RESISTANCE;
 }
 
-/** Whether a released pull stretches the header. */
+/** Whether a pull this far stretches the header. */
 export function pullStretches(pull: number): boolean {
   return pull > STRETCH_TRIGGER_PX;
+}
+
+/**
+ * The flags while the finger pulls: the header stretches as soon as the pull passes the trigger,
+ * without waiting for the finger to lift. The same object when nothing changes.
+ */
+export function flagsAfterPull(flags: StretchFlags, pull: number): StretchFlags {
+  if (flags.stretched || !pullStretches(pull)) return flags;
+  return { stretched: true, collapsed: false };
 }
 
 /** The header's zoom while it is pulled: it grows to cover the gap above the content. */

@@ -102,6 +102,24 @@ describe("checkForUpdate", () => {
     if (offered) expect(host.upgradeDialog?.options.title).toBe("是否升级到4031版本？");
   });
 
+  it.each([
+    { name: "without a remark", remark: undefined },
+    { name: "with a null remark", remark: null },
+  ])("an offer $name shows no dialog and says why on the console", ({ remark }) => {
+    const host = hostWith(versionJson({ remark }));
+    checkForUpdate(host);
+    expect([popups(), host.upgradeDialog]).toEqual([0, undefined]);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to make OTA update\. Details: .*remark/),
+    );
+  });
+
+  it("an offer with an empty remark is still offered", () => {
+    const host = hostWith(versionJson({ remark: "" }));
+    checkForUpdate(host);
+    expect([popups(), host.upgradeDialog?.options.content]).toEqual([1, ""]);
+  });
+
   it("offers a forced update without the ignore button", () => {
     const host = hostWith(versionJson({ forceUpdate: 1 }));
     checkForUpdate(host);

@@ -71,10 +71,13 @@ export function checkForUpdate(host: BaseInfoHost): void {
   }
   if (local >= server) return;
   try {
+    // An offer without its notes is no offer: it would ask the user to install unexplained.
+    const content = data.remark;
+    if (content === undefined) throw new Error("the offered version has no remark");
     const isForce = data.forceUpdate === 1;
     const dialog: UpgradeDialog = showUpgradeDialog({
       title: `是否升级到${data.versionCode?.trim()}版本？`,
-      content: data.remark ?? "",
+      content,
       enableIgnore: !isForce,
       isForce,
       onUpdate: () => startUpdateDownload(host, data, dialog),

@@ -88,13 +88,19 @@ describe("the department groups", () => {
     expect(hotDeptsOf(args)).toEqual(hot);
   });
 
-  it("without hot departments start with the tree's first group", async () => {
-    const controller = new AllDepartmentsController(undefined);
+  it.each([
+    { name: "an empty hot list", args: [] },
+    { name: "no argument", args: undefined },
+  ])("with $name still lead with an empty 热门科室 group, then the tree", async ({ args }) => {
+    const controller = new AllDepartmentsController(args);
     controller.onReady();
-    await settle();
-    await settle();
-    expect(groupNames(controller)).toEqual(["内科", "外科"]);
+    expect(groupNames(controller)).toEqual(["热门科室"]);
+    await controller.loadAllDepartments();
+    expect(groupNames(controller)).toEqual(["热门科室", "内科", "外科"]);
+    expect(controller.shownSubDepts).toEqual([]);
     controller.selectGroup(1);
+    expect(controller.shownSubDepts).toEqual([{ secondFacId: 101, secondFacName: "心血管内科" }]);
+    controller.selectGroup(2);
     expect(controller.shownSubDepts).toEqual([]);
   });
 });

@@ -45,14 +45,14 @@ export class AllDepartmentsController extends Controller {
   selectedGroup = 0;
   groups: DeptGroupModel[] = [];
   readonly hotDepts: HomeDeptModel[];
-  /** Absent when the page was opened without hot departments: an empty group would show no name. */
-  readonly hotGroup: DeptGroupModel | undefined;
+  /** Always the first group, named, even when the home had no hot departments to hand over. */
+  readonly hotGroup: DeptGroupModel;
   private loading: Promise<void> | undefined;
 
   constructor(args?: unknown) {
     super();
     this.hotDepts = hotDeptsOf(args);
-    this.hotGroup = this.hotDepts.length > 0 ? hotGroupOf(this.hotDepts) : undefined;
+    this.hotGroup = hotGroupOf(this.hotDepts);
   }
 
   override onReady(): void {
@@ -62,7 +62,7 @@ export class AllDepartmentsController extends Controller {
   }
 
   private leadingGroups(): DeptGroupModel[] {
-    return this.hotGroup ? [this.hotGroup] : [];
+    return [this.hotGroup];
   }
 
   /**

@@ -152,6 +152,29 @@ describe("the recommended doctors", () => {
     expect(doctorBodies.map((body) => body.page)).toEqual([1]);
   });
 
+  it("a failed first page leaves the screen as it was and no later page is asked until one is in", async () => {
+    doctorPages = () => new Error("offline");
+    const controller = await opened();
+    expect([controller.rows, controller.viewState, controller.canLoadMore]).toEqual([[], "content", false]);
+    await controller.loadMoreDiseaseDoctors();
+    expect(doctorBodies.map((body) => body.page)).toEqual([1]);
+
+    doctorPages = (page) => doctors(page, 10);
+    await controller.refreshDiseaseDetail();
+    expect(controller.rows).toHaveLength(11);
+    expect(controller.canLoadMore).toBe(true);
+    // A pull-down whose first page fails keeps the doctors already shown.
+    doctorPages = () => new Error("offline");
+    await controller.refreshDiseaseDetail();
+    expect([controller.rows.length, controller.rows[0]?.kind, controller.canLoadMore]).toEqual([
+      11,
+      2,
+      false,
+    ]);
+    await controller.loadMoreDiseaseDoctors();
+    expect(doctorBodies.map((body) => body.page)).toEqual([1, 1, 1]);
+  });
+
   it("a failed further page keeps the rows and asks for the same page next time", async () => {
     const controller = await opened();
     doctorPages = () => new Error("offline");

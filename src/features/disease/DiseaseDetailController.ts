@@ -110,10 +110,11 @@ export class DiseaseDetailController extends Controller {
     try {
       if (await this.loadDiseaseDoctors()) this.firstPagePending = false;
     } catch (error) {
-      // The list keeps what it showed; the user can pull again.
+      // The list keeps what it showed and asks for no later page: pages after a missing first one
+      // would show doctors without their header, and the first ten never. A pull-down tries again.
       logError("DiseaseDetail", `doctors failed: ${String(error)}`);
-      this.firstPagePending = false;
     }
+    this.update();
   }
 
   /** The retry of the error view. */
@@ -121,6 +122,11 @@ export class DiseaseDetailController extends Controller {
     this.viewState = "loading";
     this.update();
     return this.refreshDiseaseDetail();
+  }
+
+  /** Whether the end of the list may ask for a further page: only once a first page is in. */
+  get canLoadMore(): boolean {
+    return !this.firstPagePending;
   }
 
   /** The seven texts; false when a later request overtook this one. */

@@ -62,7 +62,7 @@ export function DiseaseDetailPage({ entry }: PageProps) {
             ref={attach}
             className={styles.list}
             onRefresh={() => controller.refreshDiseaseDetail()}
-            onLoadMore={() => controller.loadMoreDiseaseDoctors()}
+            onLoadMore={controller.canLoadMore ? () => controller.loadMoreDiseaseDoctors() : undefined}
             footerState={controller.footerState}
             footerConfig={buildRefreshFooter({ noMoreText: controller.footerText })}
           >

@@ -27,7 +27,6 @@ const FULL = [
   disease(4, "阿尔茨海默病"),
   disease(5, "eB病毒感染"),
   disease(6, ""),
-  disease(7, undefined),
   disease(8, "肺炎"),
 ];
 const COMMON = [disease(8, "肺炎"), disease(1, "高血压")];
@@ -77,13 +76,12 @@ describe("the disease index", () => {
     expect(seen(3)).toEqual(["2型糖尿病", "2", "热"]);
     expect(seen(5)).toEqual(["eB病毒感染", "E", "E"]);
     expect(seen(6)).toEqual(["", "#", "热"]);
-    expect(seen(7)).toEqual(["", "#", "热"]);
   });
 
   it("sorts by letter with '#' last, keeps no icon on full entries, and shares the arrays with AppGlobals", async () => {
     const controller = await loaded();
     const letters = controller.allDiseases.map((entry) => entry.indexLetter);
-    expect(letters).toEqual(["2", "A", "E", "F", "G", "I", "#", "#"]);
+    expect(letters).toEqual(["2", "A", "E", "F", "G", "I", "#"]);
     expect(controller.allDiseases.every((entry) => entry.icon === "")).toBe(true);
     expect(AppGlobals.allDiseaseIndex).toBe(controller.allDiseases);
     expect(AppGlobals.hotDiseaseIndex).toBe(controller.hotDiseases);
@@ -175,23 +173,44 @@ describe("loading", () => {
     expect(controller.allDiseases).toHaveLength(FULL.length);
   });
 
-  it("a full list with a disease lacking its department fails and keeps the index it held", async () => {
+  it.each([
+    { name: "its department", missing: "facultyName", bad: { disId: 99, disName: "无科室病" } },
+    { name: "its name", missing: "disName", bad: { disId: 99, facultyName: "内科" } },
+    { name: "its id", missing: "disId", bad: { disName: "无号病", facultyName: "内科" } },
+  ])(
+    "a full list with a disease lacking $name fails and keeps the index it held",
+    async ({ missing, bad }) => {
+      const controller = await loaded();
+      const before = controller.allDiseases;
+      await expect(controller.buildDiseaseIndex([DiseaseModel.make(bad)])).rejects.toThrow(missing);
+      expect(controller.allDiseases).toBe(before);
+      expect(AppGlobals.allDiseaseIndex).toBe(before);
+      expect(before).toHaveLength(FULL.length);
+    },
+  );
+
+  it("a nameless disease in a fresh full answer fails its load and shows no nameless row", async () => {
+    answers["/app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: [...FULL, disease(7, undefined)] });
     const controller = await loaded();
-    const before = controller.allDiseases;
-    const noDepartment = DiseaseModel.make({ disId: 99, disName: "无科室病" });
-    await expect(controller.buildDiseaseIndex([noDepartment])).rejects.toThrow(/facultyName/);
-    expect(controller.allDiseases).toBe(before);
+    expect(controller.allDiseases).toEqual([]);
+    expect(controller.hotDiseases).toHaveLength(COMMON.length);
   });
 
-  it("a hot list with a disease lacking its id keeps the diseases before it and fails", async () => {
-    answers["/app/v1/dis/commonList"] = () => ({
-      code: 200,
-      data: [disease(8, "肺炎"), { facultyName: "内科", disName: "无号病" }, disease(1, "高血压")],
-    });
-    const controller = new DiseaseListController();
-    await expect(controller.loadCommonDiseases()).rejects.toThrow(/disId/);
-    expect(controller.hotDiseases.map((e) => e.name)).toEqual(["肺炎"]);
-  });
+  it.each([
+    { name: "its id", missing: "disId", bad: { facultyName: "内科", disName: "无号病" } },
+    { name: "its name", missing: "disName", bad: { facultyName: "内科", disId: 99 } },
+  ])(
+    "a hot list with a disease lacking $name keeps the diseases before it and fails",
+    async ({ missing, bad }) => {
+      answers["/app/v1/dis/commonList"] = () => ({
+        code: 200,
+        data: [disease(8, "肺炎"), bad, disease(1, "高血压")],
+      });
+      const controller = new DiseaseListController();
+      await expect(controller.loadCommonDiseases()).rejects.toThrow(missing);
+      expect(controller.hotDiseases.map((e) => e.name)).toEqual(["肺炎"]);
+    },
+  );
 
   it("a hot answer without data empties the hot list", async () => {
     const controller = await loaded();

@@ -93,7 +93,8 @@ export class DiseaseListController extends Controller {
 
   /**
    * The common diseases, rebuilt from each answer. An answer without data leaves the list empty;
-   * one with a disease lacking its id or department fails after keeping the diseases before it.
+   * one with a disease lacking its name, id or department fails after keeping the diseases before
+   * it.
    */
   readonly loadCommonDiseases = joined(() => this.runCommonLoad());
 

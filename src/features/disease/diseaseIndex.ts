@@ -26,7 +26,7 @@ export function compareIndexLetters(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-/** A disease the index can hold: its id and department are needed; a missing name reads as "". */
+/** A disease the index can hold: its name, id and department are needed. */
 export interface IndexableDisease {
   disId: number;
   name: string;
@@ -43,8 +43,8 @@ export class DiseaseEntryError extends Error {
 }
 
 /**
- * The diseases up to the first one the index cannot hold (no disId or no facultyName), and the
- * error for that one. A missing disName is no such failure: it becomes an empty name.
+ * The diseases up to the first one the index cannot hold (no disName, disId or facultyName), and
+ * the error for that one. An empty name is a name: it files under "#".
  */
 export function indexableDiseases(diseases: readonly DiseaseModel[]): {
   usable: IndexableDisease[];
@@ -52,13 +52,14 @@ export function indexableDiseases(diseases: readonly DiseaseModel[]): {
 } {
   const usable: IndexableDisease[] = [];
   for (const [index, disease] of diseases.entries()) {
+    if (disease.disName === undefined) return { usable, failure: new DiseaseEntryError(index, "disName") };
     if (disease.disId === undefined) return { usable, failure: new DiseaseEntryError(index, "disId") };
     if (disease.facultyName === undefined) {
       return { usable, failure: new DiseaseEntryError(index, "facultyName") };
     }
     usable.push({
       disId: disease.disId,
-      name: disease.disName ?? "",
+      name: disease.disName,
       facultyName: disease.facultyName,
       content: disease.disIntro,
       icon: disease.icon,

@@ -52,4 +52,19 @@ describe("onHomeBannerTap", () => {
     expect(opened().map((args) => args.hospital.hosId)).toEqual([7]);
     expect(AppGlobals.currentHospital?.hosId).toBe(7);
   });
+
+  it.each([
+    { name: "type 1", q_type: 1, facName: "" },
+    { name: "type 2", q_type: 2, facName: "骨科" },
+  ])(
+    "$name opens the hospital of the item's own hos_id, not the one inside its content",
+    ({ q_type, facName }) => {
+      const opened = watchHospitalPages();
+      onHomeBannerTap(item({ q_type, hos_id: 31, content: hospitalText, fac_name: "骨科" }));
+      expect(opened().map((args) => [args.hospital.hosId, args.hospital.hosName, args.facName])).toEqual([
+        [31, "协和医院", facName],
+      ]);
+      expect(AppGlobals.currentHospital?.hosId).toBe(31);
+    },
+  );
 });

@@ -20,6 +20,17 @@ function contentObject(item: HomeAdModel): unknown {
 }
 
 /**
+ * The hospital a banner item leads to: the record its content carries, for the item's own hos_id,
+ * which names the hospital the banner advertises (the content's id is used only without one).
+ */
+function bannerHospital(item: HomeAdModel): HospitalModel {
+  const hospital = HospitalModel.fromJson(contentObject(item));
+  const hosId = item.hos_id;
+  if (hosId !== undefined && Number.isSafeInteger(hosId) && hosId > 0) hospital.hosId = hosId;
+  return hospital;
+}
+
+/**
  * What a tap on the banner item opens, by its q_type: 1 a hospital, 2 a hospital at one of its
  * departments, 3 a doctor. Undefined for any other type, and for content that is not the record
  * its type names: such an item does nothing when tapped.
@@ -31,7 +42,7 @@ export function bannerTarget(item: HomeAdModel): BannerTarget | undefined {
       case 2:
         return {
           kind: "hospital",
-          hospital: HospitalModel.fromJson(contentObject(item)),
+          hospital: bannerHospital(item),
           deptName: item.q_type === 2 ? (item.fac_name ?? "") : "",
         };
       case 3:

@@ -61,6 +61,16 @@ describe("hospital card", () => {
     expect(screen.getByText("北京市东城区景明路234号").parentElement?.textContent).toBe(line);
   });
 
+  it("a rebuild shows the distance the record holds now, though the record is the same object", () => {
+    const hospital = makeHospital({ distance: "3.52" });
+    const { rerender } = render(buildHospitalItem(hospital, () => {}));
+    hospital.distance = "0.8";
+    rerender(buildHospitalItem(hospital, () => {}));
+    expect(screen.getByText("北京市东城区景明路234号").parentElement?.textContent).toBe(
+      " 0.8km•北京市东城区景明路234号",
+    );
+  });
+
   it("shows the featured departments only when there are some", () => {
     render(
       <>

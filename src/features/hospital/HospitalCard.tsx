@@ -12,6 +12,11 @@ export function distanceLead(distance: string): string {
 
 export interface HospitalCardProps {
   hospital: HospitalModel;
+  /**
+   * The record's distance when the card is built. Opening the hospital recomputes it in the very
+   * same record, so the record alone would not tell the memoised card that its line is stale.
+   */
+  distance: string;
   onOpen: (hospital: HospitalModel) => void;
 }
 
@@ -20,10 +25,10 @@ export function buildHospitalItem(
   hospital: HospitalModel,
   onOpen: (hospital: HospitalModel) => void,
 ): ReactNode {
-  return <HospitalCard hospital={hospital} onOpen={onOpen} />;
+  return <HospitalCard hospital={hospital} distance={hospital.distance} onOpen={onOpen} />;
 }
 
-export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: HospitalCardProps) {
+export const HospitalCard = memo(function HospitalCard({ hospital, distance, onOpen }: HospitalCardProps) {
   const open = () => onOpen(hospital);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds the logo's own retry button, and a button cannot hold one.
@@ -48,7 +53,7 @@ export const HospitalCard = memo(function HospitalCard({ hospital, onOpen }: Hos
         {hospital.feature !== "" && <div className={styles.feature}>特色科室：{hospital.feature}</div>}
         <div className={styles.locationRow}>
           <span className={styles.locationIcon} />
-          <span className={styles.distance}>{distanceLead(hospital.distance)}</span>
+          <span className={styles.distance}>{distanceLead(distance)}</span>
           <span className={styles.address}>{hospital.address}</span>
         </div>
       </div>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { makeHospital } from "../../models/HospitalModel.ts";
-import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
+import * as openDoctor from "../doctor/openDoctor.ts";
+import { type DeptDoctorsArgs, HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import {
   DETAIL_PATH,
   DOC_LIST_PATH,
@@ -79,5 +80,58 @@ describe("the department doctors view", () => {
       3,
       "noMore",
     ]);
+  });
+
+  it.each([
+    { name: "a department's own doctor", kind: 1 },
+    { name: "another hospital's doctor", kind: 3 },
+  ])(
+    "$name tapped in a view of its own closes it, shows it again under the doctor, then opens the doctor",
+    async ({ kind }) => {
+      const current = makeHospital(12, "北京澄和医院");
+      AppGlobals.currentHospital = current;
+      fakeService({
+        [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),
+        [DOC_LIST_PATH]: () => docListAnswer(2, 3),
+      });
+      const controller = await open({ hosId: 12 });
+      controller.selectTab(2);
+      await settle();
+      const steps: string[] = [];
+      const shown: DeptDoctorsArgs[] = [];
+      const opened = vi.spyOn(openDoctor, "openDoctorPage").mockImplementation(async () => {
+        steps.push("doctor");
+      });
+      controller.host = {
+        close: () => steps.push("close"),
+        showAsSheet: (args) => {
+          steps.push("sheet");
+          shown.push(args);
+        },
+      };
+      const row = controller.rows.find((r) => r.kind === kind);
+      if (!row?.doctor) throw new Error(`no row of kind ${kind}`);
+      controller.openDoctorFromSheet(row);
+      expect(steps).toEqual(["close", "sheet", "doctor"]);
+      expect(shown).toEqual([{ facName: "骨科", hosId: 12 }]);
+      // The doctor opens with the hospital being viewed and no doctor type.
+      expect(opened.mock.calls[0]?.[0]).toEqual({ doctor: row.doctor, hosData: current });
+    },
+  );
+
+  it("a tap on a notice or header row does nothing; inside a hospital page the view stays", async () => {
+    fakeService({ [DETAIL_PATH]: () => detailAnswer(), [DOC_LIST_PATH]: () => docListAnswer(0, 2) });
+    const controller = await open({ hosId: 12 });
+    const opened = vi.spyOn(openDoctor, "openDoctorPage").mockResolvedValue(undefined);
+    const close = vi.fn();
+    controller.host = { close, showAsSheet: vi.fn() };
+    for (const row of controller.rows.filter((r) => !r.doctor)) controller.openDoctorFromSheet(row);
+    expect([close.mock.calls.length, opened.mock.calls.length]).toEqual([0, 0]);
+
+    controller.host = undefined;
+    const doctorRow = controller.rows.find((r) => r.doctor);
+    if (!doctorRow) throw new Error("no doctor row");
+    controller.openDoctorFromSheet(doctorRow);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

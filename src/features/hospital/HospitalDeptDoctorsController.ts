@@ -29,6 +29,17 @@ export interface DeptDoctorsArgs {
   hospitalTag?: string;
 }
 
+/**
+ * Where the view stands when it is a page or a sheet of its own: a doctor tap closes it and shows
+ * it again as a sheet under the doctor, so that going back returns to the department's list.
+ */
+export interface DeptDoctorsHost {
+  /** Closes the page or sheet that shows the view. */
+  close(): void;
+  /** Shows the view anew as a sheet over the current screen. */
+  showAsSheet(args: DeptDoctorsArgs): void;
+}
+
 /** Pages of other hospitals' doctors hold this many; a shorter page is the last. */
 export const DEPT_DOCTORS_PAGE_SIZE = 10;
 
@@ -59,6 +70,8 @@ export class HospitalDeptDoctorsController extends Controller {
   page = 1;
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
   footerState: RefreshFooterState = "idle";
+  /** Set by the page or sheet that shows the view; none when a hospital page holds it. */
+  host: DeptDoctorsHost | undefined;
 
   private readonly source: HospitalDetailController | undefined;
   private readonly deptsRequest = new LatestRequest();
@@ -130,12 +143,6 @@ export class HospitalDeptDoctorsController extends Controller {
     return this.loadDeptDoctorPage();
   }
 
-  /** Pull-down: the first page again. */
-  refresh(): Promise<void> {
-    this.page = 1;
-    return this.loadDeptDoctorPage();
-  }
-
   /** Selects a department and loads its first page; false when it was selected already. */
   selectTab(index: number): boolean {
     if (index === this.selectedTab || index < 0 || index >= this.depts.length) return false;
@@ -192,10 +199,23 @@ export class HospitalDeptDoctorsController extends Controller {
     this.update();
   }
 
-  /** Opens a doctor over the view; going back returns to the list as it was. */
-  openDoctor(row: DoctorRowModel): void {
+  /**
+   * Opens a row's doctor. A view of its own is closed and shown again as a sheet for the selected
+   * department under the doctor, who opens with the hospital being viewed; inside a hospital page
+   * the view stays, since closing it would close that page too, and the doctor opens over it.
+   */
+  openDoctorFromSheet(row: DoctorRowModel): void {
     if (!row.doctor) return;
-    void openDoctorPage({ doctor: row.doctor, hosData: this.hospital });
+    const host = this.host;
+    if (!host) {
+      void openDoctorPage({ doctor: row.doctor, hosData: this.hospital });
+      return;
+    }
+    const again: DeptDoctorsArgs = { facName: this.facName, hosId: this.hospital?.hosId };
+    host.close();
+    host.showAsSheet(again);
+    const current = AppGlobals.currentHospital;
+    void openDoctorPage({ doctor: row.doctor, ...(current ? { hosData: current } : {}) });
   }
 }
 

@@ -27,7 +27,7 @@ export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDe
   );
   const renderRow = useCallback(
     (row: DoctorRowModel) => (
-      <DoctorRowCard row={row} variant="department" onOpen={(r) => controller.openDoctor(r)} />
+      <DoctorRowCard row={row} variant="department" onOpen={(r) => controller.openDoctorFromSheet(r)} />
     ),
     [controller],
   );
@@ -48,7 +48,6 @@ export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDe
           <RefreshList
             ref={list}
             className={styles.list}
-            onRefresh={() => controller.refresh()}
             onLoadMore={() => controller.loadMore()}
             footerState={controller.footerState}
             footerConfig={FOOTER}

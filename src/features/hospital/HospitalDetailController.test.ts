@@ -235,6 +235,28 @@ describe("choosing a department tab", () => {
   });
 });
 
+describe("a department's answer without data", () => {
+  it.each([
+    { name: "on a tab switch", first: () => docListAnswer(2, 3) },
+    { name: "on opening", first: () => ({ code: 200, msg: "success" }) },
+  ])("$name empties both lists and offers a retry that loads them", async ({ first }) => {
+    let answer: () => unknown = first;
+    fakeService({ [DETAIL_PATH]: () => detailAnswer(), [DOC_LIST_PATH]: () => answer() });
+    const controller = await openController({ hospital: makeHospital(12, ""), facName: "" });
+    answer = () => ({ code: 200, msg: "success" });
+    controller.selectDept(1);
+    await controller.loadDeptDoctorRows(1);
+    expect([controller.rows, controller.recommended, controller.rowsState]).toEqual([[], [], "error"]);
+
+    answer = () => docListAnswer(1, 0, 700);
+    await controller.loadDeptDoctorRows(controller.selectedTab);
+    expect([controller.rowsState, controller.rows.map((row) => row.doctor?.name)]).toEqual([
+      "content",
+      ["医生700"],
+    ]);
+  });
+});
+
 describe("the rows of a department", () => {
   it("shows the notice, the header and the other hospitals' doctors when the department has none", () => {
     const rows = firstPageRows(HosDoctorListModel.fromJson(docListAnswer(0, 3).data));

@@ -241,7 +241,16 @@ export class HospitalDetailController extends Controller {
       );
       if (outcome.superseded || this.isClosed) return;
       const data = outcome.value.data;
-      if (!data) throw new Error("doctor answer without data");
+      if (!data) {
+        // The answer is this department's, and it has nothing: the previous department's doctors
+        // would stand under the wrong tab. Both lists empty, and the list offers a retry.
+        logError("HospitalDetailController", "doctor answer without data");
+        this.rows = [];
+        this.recommended = [];
+        this.rowsState = "error";
+        this.update();
+        return;
+      }
       this.rows = firstPageRows(data);
       this.recommended = [...data.docList];
       this.rowsState = "content";
@@ -258,19 +267,6 @@ export class HospitalDetailController extends Controller {
   openDoctorFromRow(row: DoctorRowModel): void {
     if (!row.doctor) return;
     void openDoctorPage({ doctor: row.doctor, hosData: this.hospital, docType: row.kind });
-  }
-
-  /**
-   * Opens the paged doctors of the selected department ("/hos_dept_doc"), which finds this page's
-   * controller by its tag and so shows this hospital.
-   */
-  openDeptDoctors(): void {
-    const tag = this.pageTag;
-    if (!tag) return;
-    void this.deps.navigator.toNamed("/hos_dept_doc", {
-      facName: this.depts[this.selectedTab]?.facName ?? "",
-      hospitalTag: tag,
-    });
   }
 
   /** The recommended doctors are the department's own (kind 1) doctors, so they open as those rows do. */

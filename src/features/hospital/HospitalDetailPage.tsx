@@ -192,9 +192,6 @@ function DoctorRows({
           onOpen={onOpen}
         />
       ))}
-      <button type="button" className={styles.moreDoctors} onClick={() => controller.openDeptDoctors()}>
-        查看更多医生
-      </button>
     </div>
   );
 }

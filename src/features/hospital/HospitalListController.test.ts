@@ -81,7 +81,7 @@ function serve(service: FakeService): void {
       return { code: 200, msg: "ok", data: answer };
     }
     if (path === "/app/v1/common/deptList2") {
-      const answer = service.tree ? service.tree() : TREE;
+      const answer = await (service.tree ? service.tree() : TREE);
       if (answer instanceof Error) throw answer;
       return answer;
     }
@@ -376,6 +376,54 @@ describe("HospitalListController page state", () => {
     await controller.reloadHospitals();
     expect(states[0]).toBe("loading");
     expect([controller.viewState, controller.hospitals.length]).toEqual(["content", 10]);
+  });
+
+  it.each([
+    { name: "a failed tree", tree: () => new Error("offline") },
+    { name: "a tree answer without data", tree: () => ({ code: 200, msg: "ok" }) },
+  ])("$name that keeps failing hides the hospitals only until the retry", async ({ tree }) => {
+    serve({ hospitals: (page) => hospitalsOfPage(page), tree });
+    const controller = await makeController(undefined, { preferences: { show_location: "true" } });
+    await controller.refreshHospitals();
+    await controller.loadDeptTree();
+    expect(controller.viewState).toBe("error");
+    await controller.reloadHospitals();
+    expect([controller.viewState, controller.hospitals.length, controller.deptGroups]).toEqual([
+      "content",
+      10,
+      [],
+    ]);
+    expect(requests.filter((r) => r.path === "/app/v1/common/deptList2")).toHaveLength(2);
+    // Later refreshes keep the list on screen, and the empty drop-down still opens.
+    await controller.refreshHospitals();
+    expect(controller.viewState).toBe("content");
+    openMenu(controller, 0);
+    expect([controller.dropdownOpen, controller.shownSubDepts]).toEqual([true, []]);
+  });
+
+  it("a retry whose hospitals fail again shows the error page whatever the tree does", async () => {
+    serve({ hospitals: () => new Error("offline"), tree: () => new Error("offline") });
+    const controller = await makeController(undefined, { preferences: { show_location: "true" } });
+    await controller.loadDeptTree();
+    await controller.reloadHospitals();
+    expect(controller.viewState).toBe("error");
+  });
+
+  it("a tree failure asked before a retry does not bring the error page back over the retry's list", async () => {
+    const slowTree = deferred();
+    let treeAnswer: () => unknown = () =>
+      slowTree.promise.then(() => {
+        throw new Error("offline");
+      });
+    serve({ hospitals: (page) => hospitalsOfPage(page), tree: () => treeAnswer() });
+    const controller = await makeController(undefined, { preferences: { show_location: "true" } });
+    const opening = controller.loadDeptTree();
+    treeAnswer = () => new Error("offline");
+    await controller.reloadHospitals();
+    expect(controller.viewState).toBe("content");
+    slowTree.release();
+    await opening;
+    expect(controller.viewState).toBe("content");
   });
 
   it.each([

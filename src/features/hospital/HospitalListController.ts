@@ -105,7 +105,10 @@ export class HospitalListController extends Controller {
    * before the filters changed).
    */
   private listGeneration = 0;
-  private treeFailed = false;
+  /** The tree failed on opening: the error page stands until the user asks again. */
+  private treeHoldsError = false;
+  /** Bumped by each retry: a tree failure from before it no longer raises the error page. */
+  private retries = 0;
   private listFailed = false;
 
   constructor(args?: unknown, renderDropdown?: HospitalDropdownRenderer) {
@@ -163,11 +166,17 @@ export class HospitalListController extends Controller {
     this.update();
   }
 
-  /** The retry of the error page: the loading page, the tree again when it failed, and page 1. */
+  /**
+   * The retry of the error page: the loading page, the tree again when it has none, and page 1.
+   * The hospitals alone decide what follows: a tree that fails again leaves the department
+   * drop-down empty rather than hiding a list that came.
+   */
   async reloadHospitals(): Promise<void> {
     this.viewState = "loading";
+    this.treeHoldsError = false;
+    this.retries += 1;
     this.update();
-    const tree = this.treeFailed || this.deptGroups.length === 0 ? this.loadDeptTree() : Promise.resolve();
+    const tree = this.deptGroups.length === 0 ? this.fillDeptGroups() : Promise.resolve();
     await Promise.all([tree, this.refreshHospitals()]);
   }
 
@@ -215,25 +224,36 @@ export class HospitalListController extends Controller {
     return this.hospitals.length >= page * HOSPITAL_PAGE_SIZE;
   }
 
-  /** The error page stands while the tree or the latest first page has failed. */
+  /** The error page stands while the opening's tree failure or the latest first page holds it. */
   private settleViewState(): void {
-    this.viewState = this.treeFailed || this.listFailed ? "error" : "content";
+    this.viewState = this.treeHoldsError || this.listFailed ? "error" : "content";
   }
 
-  /** The department tree of the drop-down; a failure or an answer without data shows the error page. */
+  /**
+   * The department tree of the drop-down, on opening; a failure or an answer without data shows
+   * the error page, whose retry asks for it again.
+   */
   async loadDeptTree(): Promise<void> {
-    this.treeFailed = false;
+    const retries = this.retries;
+    const loaded = await this.fillDeptGroups();
+    if (!loaded && retries === this.retries) this.treeHoldsError = true;
+    // While a retry runs, its first page decides when the loading page goes.
+    if (this.viewState !== "loading") this.settleViewState();
+    this.update();
+  }
+
+  /** Fills `deptGroups` from the service; false when the tree did not come. */
+  private async fillDeptGroups(): Promise<boolean> {
     try {
       const answer = await fetchDeptList2();
       if (!answer.data) throw new Error("department tree without data");
       this.deptGroups = [...answer.data];
+      this.update();
+      return true;
     } catch (error) {
       logError("HospitalList", `department tree failed: ${String(error)}`);
-      this.treeFailed = true;
+      return false;
     }
-    // While a retry runs, its first page decides when the loading page goes.
-    if (this.viewState !== "loading") this.settleViewState();
-    this.update();
   }
 
   /** The notice and permission request the first time, then the position; later visits locate at once. */

@@ -11,7 +11,8 @@ import { setupKitRender } from "../../core/ui/testing/setupKitRender.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import { hospitalJson } from "../../models/testFixtures.ts";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
-import { hospitalListRoute } from "./hospitalListRoute.ts";
+import { HospitalListController } from "./HospitalListController.ts";
+import { hospitalListRoute, hospitalListTag } from "./hospitalListRoute.ts";
 import { openHospitalDetail } from "./openHospitalDetail.ts";
 
 vi.mock("./openHospitalDetail.ts", () => ({ openHospitalDetail: vi.fn(async () => undefined) }));
@@ -58,5 +59,21 @@ describe("HospitalListPage", () => {
     expect(openHospitalDetail).toHaveBeenCalledTimes(1);
     const [hospital, deptName] = vi.mocked(openHospitalDetail).mock.calls[0] ?? [];
     expect([hospital?.hosId, deptName]).toEqual([1, "眼科"]);
+  });
+
+  it("a card shows the distance its opened hospital computed when the list next rebuilds", async () => {
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.toNamed("/hospital");
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "北京明泽医院" }));
+    const [opened] = vi.mocked(openHospitalDetail).mock.calls.at(-1) ?? [];
+    if (!opened) throw new Error("no hospital opened");
+    // What the hospital page does to the list's own record once its detail is in.
+    opened.distance = "0.8";
+    const entry = nav.entries.at(-1);
+    if (entry?.kind !== "page") throw new Error("no list page");
+    await act(async () => registry.find(HospitalListController, hospitalListTag(entry)).update());
+    expect(screen.getByRole("button", { name: "北京明泽医院" }).textContent).toContain(" 0.8km•");
   });
 });

@@ -1,4 +1,3 @@
-import { useCallback } from "react";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { FilterBar } from "../../core/ui/FilterBar.tsx";
@@ -47,11 +46,10 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
   const control = controller.refreshController;
   const attach = useRefreshListAttach(control);
   // The department to preselect is read at the tap: the filter may have changed since the draw.
-  const renderItem = useCallback(
-    (hospital: HospitalModel) =>
-      buildHospitalItem(hospital, (tapped) => void openHospitalDetail(tapped, controller.facultyName)),
-    [controller],
-  );
+  // Made anew on every rebuild, so that the rows draw their records again: an opened hospital's
+  // distance changes inside its record, and a card then shows the new one.
+  const renderItem = (hospital: HospitalModel) =>
+    buildHospitalItem(hospital, (tapped) => void openHospitalDetail(tapped, controller.facultyName));
   return (
     <RefreshList
       ref={attach}

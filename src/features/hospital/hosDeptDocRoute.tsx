@@ -1,6 +1,7 @@
-import type { BindContext, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
+import { type BindContext, nav, type PageProps, type RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { showDeptDoctorsSheet } from "./deptDoctorsSheet.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import styles from "./HospitalDeptDoctorsView.module.css";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
@@ -8,7 +9,12 @@ import { hospitalPageTag } from "./HospitalDetailController.ts";
 
 /** Each "/hos_dept_doc" page gets its own controller, so two of them never share a hospital. */
 function bindHosDeptDoc({ registry, owner, args }: BindContext): void {
-  registry.lazyPut(HospitalDeptDoctorsController, () => new HospitalDeptDoctorsController(args), {
+  const make = () => {
+    const controller = new HospitalDeptDoctorsController(args);
+    controller.host = { close: () => nav.remove(owner), showAsSheet: showDeptDoctorsSheet };
+    return controller;
+  };
+  registry.lazyPut(HospitalDeptDoctorsController, make, {
     owner,
     tag: hospitalPageTag(owner),
   });

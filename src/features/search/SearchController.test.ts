@@ -208,6 +208,28 @@ describe("the hot-word face", () => {
     expect(controller.viewState).toBe("content");
   });
 
+  it.each([
+    { name: "the hot-word face", keyword: "", type: 0 },
+    { name: "the results face", keyword: "肺炎", type: 3 },
+  ])("重新加载 on $name asks for the first result page and the doctors again", async ({ keyword, type }) => {
+    doctorAnswer = () => new Error("offline");
+    searchAnswer = () => new Error("offline");
+    const controller = new SearchController();
+    controller.type = type;
+    controller.onReady();
+    if (keyword !== "") controller.submitSearch(keyword);
+    await settle();
+    expect(controller.viewState).toBe("error");
+    const asked = searchBodies.length;
+    doctorAnswer = () => ({ code: 200, msg: "ok", data: [doctorJson()] });
+    searchAnswer = () => hits([hospitalHit(1)]);
+    controller.retrySearchPage();
+    expect(controller.viewState).toBe("loading");
+    await settle();
+    expect(searchBodies.slice(asked)).toEqual([{ key: keyword, type, page: 1, pageSize: 10 }]);
+    expect([controller.viewState, controller.recommendedDoctors.length]).toEqual(["content", 1]);
+  });
+
   it("tapping a hot word fills the field and searches it with the type last chosen", async () => {
     const controller = new SearchController();
     controller.type = 2;

@@ -272,12 +272,15 @@ export class SearchController extends Controller {
     this.update();
   }
 
-  /** The retry of the error view: results and recommended doctors again, side by side. */
+  /**
+   * The retry of the error view, on either face: the first result page (for the text in force,
+   * which is empty on the hot-word face) and the recommended doctors again, side by side.
+   */
   retrySearchPage(): void {
-    this.resultsState = this.keyword === "" ? this.resultsState : "loading";
+    this.resultsState = "loading";
     this.doctorsState = "loading";
     this.update();
-    if (this.keyword !== "") void this.searchFirstPage();
+    void this.searchFirstPage();
     void this.refreshSearchDoctors();
   }
 }
