@@ -1,10 +1,9 @@
 import { memo } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText } from "../../core/util/fees.ts";
+import { decimalText, feeLabel } from "../../core/util/fees.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { buildDoctorTagRow } from "../doctor/buildDoctorTagRow.tsx";
-import { feeLabel } from "../doctor/DoctorCard.tsx";
 import styles from "./DiseaseDoctorCard.module.css";
 
 /** A score out of 10 from a rate out of 100, in its shortest decimal form: 98 gives 9.8, 100 gives 10.0. */

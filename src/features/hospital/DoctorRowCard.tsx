@@ -2,11 +2,10 @@ import { type KeyboardEvent, memo } from "react";
 import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildGradeTag, buildTagRow } from "../../core/ui/chips.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText } from "../../core/util/fees.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
-import { feeLabel } from "../doctor/DoctorCard.tsx";
-import { FitText } from "../doctor/FitText.tsx";
 import styles from "./DoctorRowCard.module.css";
 import type { DoctorRowModel } from "./DoctorRowModel.ts";
 
