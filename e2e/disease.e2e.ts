@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+import { openRoute } from "./support/routes.ts";
 
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });
@@ -11,25 +12,6 @@ const COMMON_LIST = "/app/v1/dis/commonList";
 
 async function countRequests(path: string): Promise<number> {
   return (await seenRequests()).filter((request) => request.path === path).length;
-}
-
-/**
- * Opens a route by name, as a screen's entry would. The app's entry module holds the navigator;
- * importing it again in the page gives the same instance.
- */
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  // Handed over as text: the test runner would rewrite a dynamic import written as code.
-  await page.evaluate(`(async () => {
-    const entry = document.querySelector('script[type="module"][src]');
-    if (!entry) throw new Error("no entry script");
-    const exports = await import(entry.src);
-    const navigator = Object.values(exports).find(
-      (value) => typeof value === "object" && value !== null && typeof value.toNamed === "function" && "showPopup" in value,
-    );
-    if (!navigator) throw new Error("no navigator in the entry module");
-    void navigator.toNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined);
-  })()`);
-  await page.locator(`[data-route="${name}"]`).last().waitFor();
 }
 
 async function startApp(session: AppSession): Promise<string[]> {
