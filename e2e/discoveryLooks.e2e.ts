@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppSession, startAppSession } from "./support/browser.ts";
-import { scrollHospitalTo, waitForRest } from "./support/hospitalPage.ts";
+import { scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
 
 const SHOTS = "/tmp/discovery-looks";
@@ -187,8 +187,11 @@ describe("the hospital screens' looks", () => {
     expect(gradeFit.fits).toBe(true);
     expect(gradeFit.fontSize).toBeLessThan(12);
     expect(gradeFit.fontSize).toBeGreaterThanOrEqual(8);
-    await scrollHospitalTo(page, 200);
+    // The grid and the recommended cards show in full once the header is stretched.
+    await touchPull(page, 160);
+    await hospital.getByText("~向上滑动~").waitFor();
     await shot(page, "hospital-page-cells");
+    await scrollHospitalTo(page, 150);
 
     await scrollHospitalTo(page, 0);
     await hospital.getByRole("button", { name: "查看更多", exact: true }).tap();
