@@ -234,12 +234,12 @@ describe("the hospital screens' looks", () => {
   it("/hospital_detail by name: the introduction card has its icon; a long tag keeps its 18 px chip", async () => {
     const page = session.page;
     const errors = await startApp(session);
-    await openRoute(page, "/hospital_detail", {
-      hosId: 102,
-      hosName: "北京澄和医院",
-      typeStr: "公立",
-      tags: `三级甲等 ${LONG_CJK} 医保`,
+    const tags = `三级甲等 ${LONG_CJK} 医保`;
+    // The header shows the argument's hospital until the detail's own record replaces it.
+    await reshape(page, "/app/v1/hos/detail", (data) => {
+      for (const record of objectsOf(data)) if ("tags" in record && "hosId" in record) record.tags = tags;
     });
+    await openRoute(page, "/hospital_detail", { hosId: 102, hosName: "北京澄和医院", typeStr: "公立", tags });
     const route = page.locator("[data-route='/hospital_detail']");
     await route.locator("[data-row-kind]").first().waitFor();
     const icon = route.locator("[class*='_introIcon_']");

@@ -119,7 +119,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
           <>
             <div className={styles.nameLine}>
               <span className={styles.name}>{doctor.name}</span>
-              <span className={styles.grade}>{doctor.grade}</span>
+              <span className={`${styles.grade} ${styles.deptGrade}`}>{doctor.grade}</span>
               {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
               {multiSite && <span className={styles.multiSite}>{buildMultiSiteTag()}</span>}
             </div>
