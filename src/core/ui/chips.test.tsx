@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { APP_BRAND_COLOR } from "../config/settings.ts";
-import { buildGradeTag, buildTagRow, gradeTagText, tagRowColors } from "./chips.tsx";
+import { buildGradeTag, buildMultiSiteTag, buildTagRow, gradeTagText, tagRowColors } from "./chips.tsx";
 
 afterEach(cleanup);
 
@@ -19,6 +19,14 @@ describe("gradeTagText", () => {
     { name: "an empty grade shows nothing", grade: "", text: undefined },
   ])("$name", ({ grade, text }) => {
     expect(gradeTagText(grade)).toBe(text);
+  });
+
+  it("draws the 多点执业 chip in brand text and outline on white, not filled", () => {
+    const { getByText } = render(<div>{buildMultiSiteTag()}</div>);
+    const chip = getByText("多点执业").parentElement;
+    expect(chip?.style.backgroundColor.toUpperCase()).toBe("#FFFFFF");
+    expect(chip?.style.borderColor).toBe(APP_BRAND_COLOR);
+    expect(chip?.style.color).toBe(APP_BRAND_COLOR);
   });
 
   it("draws no element at all when the grade shows nothing", () => {

@@ -49,9 +49,18 @@ export function buildGradeTag(grade: string, options: GradeTagOptions = {}): Rea
       className={styles.gradeTag}
       style={{ height, borderColor, fontSize, color: textColor, backgroundColor }}
     >
-      {text}
+      <span className={styles.gradeText}>{text}</span>
     </span>
   );
+}
+
+/** The "多点执业" chip of a doctor who also practises elsewhere: brand text and outline on white. */
+export function buildMultiSiteTag(): ReactNode {
+  return buildGradeTag("多点执业", {
+    textColor: APP_BRAND_COLOR,
+    borderColor: APP_BRAND_COLOR,
+    backgroundColor: "#FFFFFF",
+  });
 }
 
 export interface TagChip {

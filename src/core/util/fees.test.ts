@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { feeText, truncateOneDecimal } from "./fees.ts";
+import { feeLabel, feeText, truncateOneDecimal } from "./fees.ts";
 
 describe("feeText", () => {
   it.each([
@@ -33,5 +33,17 @@ describe("truncateOneDecimal", () => {
     { name: "empty text", input: "" },
   ])("refuses a text that is not a number: $name", ({ input }) => {
     expect(() => truncateOneDecimal(input)).toThrow(RangeError);
+  });
+});
+
+describe("feeLabel", () => {
+  it.each([
+    { name: "Beijing city", city: "北京市", label: "医事服务费" },
+    { name: "a name containing 北京市", city: "北京市朝阳区", label: "医事服务费" },
+    { name: "北京 alone", city: "北京", label: "挂号费" },
+    { name: "another city", city: "上海市", label: "挂号费" },
+    { name: "no city", city: "", label: "挂号费" },
+  ])("$name: $label", ({ city, label }) => {
+    expect(feeLabel(city)).toBe(label);
   });
 });

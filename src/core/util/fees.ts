@@ -36,3 +36,8 @@ export function feeText(amount: number): string {
   }
   return String(Number(whole));
 }
+
+/** Beijing's hospitals charge a "医事服务费" in place of the registration fee. */
+export function feeLabel(cityName: string): string {
+  return cityName.includes("北京市") ? "医事服务费" : "挂号费";
+}

@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback } from "react";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { ExpandableText } from "../../core/ui/ExpandableText.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
@@ -82,25 +83,11 @@ export function DiseaseDetailPage({ entry }: PageProps) {
 
 /** The selected section's text, two lines until expanded, and the disclaimer. */
 function SectionText({ text }: { text: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
-  const textRef = useRef<HTMLParagraphElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
-  useLayoutEffect(() => {
-    const element = textRef.current;
-    if (!element || expanded) return;
-    setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [text, expanded]);
   return (
     <section className={styles.textBlock} aria-label="疾病介绍">
-      <p ref={textRef} className={`${styles.sectionText} ${expanded ? "" : styles.collapsed}`}>
+      <ExpandableText className={styles.sectionText} measureKey={text} maxLines={2}>
         {textWithBreaks(text)}
-      </p>
-      {(overflows || expanded) && (
-        <button type="button" className={styles.expand} onClick={() => setExpanded(!expanded)}>
-          {expanded ? "收起" : "展开"}
-        </button>
-      )}
+      </ExpandableText>
       <p className={styles.disclaimer}>{DISCLAIMER}</p>
     </section>
   );

@@ -1,10 +1,10 @@
 import { memo } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { buildMultiSiteTag, buildTagRow } from "../../core/ui/chips.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText } from "../../core/util/fees.ts";
+import { decimalText, feeLabel } from "../../core/util/fees.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
-import { buildDoctorTagRow } from "../doctor/buildDoctorTagRow.tsx";
-import { feeLabel } from "../doctor/DoctorCard.tsx";
 import styles from "./DiseaseDoctorCard.module.css";
 
 /** A score out of 10 from a rate out of 100, in its shortest decimal form: 98 gives 9.8, 100 gives 10.0. */
@@ -54,11 +54,11 @@ export const DiseaseDoctorCard = memo(function DiseaseDoctorCard({
           <span className={styles.grade}>{doctor.grade}</span>
           <span className={styles.dept}>{doctor.hosFacultyName}</span>
         </span>
-        <span className={styles.hospital}>{doctor.hosName}</span>
+        <FitText className={styles.hospital} text={doctor.hosName} maxSize={14} minSize={12} maxLines={1} />
         {hasTags && (
           <span className={styles.tags}>
-            {buildDoctorTagRow(doctor.tag)}
-            {doctor.isMultiple >= 1 && buildDoctorTagRow("多点执业")}
+            {buildTagRow(doctor.tag, { marginLeft: 0, marginRight: 6 })}
+            {doctor.isMultiple >= 1 && buildMultiSiteTag()}
           </span>
         )}
         <span className={styles.figures}>

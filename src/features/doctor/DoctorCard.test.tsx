@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
-import { buildDoctorCard, feeLabel, hospitalFontSize, showsHospitalGrade } from "./DoctorCard.tsx";
+import { buildDoctorCard, hospitalFontSize, showsHospitalGrade } from "./DoctorCard.tsx";
 
 afterEach(() => {
   cleanup();
@@ -15,15 +15,6 @@ const makeCardDoctor = (overrides: Parameters<typeof doctorJson>[0] = {}) =>
   DoctorModel.fromJson(doctorJson({ name: "王医生", grade: "主任医师", hosName: "示例医院", ...overrides }));
 
 describe("doctor card rules", () => {
-  it.each([
-    { city: "北京市", label: "医事服务费" },
-    { city: "北京市海淀区", label: "医事服务费" },
-    { city: "北京", label: "挂号费" },
-    { city: "上海市", label: "挂号费" },
-  ])("the fee in $city is called $label", ({ city, label }) => {
-    expect(feeLabel(city)).toBe(label);
-  });
-
   it.each([
     { grade: "三级甲等", shown: true },
     { grade: "二级甲等", shown: false },

@@ -4,7 +4,7 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { activateOnKey } from "../../core/ui/activateOnKey.ts";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText } from "../../core/util/fees.ts";
 import { textEm } from "../../core/util/textEm.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
@@ -14,11 +14,6 @@ import { rankText } from "./rankText.ts";
 /** Grade words for which the card shows no hospital chip: lower grades, specialist and unrated ones. */
 const GRADES_WITHOUT_CHIP = ["一级", "二级", "专", "其他"];
 const GRADE_CHIP_COLOR = "#EC8B5B";
-
-/** Beijing's hospitals charge a "医事服务费" in place of the registration fee. */
-export function feeLabel(cityName: string): string {
-  return cityName.includes("北京市") ? "医事服务费" : "挂号费";
-}
 
 export function showsHospitalGrade(grade: string): boolean {
   return !GRADES_WITHOUT_CHIP.some((word) => grade.includes(word));

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder } from "../../core/ui/PageStateView.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -13,7 +14,6 @@ import type {
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
 import type { DoctorDetailController } from "./DoctorDetailController.ts";
-import { FitText } from "./FitText.tsx";
 import type { GridScroll } from "./gridScroll.ts";
 import styles from "./scheduleSection.module.css";
 

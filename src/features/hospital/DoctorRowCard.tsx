@@ -1,12 +1,10 @@
 import { type KeyboardEvent, memo } from "react";
-import { APP_BRAND_COLOR } from "../../core/config/settings.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { buildGradeTag, buildTagRow } from "../../core/ui/chips.tsx";
+import { buildMultiSiteTag, buildTagRow } from "../../core/ui/chips.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText } from "../../core/util/fees.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
-import { feeLabel } from "../doctor/DoctorCard.tsx";
-import { FitText } from "../doctor/FitText.tsx";
 import styles from "./DoctorRowCard.module.css";
 import type { DoctorRowModel } from "./DoctorRowModel.ts";
 
@@ -35,15 +33,6 @@ export function deptHospitalLine(row: DoctorRowModel, doctor: DoctorModel): stri
   return `${prefix}${doctor.firstHosName}   ${doctor.hosFacultyName}`;
 }
 
-/** The tag text without "多点执业" when the row shows that chip of its own. */
-export function tagsBesideMultiSite(tag: string, multiSite: boolean): string {
-  if (!multiSite) return tag;
-  return tag
-    .split(",")
-    .filter((piece) => piece.trim() !== "多点执业")
-    .join(",");
-}
-
 export type DoctorRowVariant = "hospital" | "department";
 
 export interface DoctorRowCardProps {
@@ -53,11 +42,8 @@ export interface DoctorRowCardProps {
   onOpen: (row: DoctorRowModel) => void;
 }
 
-const MULTI_SITE_CHIP = {
-  textColor: APP_BRAND_COLOR,
-  borderColor: APP_BRAND_COLOR,
-  backgroundColor: "#FFFFFF",
-};
+/** The hospital and department are set apart by three spaces, which a plain line would fold into one. */
+const KEEP_SPACES = { whiteSpace: "pre" } as const;
 
 /** One row of a hospital's doctor list: a section header, a notice, or a doctor that opens on tap. */
 export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen }: DoctorRowCardProps) {
@@ -85,8 +71,9 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
     open();
   };
   const multiSite = doctor.isMultiple >= 1;
-  const tags = tagsBesideMultiSite(doctor.tag, multiSite);
+  const tags = doctor.tag;
   const hasTags = tags !== "" || multiSite;
+  const bar = variant === "department" ? "  |  " : " | ";
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
     <div
@@ -124,7 +111,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
             {hasTags && (
               <div className={styles.tagLine}>
                 {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
-                {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
+                {multiSite && buildMultiSiteTag()}
               </div>
             )}
           </>
@@ -132,12 +119,13 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
           <>
             <div className={styles.nameLine}>
               <span className={styles.name}>{doctor.name}</span>
-              <span className={styles.grade}>{doctor.grade}</span>
+              <span className={`${styles.grade} ${styles.deptGrade}`}>{doctor.grade}</span>
               {buildTagRow(tags, { marginLeft: 0, marginRight: 6 })}
-              {multiSite && buildGradeTag("多点执业", MULTI_SITE_CHIP)}
+              {multiSite && <span className={styles.multiSite}>{buildMultiSiteTag()}</span>}
             </div>
             <FitText
               className={styles.hospital}
+              style={KEEP_SPACES}
               text={deptHospitalLine(row, doctor)}
               maxSize={14}
               minSize={row.kind === 3 || doctor.hosName === doctor.firstHosName ? 12 : 11}
@@ -148,10 +136,10 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
         <div className={`${styles.figures} ${variant === "department" ? styles.smallFigures : ""}`}>
           <span className={styles.label}>已预约 </span>
           <span className={styles.figure}>{doctor.regAmount}</span>
-          <span className={styles.bar}> | </span>
+          <span className={styles.bar}>{bar}</span>
           <span className={styles.label}>患者评分 </span>
           <span className={styles.figure}>{patientScoreText(doctor.favRate)}</span>
-          <span className={styles.bar}> | </span>
+          <span className={styles.bar}>{bar}</span>
           <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
           <span className={styles.fee}>
             ￥{variant === "hospital" ? feeText(doctor.disCost) : realFeeText(doctor.disCost)}

@@ -1,18 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import docArrowUrl from "../../assets/images/doc_arrow.svg";
-import hosIntroIconUrl from "../../assets/images/hos_intro_icon.svg";
 import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
 import naviIconUrl from "../../assets/images/navi_icon.svg";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
 import { SectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { type StretchHeaderHandle, StretchHeaderScaffold } from "../../core/ui/StretchHeaderScaffold.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
-import { FitText } from "../doctor/FitText.tsx";
 import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { DeptTabBar, type DeptTabBarHandle } from "./DeptTabBar.tsx";
 import { DoctorRowCard } from "./DoctorRowCard.tsx";
@@ -20,6 +18,7 @@ import type { DoctorRowModel } from "./DoctorRowModel.ts";
 import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
 import styles from "./HospitalDetailPage.module.css";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
+import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
 
 const PRIVATE_TYPE = "民营";
 
@@ -41,6 +40,9 @@ export function doctorsScrollTarget(typeStr: string): number {
 export function firstScrollOffset(typeStr: string | undefined): number {
   return 270 + ((typeStr ?? "").includes("公立") ? 36 : 10);
 }
+
+/** The space between the name and the grade is part of the line and must not fold away. */
+const KEEP_SPACES = { whiteSpace: "pre" } as const;
 
 const FIRST_SCROLL_DELAY_MS = 600;
 const FIRST_SCROLL_MS = 380;
@@ -205,7 +207,6 @@ interface HeaderProps {
 }
 
 function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap }: HeaderProps) {
-  const tags = hospital.tags.split(" ").filter((tag) => tag !== "");
   const intro = controller.detail?.hospital?.hosIntro ?? "";
   return (
     <div className={styles.header}>
@@ -219,16 +220,7 @@ function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap 
             minSize={12}
             maxLines={1}
           />
-          {tags.length > 0 && (
-            <div className={styles.tags}>
-              {tags.map((tag, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a tag may repeat; order is the identity.
-                <span key={index} className={styles.tag}>
-                  {tag}
-                </span>
-              ))}
-            </div>
-          )}
+          <HeaderTagChips tags={hospital.tags} />
           <hr className={styles.divider} />
           <div className={styles.locationRow}>
             <div className={styles.locationText}>
@@ -248,18 +240,7 @@ function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap 
         {!isPrivateHospital(hospital) && (
           <div className={styles.notice}>仅提供该院多点执业医生，或查看其它医院有号医生</div>
         )}
-        <div className={styles.card}>
-          <p className={styles.intro}>
-            <img className={styles.introIcon} src={hosIntroIconUrl} alt="" />
-            {`${intro} `}
-          </p>
-          <div className={styles.moreRow}>
-            <button type="button" className={styles.more} onClick={onIntro}>
-              查看更多
-              <img className={styles.moreIcon} src={docArrowUrl} alt="" />
-            </button>
-          </div>
-        </div>
+        <HospitalIntroCard className={styles.introCard} intro={intro} onMore={onIntro} />
         <div className={styles.card}>
           <SectionHeader title="推荐医生" linkText="全部医生" onTap={onToDoctors} />
           <RecommendedDoctors controller={controller} />
@@ -276,7 +257,12 @@ function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap 
                   className={`${styles.deptCell} ${index === controller.selectedTab ? styles.deptCellSelected : ""}`}
                   onClick={() => onCellTap(index)}
                 >
-                  {dept.secondFacName ?? dept.facName ?? ""}
+                  <FitText
+                    text={dept.secondFacName ?? dept.facName ?? ""}
+                    maxSize={13}
+                    minSize={10}
+                    maxLines={1}
+                  />
                 </button>
               ))}
             </div>
@@ -322,14 +308,33 @@ function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () =
           borderWidth: 0.5,
         })}
         <img className={styles.mingyi} src={mingyiTagUrl} alt="" />
-        <span className={styles.recommendedFaculty}>{doctor.facultyName}</span>
+        <FitText
+          className={styles.recommendedFaculty}
+          text={doctor.facultyName}
+          maxSize={11}
+          minSize={8}
+          maxLines={1}
+        />
       </span>
       <span className={styles.recommendedRight}>
-        <span className={styles.recommendedName}>
-          {doctor.name}
-          <span className={styles.recommendedGrade}>{` ${doctor.grade} ${doctor.hosFacultyName}`}</span>
+        <span className={styles.recommendedNameLine}>
+          <span className={styles.recommendedName}>{doctor.name}</span>
+          <FitText
+            className={styles.recommendedGrade}
+            style={KEEP_SPACES}
+            text={` ${doctor.grade} ${doctor.hosFacultyName}`}
+            maxSize={12}
+            minSize={8}
+            maxLines={1}
+          />
         </span>
-        <span className={styles.recommendedHospital}>{doctor.firstHosName}</span>
+        <FitText
+          className={styles.recommendedHospital}
+          text={doctor.firstHosName}
+          maxSize={11.5}
+          minSize={9}
+          maxLines={1}
+        />
         <span className={styles.recommendedFigure}>{`好评率 ${doctor.favRate}%`}</span>
         <span className={styles.recommendedFigure}>{`已预约 ${doctor.regAmount}`}</span>
       </span>

@@ -7,8 +7,8 @@ import type { PageProps, RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
-import { FitText } from "../doctor/FitText.tsx";
 import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
@@ -17,6 +17,7 @@ import { isPrivateHospital } from "./HospitalDetailPage.tsx";
 import styles from "./HospitalDetailRoutePage.module.css";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { bindHospitalDetail } from "./hospitalDetailRoute.ts";
+import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
 
 const BAR_PX = 44;
 
@@ -56,7 +57,6 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
     if (offset < threshold !== expanded) setExpanded(offset < threshold);
   };
   const privateHospital = isPrivateHospital(hospital);
-  const tags = hospital.tags.split(" ").filter((tag) => tag !== "");
   return (
     <div className={styles.page}>
       <header className={`${styles.bar} ${expanded ? "" : styles.barSolid}`}>
@@ -68,16 +68,7 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
           <img className={styles.background} src={profileBgUrl} alt="" />
           <div className={styles.headerContent}>
             <FitText className={styles.name} text={hospital.hosName} maxSize={20} minSize={12} maxLines={1} />
-            {tags.length > 0 && (
-              <div className={styles.tags}>
-                {tags.map((tag, index) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a tag may repeat; order is the identity.
-                  <span key={index} className={styles.tag}>
-                    {tag}
-                  </span>
-                ))}
-              </div>
-            )}
+            <HeaderTagChips tags={hospital.tags} />
             <hr className={styles.divider} />
             <div className={styles.addressRow}>
               <img className={styles.whiteIcon} src={hLocationUrl} alt="" width={11} height={13} />
@@ -98,16 +89,12 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
                 <img src={noticeUrl} alt="" width={12} height={12} /> 暂未开通该医院挂号服务
               </div>
             )}
-            <div className={styles.introCard}>
-              <p className={styles.intro}>{`${controller.detail?.hospital?.hosIntro ?? ""} `}</p>
-              <button
-                type="button"
-                className={styles.more}
-                onClick={() => showHospitalIntroSheet(controller)}
-              >
-                查看更多
-              </button>
-            </div>
+            <HospitalIntroCard
+              className={styles.introCard}
+              intro={controller.detail?.hospital?.hosIntro ?? ""}
+              onMore={() => showHospitalIntroSheet(controller)}
+              brandMore
+            />
           </div>
         </div>
         <div className={styles.doctors}>

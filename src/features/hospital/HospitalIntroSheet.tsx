@@ -1,6 +1,7 @@
 import { Popup } from "antd-mobile";
 import { type TouchEvent, useRef, useSyncExternalStore } from "react";
 import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
+import { ExpandableText } from "../../core/ui/ExpandableText.tsx";
 import { buildLoadingPlaceholder } from "../../core/ui/PageStateView.tsx";
 import type { HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
 import type { HospitalDetailController } from "./HospitalDetailController.ts";
@@ -92,7 +93,9 @@ export function buildIntroSection(title: string, text: string) {
   return (
     <section className={styles.section} aria-label={title}>
       <h3 className={styles.sectionTitle}>{title}</h3>
-      <p className={styles.sectionText}>{text}</p>
+      <ExpandableText className={styles.sectionText} measureKey={text} maxLines={100}>
+        {text}
+      </ExpandableText>
     </section>
   );
 }

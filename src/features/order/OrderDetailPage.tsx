@@ -3,6 +3,7 @@ import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { feeLabel } from "../../core/util/fees.ts";
 import { maskIdNumber } from "../../core/util/masking.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
 import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
@@ -13,7 +14,6 @@ import {
   orderAction,
   orderActionText,
   orderDateLine,
-  orderFeeLabel,
   orderFeeText,
   orderStatusColor,
   orderStatusText,
@@ -87,7 +87,7 @@ function OrderDetailBody({ order, onDoctor }: { order: OrderModel; onDoctor: () 
           <Fact label="就诊医院">{order.hosName}</Fact>
           <Fact label="就诊科室">{order.facultyName}</Fact>
           <Fact label="预约时间">{orderDateLine(order)}</Fact>
-          <Fact label={orderFeeLabel(AppGlobals.currentCityName)}>
+          <Fact label={feeLabel(AppGlobals.currentCityName)}>
             <span className={styles.fee}>{orderFeeText(order.orderCost)}</span>
           </Fact>
         </dl>

@@ -5,7 +5,6 @@ import {
   orderActionText,
   orderCodeColor,
   orderDateLine,
-  orderFeeLabel,
   orderFeeText,
   orderStatusColor,
   orderStatusStamp,
@@ -107,16 +106,6 @@ describe("booking date line", () => {
 });
 
 describe("booking fee", () => {
-  it.each([
-    { name: "Beijing city", city: "北京市", label: "医事服务费" },
-    { name: "a name containing 北京市", city: "北京市朝阳区", label: "医事服务费" },
-    { name: "北京 alone", city: "北京", label: "挂号费" },
-    { name: "another city", city: "上海市", label: "挂号费" },
-    { name: "no city", city: "", label: "挂号费" },
-  ])("label for $name", ({ city, label }) => {
-    expect(orderFeeLabel(city)).toBe(label);
-  });
-
   it.each([
     { name: "a whole fee", cost: 50, text: "￥50（到院付）" },
     { name: "a fee with cents, cut to one decimal", cost: 12.56, text: "￥12.5（到院付）" },

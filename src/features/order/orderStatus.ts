@@ -104,11 +104,6 @@ export function orderDoctorLine(
   return `${order.doctorName} | ${order.doctorTitle} | ${order.facultyName}`;
 }
 
-/** Beijing's hospitals call the booking fee a medical service fee; everywhere else it is the fee. */
-export function orderFeeLabel(cityName: string): string {
-  return cityName.includes("北京市") ? "医事服务费" : "挂号费";
-}
-
 /** The fee value of the detail page: paid at the hospital, never through the app. */
 export function orderFeeText(orderCost: number): string {
   return `￥${feeText(orderCost)}（到院付）`;

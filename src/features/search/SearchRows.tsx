@@ -1,15 +1,14 @@
 import { type KeyboardEvent, memo, type ReactNode } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { buildGradeTag, INSURANCE_TAG_COLOR } from "../../core/ui/chips.tsx";
+import { buildGradeTag, buildMultiSiteTag, buildTagRow, INSURANCE_TAG_COLOR } from "../../core/ui/chips.tsx";
+import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText, feeText } from "../../core/util/fees.ts";
+import { decimalText, feeLabel, feeText } from "../../core/util/fees.ts";
 import type { DiseaseModel } from "../../models/DiseaseModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.ts";
 import { scoreText } from "../disease/DiseaseDoctorCard.tsx";
-import { buildDoctorTagRow } from "../doctor/buildDoctorTagRow.tsx";
-import { feeLabel } from "../doctor/DoctorCard.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { highlighted } from "./highlight.tsx";
 import { stripMarkup } from "./markup.ts";
@@ -24,6 +23,9 @@ export function openSearchDoctor(doctor: DoctorModel): void {
     specialize: stripMarkup(doctor.specialize),
   });
 }
+
+/** The three spaces between hospital and department are part of the line and must not fold away. */
+const KEEP_SPACES = { whiteSpace: "pre" } as const;
 
 function onEnter(open: () => void) {
   return (event: KeyboardEvent) => {
@@ -100,11 +102,18 @@ export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: D
           <span className={styles.name}>{doctor.name}</span>
           <span className={styles.grade}>{doctor.grade}</span>
           <span className={styles.tagStrip}>
-            {buildDoctorTagRow(doctor.tag)}
-            {doctor.isMultiple >= 1 && buildDoctorTagRow("多点执业")}
+            {buildTagRow(doctor.tag)}
+            {doctor.isMultiple >= 1 && <span className={styles.multiSite}>{buildMultiSiteTag()}</span>}
           </span>
         </span>
-        <span className={styles.hospitalLine}>{`${doctor.hosName}   ${doctor.hosFacultyName}`}</span>
+        <FitText
+          className={styles.hospitalLine}
+          style={KEEP_SPACES}
+          text={`${doctor.hosName}   ${doctor.hosFacultyName}`}
+          maxSize={14}
+          minSize={12}
+          maxLines={1}
+        />
         <Figures doctor={doctor} separator=" | " price={decimalText(doctor.disCost)} />
         <span className={styles.specialize}>擅长：{doctor.specialize}</span>
       </span>
@@ -128,7 +137,7 @@ const SearchDoctorCard = memo(function SearchDoctorCard({ doctor }: { doctor: Do
           <span className={styles.grade}>
             {` ${doctor.grade} ${doctor.educateGrade !== "" ? `|${doctor.educateGrade}` : ""}`}
           </span>
-          <span className={styles.tagStrip}>{buildDoctorTagRow(doctor.tag)}</span>
+          <span className={styles.tagStrip}>{buildTagRow(doctor.tag)}</span>
         </span>
         <span className={styles.hospitalLine}>
           {highlighted(`${doctor.hosName}   ${doctor.facultyName}`)}
