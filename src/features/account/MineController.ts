@@ -1,6 +1,7 @@
 import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
@@ -90,9 +91,25 @@ export class MineController extends Controller {
     this.random = random;
   }
 
+  override onInit(): void {
+    appEvents.on("bookingsChanged", this.onBookingsChanged);
+  }
+
   override onReady(): void {
     this.restoreSession();
   }
+
+  override onClose(): void {
+    appEvents.off("bookingsChanged", this.onBookingsChanged);
+  }
+
+  /** The recent bookings follow every write to the bookings, whatever the service answered. */
+  private readonly onBookingsChanged = (): void => {
+    if (!isSignedIn(AppGlobals.currentUser)) return;
+    this.loadRecentOrders().catch((error: unknown) =>
+      logError("Mine", `recent bookings failed: ${describeFailure(error)}`),
+    );
+  };
 
   /** The ready step: shows the stored user, loads the page and records the installed build. */
   restoreSession(): void {

@@ -115,6 +115,8 @@ beforeEach(async () => {
   ]);
   void nav.toNamed("/application");
   await vi.advanceTimersByTimeAsync(0);
+  // The shell creates the mine controller at start, as it does the tab's.
+  registry.find(MineController);
   toast.mockClear();
 });
 
@@ -416,7 +418,8 @@ describe("cancelling a booking", () => {
     controller.setReasonText("不需要了");
     await controller.cancelOrder(-1, openSheet());
     expect([controller.orders, controller.currentOrder?.status]).toEqual([[], 2]);
-    expect(posted(post)).toEqual([CANCEL, LIST]);
+    // The tab reloads its list, and the detail page its booking.
+    expect(posted(post)).toEqual([CANCEL, LIST, LIST]);
   });
 });
 
@@ -511,7 +514,7 @@ describe("commenting on a booking", () => {
     answer.release(ok);
     await first;
     await controller.submitAppraisal(appraisal, entry);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(posted(post).filter((path) => path === COMMENT)).toHaveLength(1);
   });
 
   it.each([
@@ -535,7 +538,7 @@ describe("commenting on a booking", () => {
     expect([nav.contains(entry), controller.order?.status, tab.orders[1]?.status]).toEqual([true, 3, 3]);
     post.mockResolvedValueOnce(ok);
     await controller.submitAppraisal(appraisal, entry);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(posted(post).filter((path) => path === COMMENT)).toHaveLength(2);
     expect(nav.contains(entry)).toBe(false);
   });
 });
