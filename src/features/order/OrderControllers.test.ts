@@ -322,7 +322,15 @@ describe("the order binding", () => {
 describe("cancelling a booking", () => {
   async function openDetailFromList() {
     signIn();
-    const post = stubService({ [LIST]: () => listOf(booking("A"), booking("B")), [CANCEL]: () => ok });
+    // The service keeps what it accepted: the lists reloaded after the cancellation show it.
+    let statusOfB = 1;
+    const post = stubService({
+      [LIST]: () => listOf(booking("A"), booking("B", { status: statusOfB })),
+      [CANCEL]: () => {
+        statusOfB = 2;
+        return ok;
+      },
+    });
     const { controller } = await open("/order", OrderController);
     void controller.openOrderDetail(1);
     await vi.advanceTimersByTimeAsync(0);

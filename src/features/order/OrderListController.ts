@@ -1,5 +1,4 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -41,8 +40,8 @@ interface RequestSession {
 /**
  * The bookings list shared by the bookings tab and "/order": the list, the booking picked from it
  * and the page state. Bookings pages never show the loading spinner: the list stays on screen while
- * a refresh runs, and the answer of the latest one replaces it. After every write to the bookings,
- * whatever its outcome, the list reloads.
+ * a refresh runs, and each answer replaces it, so the last answer wins. After every write to the
+ * bookings, whatever its outcome, the list reloads.
  *
  * An answer is only taken for the user it was asked for: after a sign-out (or a sign-in) anything
  * still in flight is dropped, so no booking of one account ever shows for another.
@@ -61,7 +60,6 @@ export abstract class OrderListController extends Controller {
   /** How many refreshes and reloads were asked for, by the shell's double tap and other screens. */
   reloads = 0;
   private signOuts = 0;
-  private readonly listLoad = new LatestRequest();
   /** The tag of this controller's log lines. */
   protected abstract readonly logTag: string;
   /** Whether the controller was made for a detail page opened with its booking. */
@@ -115,11 +113,8 @@ export abstract class OrderListController extends Controller {
    */
   async loadOrderList(): Promise<boolean> {
     const session = this.session();
-    // Of loads that overlap (a pull-down, then a reload after a write) only the latest is taken: an
-    // older answer may predate the write.
-    const outcome = await this.listLoad.run(requestOrderList);
-    if (outcome.superseded || !this.isCurrent(session)) return false;
-    const answer = outcome.value;
+    const answer = await requestOrderList();
+    if (!this.isCurrent(session)) return false;
     if (answer.data) this.orders = [...answer.data];
     this.footerState = "noMore";
     return true;

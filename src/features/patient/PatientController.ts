@@ -1,6 +1,5 @@
 import { settings } from "../../core/config/settings.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
-import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
@@ -68,7 +67,6 @@ export class PatientController extends Controller {
   state: ViewState = "content";
   /** Refreshes on their way; the spinner is only shown while one is. */
   private refreshesRunning = 0;
-  private readonly listLoad = new LatestRequest();
   genderMenuItems: readonly string[] = [];
   idTypeLabel = ID_TYPES[0] ?? "身份证";
   pType = 1;
@@ -106,16 +104,11 @@ export class PatientController extends Controller {
     void this.refreshPatients();
   };
 
-  /**
-   * Replaces the list with the service's; no state change, no rebuild; failures propagate. False
-   * when a later load started meanwhile: its answer, not this older one, says what the list holds.
-   */
-  async fetchPatients(): Promise<boolean> {
-    const outcome = await this.listLoad.run(requestPatientList);
-    if (outcome.superseded) return false;
+  /** Replaces the list with the service's; no state change, no rebuild; failures propagate. */
+  async fetchPatients(): Promise<void> {
+    const answer = await requestPatientList();
     this.patients.length = 0;
-    this.patients.push(...outcome.value.data);
-    return true;
+    this.patients.push(...answer.data);
   }
 
   /** The pull-down refresh: content or empty on success, error (with an empty list) on failure. */
@@ -123,7 +116,7 @@ export class PatientController extends Controller {
     this.initialRefreshPending = false;
     this.refreshesRunning += 1;
     try {
-      if (!(await this.fetchPatients())) return;
+      await this.fetchPatients();
       this.state = this.patients.length > 0 ? "content" : "empty";
     } catch (error) {
       logError("PatientController", `patient list failed: ${String(error)}`);
