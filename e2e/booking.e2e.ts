@@ -1,11 +1,12 @@
-import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { PATIENT } from "./support/accounts.ts";
 import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { fillPatientForm, swipeRowLeft, textedCode } from "./support/patients.ts";
+import { findCountedHalfDay, openDoctor, scheduleCells } from "./support/schedule.ts";
 
 const session = startAppSession();
 
 const USER_MOBILE = "13800138000";
-const PATIENT = { name: "张伟", mobile: "13912345678", idNumber: "510108198510100013" };
 /** The same number with a wrong check digit. */
 const BAD_ID_NUMBER = "510108198510100012";
 
@@ -17,21 +18,6 @@ async function openApp(): Promise<string[]> {
   return pageErrors;
 }
 
-/** The code the sandbox texted to the number, as the phone would show it. */
-async function textedCode(mobile: string, codeType = ""): Promise<string> {
-  const url = new URL(`__sandbox/sms?mobile=${mobile}&codeType=${codeType}`, inject("sandboxUrl"));
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await fetch(url);
-      if (!response.ok) return undefined;
-      code = ((await response.json()) as { data: { code: string } }).data.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code ?? "";
-}
-
 /** A signed-in account without the SMS round, stored where start-up reads the user from. */
 async function startSignedIn(): Promise<void> {
   const answer = (await control("token", { mobile: USER_MOBILE })) as {
@@ -40,44 +26,6 @@ async function startSignedIn(): Promise<void> {
   await session.page.addInitScript((user) => {
     localStorage.setItem("CapacitorStorage.user_profile", JSON.stringify(user));
   }, answer.data);
-}
-
-function scheduleCells(page: Page): Locator {
-  return page.locator('section[aria-label="出诊信息"] [class*="_cell_"]');
-}
-
-/** Opens the doctor tab's n-th doctor and waits for the schedule grid. */
-async function openDoctor(page: Page, n: number): Promise<void> {
-  await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
-  await page.locator('[role="button"][aria-label]').nth(n).click();
-  await scheduleCells(page).first().waitFor();
-}
-
-/**
- * A doctor and a half-day of theirs with two to nine places left, so that the cell shows the
- * count (ten or more read "预约"): the doctors of the tab are tried in order.
- */
-async function findCountedHalfDay(page: Page): Promise<{ doctor: number; cell: number; left: number }> {
-  for (let doctor = 0; doctor < 8; doctor++) {
-    await openDoctor(page, doctor);
-    const texts = await scheduleCells(page).allInnerTexts();
-    const cell = texts.findIndex((text) => /^剩余[2-9]$/.test(text.trim()));
-    if (cell >= 0) return { doctor, cell, left: Number(texts[cell]?.trim().slice(2)) };
-    await page.getByRole("button", { name: "返回" }).click();
-    await page.locator('section[aria-label="出诊信息"]').waitFor({ state: "detached" });
-  }
-  throw new Error("no doctor of the first eight has a half-day with 2 to 9 places left");
-}
-
-/** Fills the add form, asks for and types the texted code; the ID number is left to the caller. */
-async function fillPatientForm(page: Page): Promise<void> {
-  await page.getByRole("textbox", { name: "姓名" }).fill(PATIENT.name);
-  await page.getByRole("button", { name: /选择性别/ }).click();
-  await page.getByText("男", { exact: true }).click();
-  await page.getByRole("textbox", { name: "手机号" }).fill(PATIENT.mobile);
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByRole("button", { name: /^\d+s$/ }).waitFor();
-  await page.getByRole("textbox", { name: "验证码" }).fill(await textedCode(PATIENT.mobile, "patient"));
 }
 
 describe("booking a half-day", () => {
@@ -155,13 +103,7 @@ describe("the patient list", () => {
     await page.getByText("139****5678").waitFor();
     await page.screenshot({ path: "test-results/booking-patient-list.png" });
 
-    const card = page.getByText(PATIENT.name, { exact: true });
-    const box = await card.boundingBox();
-    if (!box) throw new Error("the patient row is not on screen");
-    await page.mouse.move(300, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(120, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
+    await swipeRowLeft(page, page.getByText(PATIENT.name, { exact: true }));
     await page.getByRole("button", { name: "删除" }).click();
     expect((await seenRequests()).some((r) => r.path === "/app/v1/patient/del")).toBe(false);
     await page.getByRole("button", { name: "确认删除" }).click();

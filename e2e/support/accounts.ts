@@ -19,8 +19,8 @@ export async function issueToken(mobile: string): Promise<{ token: string; mobil
   return answer.data;
 }
 
-/** Books the first open half-day of the first doctor that has one, for a newly added patient. */
-export async function bookThroughService(token: string): Promise<string> {
+/** Adds `PATIENT` to the account, with the code the service texted to the patient's mobile. */
+export async function addPatientThroughService(token: string): Promise<void> {
   await serviceCall("app/v1/user/code", token, {
     mobile: PATIENT.mobile,
     codeType: "patient",
@@ -38,6 +38,11 @@ export async function bookThroughService(token: string): Promise<string> {
     pType: 1,
     sex: 1,
   });
+}
+
+/** Books the first open half-day of the first doctor that has one, for a newly added patient. */
+export async function bookThroughService(token: string): Promise<string> {
+  await addPatientThroughService(token);
   const doctors = await serviceCall("app/v1/doc/list", token, {
     facultyId: 0,
     page: 1,

@@ -2,6 +2,7 @@ import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
 import { onSessionRejected } from "../../core/net/sessionRejected.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
@@ -96,6 +97,7 @@ export class MineController extends Controller {
     // A 401 says the stored sign-in is dead (the account may have been closed by a request whose
     // answer was lost): the device signs out as "退出当前账号" does, or every start would send it again.
     this.stopSigningOutOnRejection = onSessionRejected(() => this.logout());
+    appEvents.on("bookingsChanged", this.onBookingsChanged);
   }
 
   override onReady(): void {
@@ -104,7 +106,16 @@ export class MineController extends Controller {
 
   override onClose(): void {
     this.stopSigningOutOnRejection?.();
+    appEvents.off("bookingsChanged", this.onBookingsChanged);
   }
+
+  /** The recent bookings follow every write to the bookings, whatever the service answered. */
+  private readonly onBookingsChanged = (): void => {
+    if (!isSignedIn(AppGlobals.currentUser)) return;
+    this.loadRecentOrders().catch((error: unknown) =>
+      logError("Mine", `recent bookings failed: ${describeFailure(error)}`),
+    );
+  };
 
   /** The ready step: shows the stored user, loads the page and records the installed build. */
   restoreSession(): void {

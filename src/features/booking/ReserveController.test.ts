@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import type { PostOptions } from "../../core/net/ServiceClient.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
@@ -512,5 +513,25 @@ describe("booking", () => {
     expect(countPosts(post, "app/v1/order/create")).toBe(sent);
     await vi.advanceTimersByTimeAsync(2000);
     expect(nav.contains(entry)).toBe(true);
+  });
+
+  it.each([
+    { name: "refused", answer: () => ({ code: 400, msg: "该就诊人已预约此时段" }) },
+    {
+      name: "whose answer was lost",
+      answer: () => {
+        throw new Error("socket hang up");
+      },
+    },
+  ])("a booking $name still reloads the bookings tab and tells the doctor's pages", async ({ answer }) => {
+    stubService({ "app/v1/patient/list": () => listOf(patientJson()), "app/v1/order/create": answer });
+    const orders = registry.find(OrdersTabController);
+    const heard = vi.fn();
+    appEvents.on("bookingsChanged", heard);
+    const { controller } = await openReserve();
+    await controller.validateReservation();
+    appEvents.off("bookingsChanged", heard);
+    expect(orders.reloads).toBe(1);
+    expect(heard.mock.calls).toEqual([[{ doctorId: 101, hosId: 9 }]]);
   });
 });

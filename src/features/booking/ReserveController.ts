@@ -1,7 +1,6 @@
 import { nav, type PageEntry, type StackEntry } from "../../core/nav/Navigator.ts";
 import { type LatestOutcome, LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import { weekdayText } from "../../core/util/dates.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
@@ -11,7 +10,7 @@ import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import type { PatientListResponse, PatientModel } from "../../models/PatientModel.ts";
-import { OrdersTabController } from "../order/OrdersTabController.ts";
+import { writeBooking } from "../order/bookingWrites.ts";
 import { requestPatientList } from "../patient/api.ts";
 import {
   CLOSE_DELAY_MS,
@@ -261,19 +260,22 @@ export class ReserveController extends Controller {
     // Taken before the request: what the user opens while it runs is not among them.
     const pagesToClose = pagesClosedAfterBooking(nav.entries, this.entry);
     this.pType = this.idTypes.lastIndexOf(this.idTypeLabel) + 1;
-    const answer = await requestCreateOrder({
-      patientIdNo: this.idNumberText,
-      patientName: this.nameText,
-      disContent: this.symptomText,
-      mobile: this.mobileText,
-      dutyDate: dutyDateOf(this.dutyText),
-      dutyCode: dutyCodeOf(this.dutyText),
-      doctorId: doctor.doctorId,
-      doctorTitle: doctor.grade,
-      facId: schedule.facId,
-      hosId: schedule.hosData.hosId,
-      pType: this.pType,
-    });
+    const touched = { doctorId: doctor.doctorId, hosId: schedule.hosData.hosId };
+    const answer = await writeBooking(touched, () =>
+      requestCreateOrder({
+        patientIdNo: this.idNumberText,
+        patientName: this.nameText,
+        disContent: this.symptomText,
+        mobile: this.mobileText,
+        dutyDate: dutyDateOf(this.dutyText),
+        dutyCode: dutyCodeOf(this.dutyText),
+        doctorId: doctor.doctorId,
+        doctorTitle: doctor.grade,
+        facId: schedule.facId,
+        hosId: schedule.hosData.hosId,
+        pType: this.pType,
+      }),
+    );
     if (answer.code !== SUCCESS_CODE) {
       this.setSubmitIdle();
       showToast(answer.msg);
@@ -281,7 +283,6 @@ export class ReserveController extends Controller {
     }
     this.onReservationSuccess(pagesToClose);
     showToast(BOOKED_TEXT, { seconds: 2 });
-    registry.findIfRegistered(OrdersTabController)?.reloadOrders();
   }
 
   /** The tick on the button, then, a second later, the booking's pages close. */

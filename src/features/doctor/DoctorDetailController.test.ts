@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel, type WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
@@ -470,5 +471,70 @@ describe("pure helpers", () => {
     const doctor = makeTestDoctor({ name: "<font color=red>王</font>" });
     expect(stripDoctorHighlights(doctor).name).toBe("王");
     expect(doctor.name).toBe("<font color=red>王</font>");
+  });
+});
+
+describe("after a write to the bookings", () => {
+  // A doctor of its own: pages opened by other tests here are never closed and still listen.
+  const doctor = makeTestDoctor({ doctorId: 9001 });
+  const groupWith = (places: number) => [
+    makeGroup("北京协和医院", { scheduleList2: [makeDay({ am: `2024-05-06 上午 ${places}` })] }),
+  ];
+  const amText = (controller: DoctorDetailController) => controller.scheduleGroups?.[0]?.scheduleList2[0]?.am;
+
+  it.each([
+    { name: "a booking of this doctor reloads the schedules", doctorId: 9001, after: "2024-05-06 上午 4" },
+    { name: "a booking of another doctor leaves them", doctorId: 9002, after: "2024-05-06 上午 5" },
+    { name: "a write without a doctor leaves them", doctorId: undefined, after: "2024-05-06 上午 5" },
+  ])("$name, and the evaluations are not asked again", async ({ doctorId, after }) => {
+    let places = 5;
+    const service = fakeService(
+      standardHandlers({
+        "app/v1/doc/detail": () => ({ code: 200, msg: "", data: DoctorModel.toJson(doctor) }),
+        "app/v1/doc/scheduleList3": () => scheduleAnswer(groupWith(places)),
+      }),
+    );
+    const controller = await openController({ doctor });
+    places = 4;
+    appEvents.emit("bookingsChanged", { doctorId, orderId: "A1" });
+    await settle();
+    expect(amText(controller)).toBe(after);
+    expect(service.bodiesOf("app/v1/doc/evaluateList")).toHaveLength(1);
+    controller.close();
+  });
+
+  it("keeps the later of two schedule loads when the earlier answers last", async () => {
+    const late = deferred<unknown>();
+    let answer: () => unknown = () => scheduleAnswer(groupWith(5));
+    fakeService(
+      standardHandlers({
+        "app/v1/doc/detail": () => ({ code: 200, msg: "", data: DoctorModel.toJson(doctor) }),
+        "app/v1/doc/scheduleList3": () => answer(),
+      }),
+    );
+    const controller = await openController({ doctor });
+    answer = () => late.promise;
+    appEvents.emit("bookingsChanged", { doctorId: 9001 });
+    await settle();
+    answer = () => scheduleAnswer(groupWith(3));
+    appEvents.emit("bookingsChanged", { doctorId: 9001 });
+    await settle();
+    late.resolve(scheduleAnswer(groupWith(4)));
+    await settle();
+    expect(amText(controller)).toBe("2024-05-06 上午 3");
+    controller.close();
+  });
+
+  it("stops listening once the page is closed", async () => {
+    const service = fakeService(
+      standardHandlers({
+        "app/v1/doc/detail": () => ({ code: 200, msg: "", data: DoctorModel.toJson(doctor) }),
+      }),
+    );
+    const controller = await openController({ doctor });
+    controller.close();
+    appEvents.emit("bookingsChanged", { doctorId: 9001 });
+    await settle();
+    expect(service.bodiesOf("app/v1/doc/scheduleList3")).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
@@ -107,6 +108,8 @@ export class DoctorDetailController extends Controller {
 
   private readonly args: unknown;
   private generation = 0;
+  /** Counts schedule loads, so that of two in flight for one doctor only the later one lands. */
+  private scheduleLoads = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: unknown, gridScroll: GridScroll = new GridScroll()) {
@@ -130,10 +133,24 @@ export class DoctorDetailController extends Controller {
     void this.loadDoctorDetail();
   }
 
+  override onInit(): void {
+    appEvents.on("bookingsChanged", this.onBookingsChanged);
+  }
+
   override onClose(): void {
+    appEvents.off("bookingsChanged", this.onBookingsChanged);
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
   }
+
+  /**
+   * A booking of this doctor was made or cancelled, or tried to be: the places left have changed,
+   * or may have, so the schedule section loads again; the evaluations stay.
+   */
+  private readonly onBookingsChanged = (touched: BookingsTouched): void => {
+    if (touched.doctorId === undefined || touched.doctorId !== this.doctor?.doctorId) return;
+    void this.loadSchedules(this.generation);
+  };
 
   /** The full load: detail then schedules, and side by side the first page of evaluations. */
   loadDoctorDetail(): Promise<void> {
@@ -219,22 +236,24 @@ export class DoctorDetailController extends Controller {
   }
 
   private async loadSchedules(generation: number): Promise<void> {
+    const load = ++this.scheduleLoads;
+    const isStale = () => this.isStale(generation) || load !== this.scheduleLoads;
     this.scheduleFailed = false;
     this.update();
     try {
-      await this.fetchDoctorDetail(generation);
-      if (this.isStale(generation)) return;
-      const schedules = this.fetchDoctorSchedules(generation);
+      await this.fetchDoctorDetail(isStale);
+      if (isStale()) return;
+      const schedules = this.fetchDoctorSchedules(generation, isStale);
       this.update();
       await schedules;
     } catch (error) {
-      if (this.isStale(generation)) return;
+      if (isStale()) return;
       logError("DoctorDetailController", `schedules failed: ${String(error)}`);
       this.scheduleFailed = true;
       this.update();
       return;
     }
-    if (this.isStale(generation)) return;
+    if (isStale()) return;
     this.update();
     if (this.scheduleGroups && this.scheduleGroups.length > 0) {
       clearTimeout(this.scrollTimer);
@@ -242,23 +261,23 @@ export class DoctorDetailController extends Controller {
     }
   }
 
-  private async fetchDoctorDetail(generation: number): Promise<void> {
+  private async fetchDoctorDetail(isStale: () => boolean): Promise<void> {
     const doctor = this.doctor;
     if (!doctor) return;
     const answer = await requestDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 });
-    if (this.isStale(generation)) return;
+    if (isStale()) return;
     // An answer without a doctor keeps the one the page was opened with. The page is rebuilt by
     // the caller once the schedule request is on its way, so that drawing the new doctor does not
     // hold that request back.
     if (answer.data) this.doctor = answer.data;
   }
 
-  private async fetchDoctorSchedules(generation: number): Promise<void> {
+  private async fetchDoctorSchedules(generation: number, isStale: () => boolean): Promise<void> {
     const doctor = this.doctor;
     if (!doctor) return;
     const hosId = this.docType === 1 && this.hosData ? this.hosData.hosId : 0;
     const answer = await requestScheduleList({ doctorId: doctor.doctorId, hosId });
-    if (this.isStale(generation)) return;
+    if (isStale()) return;
     const groups = [...(answer.data ?? [])];
     this.scheduleGroups = groups;
     const last = groups[groups.length - 1];

@@ -6,6 +6,7 @@ import { logError } from "../../core/util/log.ts";
 import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
 import { type CommentOrderBody, requestCommentOrder } from "./api.ts";
+import { writeBooking } from "./bookingWrites.ts";
 import { NETWORK_ERROR_TEXT } from "./OrderController.ts";
 import { asOrder } from "./OrderListController.ts";
 import { OrdersTabController } from "./OrdersTabController.ts";
@@ -80,7 +81,8 @@ export class OrderCommentController extends Controller {
     this.sending = true;
     this.update();
     try {
-      const answer = await requestCommentOrder(buildCommentBody(order, this.content, this.star, this.tags));
+      const body = buildCommentBody(order, this.content, this.star, this.tags);
+      const answer = await writeBooking({ orderId: order.orderId }, () => requestCommentOrder(body));
       if (answer.code !== SUCCESS_CODE) {
         this.sending = false;
         this.update();

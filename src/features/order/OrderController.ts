@@ -1,15 +1,17 @@
 import { nav, type PopupEntry } from "../../core/nav/Navigator.ts";
-import { registry } from "../../core/state/Registry.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import type { BookingsTouched } from "../../core/state/appEvents.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
 import { logError } from "../../core/util/log.ts";
 import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import { makeDoctor } from "../../models/DoctorModel.ts";
-import { MineController } from "../account/MineController.ts";
+import { isSignedIn } from "../../models/UserModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
-import { requestCancelOrder } from "./api.ts";
+import { requestCancelOrder, requestOrderList } from "./api.ts";
+import { writeBooking } from "./bookingWrites.ts";
 import { OrderListController } from "./OrderListController.ts";
-import { OrdersTabController } from "./OrdersTabController.ts";
 import { ORDER_CANCELLED } from "./orderStatus.ts";
 
 /** The cancel sheet's button: ready, spinning while the request runs, or a tick once accepted. */
@@ -30,6 +32,8 @@ export class OrderController extends OrderListController {
   cancelButton: CancelButtonState = "idle";
   /** The cancellation reason; kept while the sheet is closed, emptied by every answer. */
   reasonText = "";
+  /** Reloads of the shown booking: a slower, older answer never replaces a newer one. */
+  private readonly currentOrderLoad = new LatestRequest();
 
   setReasonText(text: string): void {
     this.reasonText = text;
@@ -56,7 +60,10 @@ export class OrderController extends OrderListController {
     hideKeyboard();
     let answer: Awaited<ReturnType<typeof requestCancelOrder>>;
     try {
-      answer = await requestCancelOrder({ orderId: order.orderId, cancelText: reason });
+      const touched = { orderId: order.orderId, doctorId: order.doctorId, hosId: order.hosId };
+      answer = await writeBooking(touched, () =>
+        requestCancelOrder({ orderId: order.orderId, cancelText: reason }),
+      );
     } catch (error) {
       logError(this.logTag, `cancel failed: ${String(error)}`);
       this.resetCancelButton();
@@ -71,7 +78,6 @@ export class OrderController extends OrderListController {
         this.orders = this.orders.with(at, order);
       }
       this.finishCancel(sheet);
-      registry.findIfRegistered(OrdersTabController)?.reloadOrders();
     } else {
       // A refused cancellation closes the sheet at once; the next opening starts with a ready button.
       this.cancelButton = "idle";
@@ -81,12 +87,11 @@ export class OrderController extends OrderListController {
     showToast(answer.msg);
   }
 
-  /** After an accepted cancellation: the tick, the cancelled state on the page, then the sheet goes. */
+  /**
+   * After an accepted cancellation: the tick, the cancelled state on the page, then the sheet goes.
+   * The bookings lists (the tab's, the mine page's) reload on their own after every cancellation.
+   */
   finishCancel(sheet: PopupEntry): void {
-    registry
-      .findIfRegistered(MineController)
-      ?.loadRecentOrders()
-      .catch((error: unknown) => logError(this.logTag, `recent bookings failed: ${String(error)}`));
     this.cancelButton = "success";
     this.update();
     setTimeout(() => {
@@ -109,6 +114,45 @@ export class OrderController extends OrderListController {
     const order = this.currentOrder;
     if (!order) return undefined;
     return openDoctorPage({ doctor: makeDoctor(order.doctorId, order.doctorName) });
+  }
+
+  /**
+   * After a write to the bookings: a list reloads, and the booking shown over it is taken from the
+   * reloaded list; a detail page of its own (its list stays empty) reloads only its booking, and
+   * only when the write was about it.
+   */
+  protected override async afterBookingsWrite(touched: BookingsTouched): Promise<void> {
+    if (this.openedWithOrder) {
+      if (touched.orderId !== undefined && touched.orderId === this.currentOrder?.orderId) {
+        await this.reloadCurrentOrder();
+      }
+      return;
+    }
+    await this.reloadOrders();
+    const orderId = this.currentOrder?.orderId;
+    const at = this.orders.findIndex((o) => o.orderId === orderId);
+    const found = this.orders[at];
+    if (!found) return;
+    this.currentOrder = found;
+    this.currentIndex = at;
+    this.update();
+  }
+
+  /**
+   * The shown booking as the service now holds it. The service has no single-booking request, so
+   * it is looked up in the account's list; the list itself is not kept. A failure, or a booking the
+   * list no longer holds, leaves the page as it is.
+   */
+  async reloadCurrentOrder(): Promise<void> {
+    const orderId = this.currentOrder?.orderId;
+    if (orderId === undefined || !isSignedIn(AppGlobals.currentUser)) return;
+    const token = AppGlobals.currentUser.token;
+    const outcome = await this.currentOrderLoad.run(requestOrderList);
+    if (outcome.superseded || token !== AppGlobals.currentUser.token || this.isClosed) return;
+    const found = outcome.value.data?.find((o) => o.orderId === orderId);
+    if (!found || this.currentOrder?.orderId !== orderId) return;
+    this.currentOrder = found;
+    this.update();
   }
 
   private resetCancelButton(): void {

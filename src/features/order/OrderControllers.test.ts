@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type BindContext, nav, type PageEntry, type PopupEntry } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { type ControllerType, registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
@@ -115,6 +116,8 @@ beforeEach(async () => {
   ]);
   void nav.toNamed("/application");
   await vi.advanceTimersByTimeAsync(0);
+  // The shell creates the mine controller at start, as it does the tab's.
+  registry.find(MineController);
   toast.mockClear();
 });
 
@@ -320,7 +323,15 @@ describe("the order binding", () => {
 describe("cancelling a booking", () => {
   async function openDetailFromList() {
     signIn();
-    const post = stubService({ [LIST]: () => listOf(booking("A"), booking("B")), [CANCEL]: () => ok });
+    // The service keeps what it accepted: the lists reloaded after the cancellation show it.
+    let statusOfB = 1;
+    const post = stubService({
+      [LIST]: () => listOf(booking("A"), booking("B", { status: statusOfB })),
+      [CANCEL]: () => {
+        statusOfB = 2;
+        return ok;
+      },
+    });
     const { controller } = await open("/order", OrderController);
     void controller.openOrderDetail(1);
     await vi.advanceTimersByTimeAsync(0);
@@ -416,7 +427,8 @@ describe("cancelling a booking", () => {
     controller.setReasonText("不需要了");
     await controller.cancelOrder(-1, openSheet());
     expect([controller.orders, controller.currentOrder?.status]).toEqual([[], 2]);
-    expect(posted(post)).toEqual([CANCEL, LIST]);
+    // The tab reloads its list, and the detail page its booking.
+    expect(posted(post)).toEqual([CANCEL, LIST, LIST]);
   });
 });
 
@@ -511,7 +523,7 @@ describe("commenting on a booking", () => {
     answer.release(ok);
     await first;
     await controller.submitAppraisal(appraisal, entry);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(posted(post).filter((path) => path === COMMENT)).toHaveLength(1);
   });
 
   it.each([
@@ -535,7 +547,83 @@ describe("commenting on a booking", () => {
     expect([nav.contains(entry), controller.order?.status, tab.orders[1]?.status]).toEqual([true, 3, 3]);
     post.mockResolvedValueOnce(ok);
     await controller.submitAppraisal(appraisal, entry);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(posted(post).filter((path) => path === COMMENT)).toHaveLength(2);
     expect(nav.contains(entry)).toBe(false);
+  });
+});
+
+describe("a write whose answer was refused or lost after the service did it", () => {
+  const outcomes = [
+    { name: "refused", answer: (msg: string) => ({ code: 400, msg }), toast: (msg: string) => msg },
+    {
+      name: "lost",
+      answer: (): never => {
+        throw new Error("socket hang up");
+      },
+      toast: () => "网络错误，请重新再试",
+    },
+  ];
+
+  /** A service holding one booking whose status the write under test changes before answering. */
+  function serviceWith(status: number, path: string, after: number, answer: () => unknown) {
+    let held = status;
+    return stubService({
+      [LIST]: () => listOf(booking("V", { status: held })),
+      [path]: () => {
+        held = after;
+        return answer();
+      },
+    });
+  }
+
+  async function openFromTab() {
+    const tab = await startTab();
+    void tab.openOrderDetail(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const detail = registry.find(OrderController, (nav.topEntry as PageEntry).tag);
+    return { tab, detail };
+  }
+
+  it.each(outcomes)("a cancellation $name: the detail, the tab and the recent bookings reload", async (o) => {
+    signIn();
+    serviceWith(1, CANCEL, 2, () => o.answer("该预约已取消"));
+    const { tab, detail } = await openFromTab();
+    recentOrdersLoads.mockClear();
+    detail.setReasonText("临时有事");
+    await detail.cancelOrder(-1, openSheet());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith(o.toast("该预约已取消"));
+    expect([detail.currentOrder?.status, tab.orders[0]?.status]).toEqual([2, 2]);
+    expect(recentOrdersLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(outcomes)(
+    "a comment $name: the detail and the tab show it commented, the form stays",
+    async (o) => {
+      signIn();
+      serviceWith(3, COMMENT, 4, () => o.answer("该预约已评价"));
+      const { tab, detail } = await openFromTab();
+      void detail.openComment();
+      await vi.advanceTimersByTimeAsync(0);
+      const entry = nav.topEntry as PageEntry;
+      const form = registry.find(OrderCommentController, entry.tag);
+      await form.submitAppraisal({ starIndex: 4, tags: [], content: "" }, entry);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toast).toHaveBeenCalledWith(o.toast("该预约已评价"));
+      expect([detail.currentOrder?.status, tab.orders[0]?.status]).toEqual([4, 4]);
+      expect(nav.contains(entry)).toBe(true);
+    },
+  );
+
+  it("leaves a detail page alone when the write was about another booking", async () => {
+    signIn();
+    const post = stubService({ [LIST]: () => listOf(booking("V")) });
+    const { detail } = await openFromTab();
+    post.mockClear();
+    appEvents.emit("bookingsChanged", { orderId: "OTHER" });
+    await vi.advanceTimersByTimeAsync(0);
+    // The tab reloads its list; the detail page asks nothing for itself.
+    expect(posted(post)).toEqual([LIST]);
+    expect(detail.currentOrder?.orderId).toBe("V");
   });
 });

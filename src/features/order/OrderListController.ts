@@ -1,4 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
+import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
@@ -39,7 +40,8 @@ interface RequestSession {
 /**
  * The bookings list shared by the bookings tab and "/order": the list, the booking picked from it
  * and the page state. Bookings pages never show the loading spinner: the list stays on screen while
- * a refresh runs, and each answer replaces it, so the last answer wins.
+ * a refresh runs, and each answer replaces it, so the last answer wins. After every write to the
+ * bookings, whatever its outcome, the list reloads.
  *
  * An answer is only taken for the user it was asked for: after a sign-out (or a sign-in) anything
  * still in flight is dropped, so no booking of one account ever shows for another.
@@ -71,6 +73,25 @@ export abstract class OrderListController extends Controller {
       this.currentOrder = detail.order;
       this.currentIndex = detail.index;
     }
+  }
+
+  override onInit(): void {
+    appEvents.on("bookingsChanged", this.onBookingsChanged);
+  }
+
+  override onClose(): void {
+    appEvents.off("bookingsChanged", this.onBookingsChanged);
+  }
+
+  private readonly onBookingsChanged = (touched: BookingsTouched): void => {
+    this.afterBookingsWrite(touched).catch((error: unknown) => {
+      logError(this.logTag, `reload after a booking write failed: ${String(error)}`);
+    });
+  };
+
+  /** What a write to the bookings, whatever its outcome, asks of this list: a reload. */
+  protected afterBookingsWrite(_touched: BookingsTouched): Promise<void> {
+    return this.reloadOrders();
   }
 
   override onReady(): void {

@@ -484,3 +484,62 @@ describe("adding a patient", () => {
     expect(pathsPosted(post).filter((path) => path === "app/v1/patient/add")).toHaveLength(1);
   });
 });
+
+describe("after an add or a delete, whatever the service answered", () => {
+  const ZHANG = patientJson({ patientId: 9, patientName: "张伟" });
+  const answers = {
+    refused: (msg: string) => () => ({ code: 400, msg }),
+    lost: () => () => {
+      throw new Error("socket hang up");
+    },
+  };
+
+  /** A service that does each write before its answer is decided, as one whose answer is lost. */
+  function serviceHolding(start: JsonObject[], answer: () => unknown) {
+    let held = start;
+    return stubService({
+      "app/v1/patient/list": () => listOf(...held),
+      "app/v1/patient/add": () => {
+        held = [...held, ZHANG];
+        return answer();
+      },
+      "app/v1/patient/del": (data) => {
+        held = held.filter((p) => p.patientId !== data?.patientId);
+        return answer();
+      },
+    });
+  }
+
+  const names = (controller: PatientController) => controller.patients.map((p) => p.patientName);
+
+  it.each([
+    { name: "an add refused", answer: answers.refused("该就诊人已添加"), text: "该就诊人已添加" },
+    { name: "an add whose answer was lost", answer: answers.lost(), text: "网络错误，请重新再试" },
+  ])("$name: the list behind the form shows the patient", async ({ answer, text }) => {
+    serviceHolding([patientJson()], answer);
+    const list = await open("/patient");
+    await list.controller.refreshPatients();
+    const form = await open("/add_patient");
+    fillForm(form.controller);
+    await form.controller.addPatient(form.entry);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect([names(list.controller), list.controller.state]).toEqual([["李娜", "张伟"], "content"]);
+    expect([nav.contains(form.entry), form.controller.confirmButton]).toEqual([true, "idle"]);
+  });
+
+  it.each([
+    { name: "a delete refused", answer: answers.refused("就诊人不存在"), text: "就诊人不存在" },
+    { name: "a delete whose answer was lost", answer: answers.lost(), text: "网络错误，请重新再试" },
+    { name: "an accepted delete", answer: () => ok, text: undefined },
+  ])("$name: the list shows the patient gone", async ({ answer, text }) => {
+    serviceHolding([patientJson(), ZHANG], answer);
+    const { controller } = await open("/patient");
+    await controller.refreshPatients();
+    await controller.deletePatient(1);
+    await vi.advanceTimersByTimeAsync(0);
+    if (text) expect(toast).toHaveBeenCalledWith(text);
+    else expect(toast).not.toHaveBeenCalled();
+    expect([names(controller), controller.state]).toEqual([["李娜"], "content"]);
+  });
+});

@@ -1,6 +1,7 @@
 import { settings } from "../../core/config/settings.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -11,6 +12,7 @@ import { SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import type { PatientModel } from "../../models/PatientModel.ts";
 import { sendSmsCode } from "../account/api.ts";
 import { requestAddPatient, requestDeletePatient, requestPatientList } from "./api.ts";
+import { writePatients } from "./patientWrites.ts";
 
 /** A button that shows a spinner while its action runs and a tick once it succeeded. */
 export type LoadingButtonState = "idle" | "loading" | "success";
@@ -63,6 +65,8 @@ export class PatientController extends Controller {
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
   state: ViewState = "content";
+  /** Refreshes on their way; the spinner is only shown while one is. */
+  private refreshesRunning = 0;
   genderMenuItems: readonly string[] = [];
   idTypeLabel = ID_TYPES[0] ?? "身份证";
   pType = 1;
@@ -78,6 +82,7 @@ export class PatientController extends Controller {
 
   override onInit(): void {
     this.genderMenuItems = [...this.genders];
+    appEvents.on("patientsChanged", this.onPatientsChanged);
   }
 
   override onReady(): void {
@@ -89,9 +94,15 @@ export class PatientController extends Controller {
   }
 
   override onClose(): void {
+    appEvents.off("patientsChanged", this.onPatientsChanged);
     this.stopCountdown();
     hideKeyboard();
   }
+
+  /** After every add or delete, whatever the service answered, the list shows what it now holds. */
+  private readonly onPatientsChanged = (): void => {
+    void this.refreshPatients();
+  };
 
   /** Replaces the list with the service's; no state change, no rebuild; failures propagate. */
   async fetchPatients(): Promise<void> {
@@ -103,6 +114,7 @@ export class PatientController extends Controller {
   /** The pull-down refresh: content or empty on success, error (with an empty list) on failure. */
   async refreshPatients(): Promise<void> {
     this.initialRefreshPending = false;
+    this.refreshesRunning += 1;
     try {
       await this.fetchPatients();
       this.state = this.patients.length > 0 ? "content" : "empty";
@@ -110,15 +122,21 @@ export class PatientController extends Controller {
       logError("PatientController", `patient list failed: ${String(error)}`);
       this.patients.length = 0;
       this.state = "error";
+    } finally {
+      this.refreshesRunning -= 1;
     }
     this.update();
   }
 
-  /** The retry of the error body, and the reload after an add: the spinner, then a refresh. */
+  /** The retry of the error body: the spinner, then a refresh. */
   reloadPatients(): Promise<void> {
+    this.showReloading();
+    return this.refreshPatients();
+  }
+
+  private showReloading(): void {
     this.state = "loading";
     this.update();
-    return this.refreshPatients();
   }
 
   /** The "确认删除" tap of a row. A refused delete toasts the service's text; the row stays. */
@@ -126,7 +144,7 @@ export class PatientController extends Controller {
     const patient = this.patients[index];
     if (!patient) return;
     try {
-      const answer = await requestDeletePatient(patient);
+      const answer = await writePatients(() => requestDeletePatient(patient));
       if (answer.code !== SUCCESS_CODE) {
         showToast(answer.msg);
         return;
@@ -227,14 +245,15 @@ export class PatientController extends Controller {
     this.pType = this.idTypes.indexOf(this.idTypeLabel) + 1;
     this.sex = Math.max(0, this.genders.lastIndexOf(this.gender));
     try {
-      const answer = await requestAddPatient({
+      const patient = {
         patientName: this.nameText,
         mobile: this.mobileText,
         pType: this.pType,
         sex: this.sex,
         patientIdNo: this.idNumberText,
         code: this.codeText,
-      });
+      };
+      const answer = await writePatients(() => requestAddPatient(patient));
       if (answer.code !== SUCCESS_CODE) {
         this.resetConfirmButton();
         showToast(answer.msg);
@@ -246,7 +265,8 @@ export class PatientController extends Controller {
       showToast(NETWORK_ERROR_TEXT);
       return;
     }
-    void this.reloadPatients();
+    // Every write reloads the list; the list behind shows its spinner until that answer lands.
+    if (this.refreshesRunning > 0) this.showReloading();
     this.onPatientAdded(formEntry);
   }
 

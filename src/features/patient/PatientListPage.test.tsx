@@ -70,9 +70,14 @@ describe("PatientListPage", () => {
   });
 
   it("deletes a row only on the second tap, on 确认删除", async () => {
+    // The service forgets a deleted patient, as the list reloaded after the delete shows.
+    let held = patients;
     const post = stubService({
-      "app/v1/patient/list": () => ({ code: 200, msg: "", data: patients }),
-      "app/v1/patient/del": () => ({ code: 200, msg: "" }),
+      "app/v1/patient/list": () => ({ code: 200, msg: "", data: held }),
+      "app/v1/patient/del": (data) => {
+        held = held.filter((p) => p.patientId !== data?.patientId);
+        return { code: 200, msg: "" };
+      },
     });
     await openList();
     const [firstDelete] = screen.getAllByRole("button", { name: "删除" });

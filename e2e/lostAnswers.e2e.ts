@@ -1,0 +1,198 @@
+import { describe, expect, it } from "vitest";
+import {
+  addPatientThroughService,
+  bookThroughService,
+  issueToken,
+  PATIENT,
+  PROFILE_KEY,
+} from "./support/accounts.ts";
+import { control, startAppSession } from "./support/browser.ts";
+import { fillPatientForm, swipeRowLeft } from "./support/patients.ts";
+import { findCountedHalfDay, scheduleCells } from "./support/schedule.ts";
+
+const session = startAppSession();
+
+const USER_MOBILE = "13812345678";
+const NETWORK_ERROR = "网络错误，请重新再试";
+
+/** A signed-in account, stored where start-up reads the user from; its token for service calls. */
+async function startSignedIn(): Promise<string> {
+  const user = await issueToken(USER_MOBILE);
+  await session.page.addInitScript(({ key, user }) => localStorage.setItem(key, JSON.stringify(user)), {
+    key: PROFILE_KEY,
+    user,
+  });
+  return user.token;
+}
+
+async function openApp(): Promise<string[]> {
+  const errors: string[] = [];
+  session.page.setDefaultTimeout(10_000);
+  session.page.on("pageerror", (error) => errors.push(error.message));
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return errors;
+}
+
+/**
+ * The next request to the path reaches the service, which does its work, and its answer never
+ * comes back: the connection is cut once the service has answered.
+ */
+async function loseNextAnswer(path: string): Promise<void> {
+  await session.page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    },
+    { times: 1 },
+  );
+}
+
+const toast = (text: string) => session.page.getByText(text, { exact: true });
+const ordersTab = () => session.page.locator("[data-tab-pane='我的预约']");
+const bookingCard = () => ordersTab().getByRole("button", { name: /^预约号/ });
+const detailPage = () => session.page.locator("[data-route='/order_detail']");
+
+async function openBookingFromTab(): Promise<void> {
+  await session.page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+  await bookingCard().tap();
+  await detailPage()
+    .getByText(/^订单状态-/)
+    .waitFor();
+}
+
+describe("a booking whose answer is lost", () => {
+  it("refuses the retry, and the bookings tab and the doctor's grid show the booking made", async () => {
+    await addPatientThroughService(await startSignedIn());
+    const errors = await openApp();
+    const { page } = session;
+    // The tab was shown, and its list loaded, before the booking.
+    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+    await ordersTab().getByText("没有找到相关数据哦").waitFor();
+
+    const slot = await findCountedHalfDay(page);
+    await scheduleCells(page).nth(slot.cell).click();
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor();
+    await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
+    await loseNextAnswer("/app/v1/order/create");
+    await page.getByRole("button", { name: "立即预约" }).click();
+    await toast(NETWORK_ERROR).waitFor();
+    await page.getByRole("button", { name: "立即预约" }).click();
+    await toast("该就诊人已预约此时段").waitFor();
+
+    // The doctor's page under the reservation counts the place taken, without being reopened.
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await scheduleCells(page).nth(slot.cell).innerText()).trim())
+      .toBe(`剩余${slot.left - 1}`);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.locator('section[aria-label="出诊信息"]').waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+    await bookingCard().getByRole("img", { name: "待就诊" }).waitFor();
+    await expect(bookingCard().count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a cancellation whose answer is lost", () => {
+  it("shows the booking cancelled on its detail page and in the tab; the retry is refused", async () => {
+    await bookThroughService(await startSignedIn());
+    const errors = await openApp();
+    await openBookingFromTab();
+    await detailPage().getByRole("button", { name: "取消", exact: true }).tap();
+    const reason = session.page.getByRole("textbox", { name: "取消原因" });
+    await reason.fill("临时有事");
+    await loseNextAnswer("/app/v1/order/cancel");
+    await session.page.getByRole("button", { name: "确定取消" }).tap();
+    await toast(NETWORK_ERROR).waitFor();
+    await detailPage().getByText("订单状态-已取消").waitFor();
+    await expect(detailPage().getByRole("button", { name: "取消", exact: true }).count()).resolves.toBe(0);
+
+    // The sheet is still up; sending again is refused and closes it, the page still reads cancelled.
+    await session.page.getByRole("button", { name: "确定取消" }).tap();
+    await toast("该预约已取消").waitFor();
+    await reason.waitFor({ state: "detached" });
+    await detailPage().getByText("订单状态-已取消").waitFor();
+    await session.page.goBack();
+    await detailPage().waitFor({ state: "detached" });
+    await bookingCard().getByRole("img", { name: "已取消" }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a comment whose answer is lost", () => {
+  it("shows the booking commented, without a second way into the form", async () => {
+    const orderId = await bookThroughService(await startSignedIn());
+    await control("visit", { orderId });
+    const errors = await openApp();
+    await openBookingFromTab();
+    await detailPage().getByRole("button", { name: "去评价" }).tap();
+    const form = session.page.locator("[data-route='/user_comment']");
+    await form.getByRole("radio", { name: "5" }).tap();
+    await loseNextAnswer("/app/v1/order/comment");
+    await form.getByRole("button", { name: "提交" }).tap();
+    await toast(NETWORK_ERROR).waitFor();
+    await form.getByRole("button", { name: "提交" }).tap();
+    await toast("该预约已评价").waitFor();
+
+    await session.page.goBack();
+    await form.waitFor({ state: "detached" });
+    await detailPage().getByText("订单状态-已评价").waitFor();
+    await expect(detailPage().getByRole("button", { name: "去评价" }).count()).resolves.toBe(0);
+    await session.page.goBack();
+    await detailPage().waitFor({ state: "detached" });
+    // A commented booking carries no stamp.
+    await expect.poll(() => bookingCard().getByRole("img").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a patient change whose answer is lost", () => {
+  async function openPatientList(): Promise<void> {
+    await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await session.page.getByRole("button", { name: /我的就诊人/ }).click();
+  }
+
+  it("shows the added patient in the list behind the form; the retry is refused", async () => {
+    await startSignedIn();
+    const errors = await openApp();
+    const { page } = session;
+    await openPatientList();
+    await page.getByText("没有找到相关数据哦").waitFor();
+    await page.getByRole("button", { name: "添加就诊人" }).click();
+    await fillPatientForm(page);
+    await page.getByRole("textbox", { name: "身份证" }).fill(PATIENT.idNumber);
+    await loseNextAnswer("/app/v1/patient/add");
+    await page.getByRole("button", { name: "确 认" }).click();
+    await toast(NETWORK_ERROR).waitFor();
+    await page.getByRole("button", { name: "确 认" }).click();
+    await toast("该就诊人已添加").waitFor();
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("heading", { name: "添加就诊人" }).waitFor({ state: "detached" });
+    await page.getByText(PATIENT.name, { exact: true }).waitFor();
+    await page.getByText("139****5678").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("takes the deleted patient's row away", async () => {
+    await addPatientThroughService(await startSignedIn());
+    const errors = await openApp();
+    const { page } = session;
+    await openPatientList();
+    const card = page.getByText(PATIENT.name, { exact: true });
+    await card.waitFor();
+    // The list page slides in; the swipe starts where the row rests.
+    await page.waitForTimeout(400);
+    await swipeRowLeft(page, card);
+    await page.getByRole("button", { name: "删除" }).click();
+    await loseNextAnswer("/app/v1/patient/del");
+    await page.getByRole("button", { name: "确认删除" }).click();
+    await toast(NETWORK_ERROR).waitFor();
+    await page.getByText("没有找到相关数据哦").waitFor();
+    await expect(card.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { EventEmitter } from "./EventEmitter.ts";
+
+/**
+ * What a write to the account's bookings may have changed. Every field is optional: a listener
+ * that needs one it is not given refreshes anyway.
+ */
+export interface BookingsTouched {
+  /** The booking written, when it existed before the write (cancel, comment). */
+  readonly orderId?: string;
+  /** The doctor whose half-days the booking takes or frees. */
+  readonly doctorId?: number;
+  readonly hosId?: number;
+}
+
+/**
+ * The events screens hear from one another, by name, with what each tells. They are sent whatever
+ * the service answered: a write whose answer was lost or refused may still have been done, and
+ * only a fresh load shows what the service now holds.
+ */
+export interface AppEvents extends Record<string, unknown> {
+  /** A booking was made, cancelled or commented, or tried to be. */
+  bookingsChanged: BookingsTouched;
+  /** A patient was added or deleted, or tried to be. */
+  patientsChanged: undefined;
+}
+
+/** The app's one event set. */
+export const appEvents = new EventEmitter<AppEvents>();
+
+/**
+ * Runs a write to the service, then tells the event's listeners, whatever its outcome (accepted,
+ * refused, or failed in transport); the write's answer or failure is passed on unchanged.
+ */
+export async function writeThenTell<Name extends keyof AppEvents, T>(
+  name: Name,
+  detail: AppEvents[Name],
+  write: () => Promise<T>,
+  events: EventEmitter<AppEvents> = appEvents,
+): Promise<T> {
+  try {
+    return await write();
+  } finally {
+    events.emit(name, detail);
+  }
+}
