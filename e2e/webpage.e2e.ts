@@ -210,6 +210,39 @@ describe("about and feedback", () => {
     await expect.poll(() => page.getByRole("switch").getAttribute("aria-checked")).toBe("false");
   });
 
+  it("steps back through a web page's own history with either back, whatever came before", async () => {
+    const { page } = session;
+    const bar = page.getByRole("button", { name: "返回" });
+    const heading = (name: string) => frame(page).getByRole("heading", { name, exact: true });
+    /** "查看更多" inside the page, then a back that must return to `first` and keep the page. */
+    const moreAndBack = async (first: string, more: string, back: () => Promise<void>) => {
+      await frame(page).getByText("查看更多").tap();
+      await heading(more).waitFor();
+      await back();
+      await heading(first).waitFor();
+      await expect(page.locator("iframe").count()).resolves.toBe(1);
+    };
+    await openMineRow(page, "关于我们");
+    await page.getByRole("button", { name: "用户协议", exact: true }).tap();
+    await heading("用户协议").waitFor();
+    await moreAndBack("用户协议", "用户协议 · 附则", () => browserBack(page));
+    // A page opened after a step back replaces the forward one: the bar's back returns from it.
+    await moreAndBack("用户协议", "用户协议 · 附则", () => bar.tap());
+    // Closed with a page still ahead of it: the next web page does not count that page as its own.
+    await bar.tap();
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+
+    await page.getByRole("button", { name: "隐私协议", exact: true }).tap();
+    await heading("隐私政策").waitFor();
+    await moreAndBack("隐私政策", "隐私政策 · 信息存储", () => bar.tap());
+    // Without history left, one browser back closes the page and the next leaves the about page.
+    await browserBack(page);
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+    await page.getByRole("heading", { name: "关于我们" }).waitFor();
+    await browserBack(page);
+    await expect.poll(() => page.getByRole("heading", { name: "关于我们" }).count()).toBe(0);
+  });
+
   it("checks the contact first, survives a failing service and sends feedback signed out", async () => {
     const { page } = session;
     await openMineRow(page, "意见反馈");

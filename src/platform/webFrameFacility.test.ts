@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WebFrameEvents } from "./types.ts";
-import { APP_CHANNEL, makeOwnTraversalNotice, makeWebFrameFacility } from "./webFrameFacility.ts";
+import {
+  APP_CHANNEL,
+  frameSandbox,
+  makeOwnTraversalNotice,
+  makeWebFrameFacility,
+} from "./webFrameFacility.ts";
 
 function openFrame() {
   const container = document.createElement("div");
@@ -21,9 +26,25 @@ afterEach(() => {
 });
 
 describe("the browser's web frame", () => {
-  it("lets the page run scripts only: no app origin, no top navigation, no popups", () => {
+  it.each([
+    { name: "a page of another origin keeps it", url: "https://web.example/a.html", sameOrigin: true },
+    { name: "another port is another origin", url: "http://app.example:8081/a.html", sameOrigin: true },
+    { name: "a page of the app's origin gets none", url: "http://app.example/a.html", sameOrigin: false },
+    { name: "a relative address is the app's origin", url: "/a.html", sameOrigin: false },
+    { name: "a blank page gets none", url: "about:blank", sameOrigin: false },
+  ])("gives scripts, forms and popups but never top navigation: $name", ({ url, sameOrigin }) => {
+    const flags = frameSandbox(url, "http://app.example").split(" ");
+    expect(flags.includes("allow-same-origin")).toBe(sameOrigin);
+    expect(flags.filter((flag) => flag !== "allow-same-origin")).toEqual([
+      "allow-scripts",
+      "allow-forms",
+      "allow-popups",
+    ]);
+  });
+
+  it("draws the frame with those flags and no referrer", () => {
     const { element } = openFrame();
-    expect([...element.sandbox]).toEqual(["allow-scripts"]);
+    expect([...element.sandbox]).toEqual(["allow-scripts", "allow-forms", "allow-popups"]);
     expect(element.getAttribute("referrerpolicy")).toBe("no-referrer");
   });
 
