@@ -18,10 +18,23 @@ function openFrame() {
   return { frame, element, events };
 }
 
+/** A frame whose loads arrive when the test says, with the joint history length given. */
+function openCountedFrame() {
+  let length = 2;
+  vi.spyOn(history, "length", "get").mockImplementation(() => length);
+  const opened = openFrame();
+  const load = (at: number) => {
+    length = at;
+    opened.element.dispatchEvent(new Event("load"));
+  };
+  return { ...opened, load };
+}
+
 const post = (data: unknown, source: MessageEventSource | null) =>
   window.dispatchEvent(new MessageEvent("message", { data, source }));
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -61,5 +74,34 @@ describe("the browser's web frame", () => {
     frame.dispose();
     post("late", own);
     expect([events.onChannelMessage.mock.calls.length, element.isConnected]).toEqual([2, false]);
+  });
+
+  it("steps the joint history back to its first page when closed with pages behind it", () => {
+    const go = vi.spyOn(history, "go").mockImplementation(() => {});
+    const { frame, load } = openCountedFrame();
+    load(2);
+    load(3);
+    load(4);
+    expect(frame.canGoBack()).toBe(true);
+    frame.dispose();
+    expect(go.mock.calls).toEqual([[-2]]);
+  });
+
+  it("takes a same-length load after a touch inside the page for a link, not the browser's back", async () => {
+    const { frame, element, load } = openCountedFrame();
+    // Two pages deep, the browser's back (no touch) leaves one page ahead.
+    load(2);
+    load(3);
+    load(4);
+    load(4);
+    // A touch moves the focus into the frame; the next page replaces the one ahead.
+    element.tabIndex = 0;
+    element.focus();
+    window.dispatchEvent(new Event("blur"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    load(4);
+    const go = vi.spyOn(history, "go").mockImplementation(() => {});
+    frame.dispose();
+    expect(go.mock.calls).toEqual([[-2]]);
   });
 });
