@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { KEY_DIR } from "../sandbox/keys.ts";
 import { rsaDecrypt } from "../sandbox/rsaDecrypt.ts";
 import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 
 const session = startAppSession();
 const TAB_LABELS = ["首页", "门诊挂号", "我的预约", "我的"];
@@ -49,6 +50,33 @@ describe("the tab shell", () => {
     await session.page.goBack();
     await session.page.getByText("应用已退出").waitFor();
     await expect(session.page.getByRole("tab").count()).resolves.toBe(0);
+  });
+});
+
+describe("the browser's back after reloads", () => {
+  const reloaded = startAppSession();
+
+  it("is one back step each press, on a pushed page and on the shell", async () => {
+    const { page } = reloaded;
+    await openDoctorTab(reloaded);
+    await page.locator(DOCTOR_CARD).first().tap();
+    const detail = page.locator("[data-route='/doctor_detail']");
+    await detail.waitFor();
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await page.getByRole("tab", { name: "首页" }).waitFor();
+    }
+    await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
+    await page.locator(DOCTOR_CARD).first().tap();
+    await detail.waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: "detached" });
+    // The shell's clock starts at its creation: past 2 s the first press only warns.
+    await page.waitForTimeout(2100);
+    await page.goBack();
+    await page.getByText("再按一次退出").waitFor();
+    await page.goBack();
+    await page.getByText("应用已退出").waitFor();
   });
 });
 

@@ -210,6 +210,53 @@ describe("about and feedback", () => {
     await expect.poll(() => page.getByRole("switch").getAttribute("aria-checked")).toBe("false");
   });
 
+  it("steps back through a web page's own history with either back, whatever came before", async () => {
+    const { page } = session;
+    const bar = page.getByRole("button", { name: "返回" });
+    const heading = (name: string) => frame(page).getByRole("heading", { name, exact: true });
+    /** "查看更多" inside the page, then a back that must return to `first` and keep the page. */
+    const moreAndBack = async (first: string, more: string, back: () => Promise<void>) => {
+      await frame(page).getByText("查看更多").tap();
+      await heading(more).waitFor();
+      await back();
+      await heading(first).waitFor();
+      await expect(page.locator("iframe").count()).resolves.toBe(1);
+    };
+    await openMineRow(page, "关于我们");
+    await page.getByRole("button", { name: "用户协议", exact: true }).tap();
+    await heading("用户协议").waitFor();
+    await moreAndBack("用户协议", "用户协议 · 附则", () => browserBack(page));
+    // A page opened after a step back replaces the forward one: the bar's back returns from it.
+    await moreAndBack("用户协议", "用户协议 · 附则", () => bar.tap());
+    // Closed with a page still ahead of it: the next web page does not count that page as its own.
+    await bar.tap();
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+
+    await page.getByRole("button", { name: "隐私协议", exact: true }).tap();
+    await heading("隐私政策").waitFor();
+    await moreAndBack("隐私政策", "隐私政策 · 信息存储", () => bar.tap());
+    // One page deep: a page opened after a step back replaces the one ahead, and back returns.
+    await frame(page).getByText("查看更多").tap();
+    await heading("隐私政策 · 信息存储").waitFor();
+    await frame(page).getByText("回到正文").tap();
+    await heading("隐私政策").waitFor();
+    await bar.tap();
+    await heading("隐私政策 · 信息存储").waitFor();
+    await frame(page).getByText("回到正文").tap();
+    await heading("隐私政策").waitFor();
+    await bar.tap();
+    await heading("隐私政策 · 信息存储").waitFor();
+    await bar.tap();
+    await heading("隐私政策").waitFor();
+    await expect(page.locator("iframe").count()).resolves.toBe(1);
+    // Without history left, one browser back closes the page and the next leaves the about page.
+    await browserBack(page);
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+    await page.getByRole("heading", { name: "关于我们" }).waitFor();
+    await browserBack(page);
+    await expect.poll(() => page.getByRole("heading", { name: "关于我们" }).count()).toBe(0);
+  });
+
   it("checks the contact first, survives a failing service and sends feedback signed out", async () => {
     const { page } = session;
     await openMineRow(page, "意见反馈");
@@ -238,5 +285,81 @@ describe("about and feedback", () => {
     expect(kept.data).toEqual([
       expect.objectContaining({ contact: "13912345678", content: "希望增加夜间门诊的号源" }),
     ]);
+  });
+});
+
+describe("service pages in their frame", () => {
+  const session = startAppSession();
+
+  /** The frame's page, found by where it was served from. */
+  async function framedPage(page: Page, origin: string) {
+    const frames = () => page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(origin));
+    await expect.poll(() => frames().length).toBe(1);
+    const found = frames()[0];
+    if (!found) throw new Error(`no frame from ${origin}`);
+    return found;
+  }
+
+  /** What the page's own script can keep: its storage and a cookie, or the error it meets. */
+  const keepSomething = () => {
+    try {
+      localStorage.setItem("page-note", "kept");
+      // biome-ignore lint/suspicious/noDocumentCookie: a plain cookie write is what a page's script tries.
+      document.cookie = "page-cookie=1; path=/";
+      return `${localStorage.getItem("page-note")} ${document.cookie.includes("page-cookie=1")}`;
+    } catch (error) {
+      return error instanceof Error ? error.name : String(error);
+    }
+  };
+
+  it("keeps the service's own origin with its storage; popups leave the app where it is", async () => {
+    const { page } = session;
+    const webOrigin = new URL(inject("sandboxWebUrl")).origin;
+    await openApp(page, session.url);
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
+    await page.getByRole("button", { name: "用户协议", exact: true }).tap();
+    await frame(page).getByRole("heading", { name: "用户协议", exact: true }).waitFor();
+    const agreement = await framedPage(page, webOrigin);
+    await expect(agreement.evaluate(keepSomething)).resolves.toBe("kept true");
+    await expect(page.evaluate(() => localStorage.getItem("page-note"))).resolves.toBeNull();
+
+    // The page can not take the app's place.
+    await agreement.evaluate(() => {
+      try {
+        window.top?.location.assign("about:blank");
+      } catch {
+        // Refused by the frame's sandbox either way.
+      }
+    });
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).origin).toBe(new URL(session.url).origin);
+    await expect(page.locator("[data-route='WebPage']").isVisible()).resolves.toBe(true);
+
+    // A link to a new window opens one, still on the service's origin; the app keeps its page.
+    await agreement.evaluate((href) => {
+      const link = Object.assign(document.createElement("a"), {
+        href,
+        target: "_blank",
+        textContent: "新窗口",
+      });
+      document.body.append(link);
+    }, `${webOrigin}/privacy_tavik.html`);
+    const popup = session.context.waitForEvent("page");
+    await frame(page).getByText("新窗口").tap();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).origin).toBe(webOrigin);
+    await expect(page.locator("iframe").count()).resolves.toBe(1);
+  });
+
+  it("gives a page served from the app's own origin no origin at all", async () => {
+    const { page } = session;
+    // The forced page of this scenario is served next to the app.
+    await control("baseInfo", { scenario: "jump" });
+    await openApp(page, session.url);
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    const forced = await framedPage(page, new URL(session.url).origin);
+    await expect(forced.evaluate(keepSomething)).resolves.toBe("SecurityError");
   });
 });

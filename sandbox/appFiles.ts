@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { promisify } from "node:util";
@@ -88,6 +89,13 @@ interface FileRead {
 
 interface CachedFile extends FileRead {
   encoded: Map<ContentEncoding, Promise<Buffer | undefined>>;
+  /** Changed after reading: the build's compressed copies no longer match it. */
+  transformed: boolean;
+}
+
+export interface AppFilesOptions {
+  /** Markup added at the end of index.html's head (settings the server tells the page). */
+  headExtra?: string;
 }
 
 /** Size and modification time of a regular file, or undefined when there is none. */
@@ -120,9 +128,17 @@ async function readRegular(path: string): Promise<FileRead | undefined> {
 export class AppFiles {
   private readonly root: string;
   private readonly cache = new Map<string, CachedFile>();
+  private readonly headExtra: string | undefined;
+  /** Part of the changed file's tag: another start may tell the page something else. */
+  private readonly extraTag: string;
 
-  constructor(distDir: string) {
+  constructor(distDir: string, options: AppFilesOptions = {}) {
     this.root = resolve(distDir);
+    this.headExtra = options.headExtra;
+    this.extraTag = createHash("sha256")
+      .update(options.headExtra ?? "")
+      .digest("hex")
+      .slice(0, 12);
   }
 
   async serve(urlPath: string, acceptEncoding: string | undefined, ifNoneMatch?: string): Promise<Response> {
@@ -148,7 +164,11 @@ export class AppFiles {
       this.cache.delete(path);
       return undefined;
     }
-    const entry: CachedFile = { ...read, encoded: new Map() };
+    const extra = path === join(this.root, "index.html") ? this.headExtra : undefined;
+    const content = extra
+      ? Buffer.from(read.content.toString("utf8").replace("</head>", `${extra}</head>`))
+      : read.content;
+    const entry: CachedFile = { ...read, content, encoded: new Map(), transformed: extra !== undefined };
     this.cache.set(path, entry);
     return entry;
   }
@@ -162,7 +182,7 @@ export class AppFiles {
     if (!form) {
       form = (async () => {
         // A copy older than its original is left over from an earlier build.
-        const copy = await readRegular(path + ENCODING_SUFFIX[encoding]);
+        const copy = file.transformed ? undefined : await readRegular(path + ENCODING_SUFFIX[encoding]);
         const body =
           copy && copy.modifiedMs >= file.modifiedMs ? copy.content : await compress(file.content, encoding);
         return body.length < file.content.length ? body : undefined;
@@ -189,7 +209,7 @@ export class AppFiles {
     if (compressible) headers.set("vary", "Accept-Encoding");
     const encoding = compressible ? pickEncoding(acceptEncoding) : undefined;
     const encoded = encoding ? await this.encodedForm(path, file, encoding) : undefined;
-    const tag = `"${file.version}${encoded ? `-${encoding}` : ""}"`;
+    const tag = `"${file.version}${file.transformed ? `-${this.extraTag}` : ""}${encoded ? `-${encoding}` : ""}"`;
     headers.set("etag", tag);
     if (ifNoneMatch?.split(",").some((candidate) => candidate.trim().replace(/^W\//, "") === tag)) {
       return new Response(null, { status: 304, headers });

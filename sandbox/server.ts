@@ -34,8 +34,13 @@ export interface SandboxOptions {
   state?: SandboxState;
   /** Key the weather API accepts; absent: the one in the settings. */
   weatherKey?: string;
-  /** The VITE_WEB_BASE_URL setting: the one host the app page may frame. */
+  /** The VITE_WEB_BASE_URL setting: where the service's web pages are. */
   webBaseUrl?: string;
+  /**
+   * The port of the sandbox's own web pages, on the host the app is asked on. Without the setting
+   * the app page is told it (a build without the setting takes its web pages from there).
+   */
+  webPort?: number;
 }
 
 export const API_PREFIX = "/app/v1/";
@@ -52,11 +57,13 @@ export function needsAccount(path: string): boolean {
 }
 
 /**
- * The app page's policy. Web pages are framed from the web host alone: the page's own origin, or
- * the host of the VITE_WEB_BASE_URL setting when one is set.
+ * The app page's policy. It frames its own origin, any https page (the service's pages, a forced
+ * page on any host) and the web host of the VITE_WEB_BASE_URL setting: what keeps the app safe
+ * from a framed page is the frame's sandbox, not this list.
  */
 export function contentSecurityPolicy(webHost = "'self'"): string {
-  return [...BASE_POLICY, `frame-src ${webHost}`].join("; ");
+  const frames = ["'self'", "https:", ...(webHost === "'self'" ? [] : [webHost])];
+  return [...BASE_POLICY, `frame-src ${[...new Set(frames)].join(" ")}`].join("; ");
 }
 
 const BASE_POLICY = [
@@ -81,6 +88,13 @@ export function webHostSource(webBaseUrl: string | undefined): string {
   } catch {
     return "'self'";
   }
+}
+
+/** The name the app page reads the web pages' port from when its build sets no web base. */
+export const WEB_PORT_META = "talvimo-web-port";
+
+function webPortMeta(port: number): string {
+  return `<meta name="${WEB_PORT_META}" content="${Math.trunc(port)}">`;
 }
 
 const REQUEST_LOG_LIMIT = 200;
@@ -233,6 +247,13 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   const requests: RequestRecord[] = [];
   const app = new Hono<SandboxEnv>();
   const appPolicy = contentSecurityPolicy(webHostSource(options.webBaseUrl));
+  // The sandbox's own web pages, when the setting names none: the app's host, their port.
+  const ownWebPort = options.webBaseUrl ? undefined : options.webPort;
+  const policyFor = (c: SandboxContext) => {
+    if (ownWebPort === undefined) return appPolicy;
+    const url = new URL(c.req.url);
+    return contentSecurityPolicy(`${url.protocol}//${url.hostname}:${ownWebPort}`);
+  };
 
   app.use("*", async (c, next) => {
     await next();
@@ -243,7 +264,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
       c.res.headers.get("content-type")?.startsWith("text/html") &&
       !c.res.headers.has("content-security-policy")
     ) {
-      c.header("Content-Security-Policy", appPolicy);
+      c.header("Content-Security-Policy", policyFor(c));
     }
   });
 
@@ -405,7 +426,10 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
 
   const { distDir } = options;
   if (distDir) {
-    const files = new AppFiles(distDir);
+    const files = new AppFiles(
+      distDir,
+      ownWebPort === undefined ? {} : { headExtra: webPortMeta(ownWebPort) },
+    );
     app.get("*", (c) =>
       c.req.path.startsWith(CONTROL_PREFIX) || c.req.path.startsWith(API_PREFIX)
         ? c.text("Not found", 404)

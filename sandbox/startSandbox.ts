@@ -5,10 +5,13 @@ import { loadSandboxSettings, REPO_DIR } from "./env.ts";
 import { ensureKeyPair, KEY_DIR } from "./keys.ts";
 import { createSandboxApp } from "./server.ts";
 import type { SandboxState } from "./state.ts";
+import { createWebPagesApp } from "./webPages.ts";
 
 export interface StartSandboxOptions {
   /** 0 picks any free port; the answer names the real one. */
   port: number;
+  /** The web pages' port; 0 or absent picks any free one. */
+  webPort?: number;
   testMode: boolean;
   /** The built app; default <repo>/dist. */
   distDir?: string;
@@ -19,6 +22,8 @@ export interface StartSandboxOptions {
 
 export interface RunningSandbox {
   url: string;
+  /** The service's web pages: the app's host on a port of their own. */
+  webUrl: string;
   state: SandboxState;
   close(): Promise<void>;
 }
@@ -32,24 +37,39 @@ export async function startSandbox(options: StartSandboxOptions): Promise<Runnin
   const settings = loadSandboxSettings();
   const { privatePem } = ensureKeyPair(options.keyDir ?? KEY_DIR);
   const host = options.host ?? "127.0.0.1";
+  let appPort = 0;
+  const web = await listen(createWebPagesApp(() => appPort).fetch, options.webPort ?? 0, host);
   const { app, state } = createSandboxApp({
     distDir: options.distDir ?? join(REPO_DIR, "dist"),
     testMode: options.testMode,
     privateKeyPem: privatePem,
     clientMarker: settings.clientMarker,
     webBaseUrl: settings.values.VITE_WEB_BASE_URL ?? "",
+    webPort: web.port,
     ...(options.log ? { log: options.log } : {}),
   });
+  const server = await listen(app.fetch, options.port, host);
+  appPort = server.port;
+  const url = `http://${browsableHost(host)}:${server.port}/`;
+  const webUrl = `http://${browsableHost(host)}:${web.port}/`;
+  return {
+    url,
+    webUrl,
+    state,
+    close: () => Promise.all([server.close(), web.close()]).then(() => {}),
+  };
+}
+
+type Fetch = Parameters<typeof serve>[0]["fetch"];
+
+/** Listens on `port` (0: any free one) and gives the real port and a close that does not wait. */
+async function listen(fetch: Fetch, port: number, host: string) {
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const started = serve({ fetch: app.fetch, port: options.port, hostname: host }, () =>
-      resolveServer(started),
-    );
+    const started = serve({ fetch, port, hostname: host }, () => resolveServer(started));
     started.once("error", reject);
   });
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://${browsableHost(host)}:${port}/`,
-    state,
+    port: (server.address() as AddressInfo).port,
     close: () =>
       new Promise<void>((done, reject) => {
         server.close((error) => (error ? reject(error) : done()));

@@ -1,17 +1,20 @@
-import type { Env, Hono } from "hono";
+import { type Context, type Env, Hono } from "hono";
 
 /**
  * The service's web pages as small documents of their own: each links a second page, so a web
- * page's history can be tried. They run no script and may be framed by the app's own origin only.
+ * page's history can be tried. They run no script and may be framed by `frameAncestors` alone
+ * (the app's origin when they are served from an origin of their own).
  */
-export const WEB_PAGE_POLICY = [
-  "default-src 'none'",
-  "style-src 'unsafe-inline'",
-  "img-src 'self' data:",
-  "frame-ancestors 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join("; ");
+export function webPagePolicy(frameAncestors = "'self'"): string {
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    `frame-ancestors ${frameAncestors}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
 
 interface WebDocument {
   title: string;
@@ -107,12 +110,12 @@ function page(title: string, paragraphs: string[], link: { href: string; text: s
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${body}<a class="more" href="${link.href}">${escapeHtml(link.text)}</a></body></html>`;
 }
 
-function htmlResponse(html: string): Response {
+function htmlResponse(html: string, policy: string): Response {
   return new Response(html, {
     headers: {
       "content-type": "text/html; charset=utf-8",
       "cache-control": "no-cache",
-      "content-security-policy": WEB_PAGE_POLICY,
+      "content-security-policy": policy,
     },
   });
 }
@@ -120,13 +123,35 @@ function htmlResponse(html: string): Response {
 /** The paths the app links, each with its second page at "<name>_more.html". */
 export const WEB_PAGE_PATHS = Object.keys(DOCUMENTS).map((name) => `/${name}.html`);
 
-export function serveWebPages<E extends Env>(app: Hono<E>): void {
+/** Serves the pages; `frameAncestors` is asked per request, for the host the page was asked on. */
+export function serveWebPages<E extends Env>(
+  app: Hono<E>,
+  frameAncestors: (requestUrl: URL) => string = () => "'self'",
+): void {
   for (const [name, doc] of Object.entries(DOCUMENTS)) {
-    app.get(`/${name}.html`, () =>
-      htmlResponse(page(doc.title, doc.paragraphs, { href: `/${name}_more.html`, text: "查看更多" })),
-    );
-    app.get(`/${name}_more.html`, () =>
-      htmlResponse(page(doc.more.title, doc.more.paragraphs, { href: `/${name}.html`, text: "回到正文" })),
+    const more = { href: `/${name}_more.html`, text: "查看更多" };
+    const back = { href: `/${name}.html`, text: "回到正文" };
+    const policy = (c: Context<E>) => webPagePolicy(frameAncestors(new URL(c.req.url)));
+    app.get(`/${name}.html`, (c) => htmlResponse(page(doc.title, doc.paragraphs, more), policy(c)));
+    app.get(`/${name}_more.html`, (c) =>
+      htmlResponse(page(doc.more.title, doc.more.paragraphs, back), policy(c)),
     );
   }
+}
+
+/**
+ * The web pages on an origin of their own, as a real service keeps them apart from the app: the
+ * frames then hold that origin, with its storage and cookies, and never the app's. The app is
+ * the same host on `appPort`, so only it may frame them.
+ */
+export function createWebPagesApp(appPort: () => number): Hono {
+  const app = new Hono();
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+  });
+  serveWebPages(app, (url) => `${url.protocol}//${url.host.replace(/:\d+$/, "")}:${appPort()}`);
+  app.notFound((c) => c.text("Not found", 404));
+  return app;
 }

@@ -5,16 +5,16 @@ import { describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
 import { type AppVersionModel, BaseInfoResponse } from "../src/models/BaseInfoResponse.ts";
 import { ensureKeyPair } from "./keys.ts";
-import { contentSecurityPolicy, createSandboxApp, webHostSource } from "./server.ts";
-import { WEB_PAGE_PATHS } from "./webPages.ts";
+import { createSandboxApp, webHostSource } from "./server.ts";
+import { createWebPagesApp, WEB_PAGE_PATHS } from "./webPages.ts";
 
 const MARKER = "5817";
 const keys = ensureKeyPair(mkdtempSync(join(tmpdir(), "web-keys-")));
 const distDir = join(mkdtempSync(join(tmpdir(), "web-dist-")), "dist");
 mkdirSync(distDir, { recursive: true });
-writeFileSync(join(distDir, "index.html"), "<!doctype html><div id=root></div>");
+writeFileSync(join(distDir, "index.html"), "<!doctype html><html><head></head><body><div id=root></div>");
 
-function sandbox(options: { testMode?: boolean; webBaseUrl?: string } = {}) {
+function sandbox(options: { testMode?: boolean; webBaseUrl?: string; webPort?: number } = {}) {
   return createSandboxApp({
     testMode: options.testMode ?? true,
     privateKeyPem: keys.privatePem,
@@ -22,6 +22,7 @@ function sandbox(options: { testMode?: boolean; webBaseUrl?: string } = {}) {
     distDir,
     log: () => {},
     ...(options.webBaseUrl === undefined ? {} : { webBaseUrl: options.webBaseUrl }),
+    ...(options.webPort === undefined ? {} : { webPort: options.webPort }),
   });
 }
 
@@ -101,13 +102,40 @@ describe("the service's web pages", () => {
     },
   );
 
-  it("lets the app page frame the web host and nothing else", async () => {
-    const own = (await sandbox().app.request("/")).headers.get("content-security-policy");
-    expect(own).toBe(contentSecurityPolicy("'self'"));
-    expect(own).toContain("frame-src 'self'");
-    const other = await sandbox({ webBaseUrl: "https://web.example.cn/pages/" }).app.request("/");
-    expect(other.headers.get("content-security-policy")).toMatch(/frame-src https:\/\/web\.example\.cn(;|$)/);
-    expect(webHostSource("not a url")).toBe("'self'");
+  it.each([
+    { name: "without a web host", options: {}, frames: "'self' https:" },
+    {
+      name: "with the setting's web host",
+      options: { webBaseUrl: "http://web.example.cn/pages/", webPort: 9001 },
+      frames: "'self' https: http://web.example.cn",
+    },
+    {
+      name: "with its own web pages' port",
+      options: { webPort: 9001 },
+      frames: "'self' https: http://10.0.0.5:9001",
+    },
+  ])(
+    "lets the app page frame its origin, any https page and the web host: $name",
+    async ({ options, frames }) => {
+      const res = await sandbox(options).app.request("http://10.0.0.5:8103/");
+      const policy = res.headers.get("content-security-policy") ?? "";
+      expect(policy.split("; ").find((directive) => directive.startsWith("frame-src"))).toBe(
+        `frame-src ${frames}`,
+      );
+      expect(policy).toContain("frame-ancestors 'none'");
+      // Only the sandbox's own web pages need telling: a setting is compiled into the build.
+      const told = (await res.text()).includes('<meta name="talvimo-web-port" content="9001">');
+      expect(told).toBe(options.webPort !== undefined && options.webBaseUrl === undefined);
+      expect(webHostSource("not a url")).toBe("'self'");
+    },
+  );
+
+  it("serves them from an origin of their own that only the app's may frame", async () => {
+    const web = createWebPagesApp(() => 8103);
+    const res = await web.request("http://10.0.0.5:9001/user_tavik.html");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors http://10.0.0.5:8103;");
+    expect((await web.request("http://10.0.0.5:9001/")).status).toBe(404);
   });
 });
 

@@ -58,7 +58,7 @@ export interface AppSessionOptions {
 
 /**
  * Stores the consent the way the preferences' web backend keeps it, before the app's first start.
- * A value the app wrote itself (a refusal) stays; the sandboxed web frames have no storage to touch.
+ * A value the app wrote itself (a refusal) stays; the web pages' frames keep storage of their own.
  */
 export function storeConsent(): void {
   try {

@@ -5,6 +5,8 @@ import { findChromium } from "./chromium.ts";
 declare module "vitest" {
   export interface ProvidedContext {
     sandboxUrl: string;
+    /** The origin the sandbox serves the service's web pages from. */
+    sandboxWebUrl: string;
     chromiumPath: string;
   }
 }
@@ -14,6 +16,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromiumPath = await findChromium();
   const sandbox = await startSandbox({ port: 0, testMode: true });
   project.provide("sandboxUrl", sandbox.url);
+  project.provide("sandboxWebUrl", sandbox.webUrl);
   project.provide("chromiumPath", chromiumPath);
   return () => sandbox.close();
 }

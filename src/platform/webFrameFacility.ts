@@ -5,11 +5,24 @@ import type { WebFrame, WebFrameEvents, WebFrameFacility } from "./types.ts";
 export const APP_CHANNEL = "AppSDK";
 
 /**
- * Scripts run, but the page keeps an opaque origin of its own (no "allow-same-origin"), so it can
- * reach neither the app's storage nor its DOM even when served from the app's host; it cannot
- * navigate the app away ("allow-top-navigation") or open windows ("allow-popups").
+ * What a page may do: run scripts, send forms and open popups (which keep these limits), never
+ * navigate the app itself ("allow-top-navigation"). A page on an origin of its own keeps that
+ * origin, with its storage and cookies; one served from the app's origin gets an opaque origin
+ * instead, so no page ever runs with the app's storage or DOM.
  */
-export const FRAME_SANDBOX = "allow-scripts";
+const FRAME_ABILITIES = ["allow-scripts", "allow-forms", "allow-popups"] as const;
+
+/** The sandbox flags for a page at `url` shown by an app at `appOrigin`. */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let pageOrigin: string;
+  try {
+    pageOrigin = new URL(url, appOrigin).origin;
+  } catch {
+    pageOrigin = appOrigin;
+  }
+  const own = pageOrigin === appOrigin || pageOrigin === "null";
+  return (own ? FRAME_ABILITIES : [...FRAME_ABILITIES, "allow-same-origin"]).join(" ");
+}
 
 /** How long a step back of the frame may take to land before it counts as landed. */
 const TRAVERSAL_WINDOW_MS = 1500;
@@ -67,7 +80,7 @@ export function makeWebFrameFacility(notice: OwnTraversalNotice): WebFrameFacili
   return {
     open(container: HTMLElement, url: string, events: WebFrameEvents): WebFrame {
       const frame = document.createElement("iframe");
-      frame.setAttribute("sandbox", FRAME_SANDBOX);
+      frame.setAttribute("sandbox", frameSandbox(url, location.origin));
       frame.setAttribute("referrerpolicy", "no-referrer");
       // Media waits for a tap; nothing else the device offers is lent to the page.
       frame.setAttribute("allow", "autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'");
@@ -78,7 +91,15 @@ export function makeWebFrameFacility(notice: OwnTraversalNotice): WebFrameFacili
       const onLoad = () => {
         landed();
         pageHistory.loaded(history.length);
+        // Focus stays in the frame across its loads; handing it back lets the next touch be seen.
+        if (document.activeElement === frame) frame.blur();
         events.onPageLoaded();
+      };
+      // A touch inside the page moves the focus into the frame, which the app sees as its own blur.
+      const onBlur = () => {
+        setTimeout(() => {
+          if (document.activeElement === frame) pageHistory.touchedPage();
+        }, 0);
       };
       const onMessage = (event: MessageEvent) => {
         // Only the frame's own window speaks on the channel; other windows are not heard.
@@ -88,6 +109,7 @@ export function makeWebFrameFacility(notice: OwnTraversalNotice): WebFrameFacili
       };
       frame.addEventListener("load", onLoad);
       window.addEventListener("message", onMessage);
+      window.addEventListener("blur", onBlur);
       frame.src = url;
       container.append(frame);
       return {
@@ -101,6 +123,14 @@ export function makeWebFrameFacility(notice: OwnTraversalNotice): WebFrameFacili
         dispose() {
           frame.removeEventListener("load", onLoad);
           window.removeEventListener("message", onMessage);
+          window.removeEventListener("blur", onBlur);
+          // Closed while its history still held pages: back to the entry it opened on, so the
+          // browser's next back is the app's and no later frame takes these entries for its own.
+          const steps = pageHistory.stepsBack;
+          if (steps > 0) {
+            landed();
+            history.go(-steps);
+          }
           frame.remove();
         },
       };

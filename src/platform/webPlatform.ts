@@ -156,6 +156,13 @@ function appLauncher(native: boolean): AppLauncher {
   };
 }
 
+/** The mark of the history entry kept above the app's own, which the browser's back pops. */
+const BACK_TRAP_STATE = { appBackTrap: true } as const;
+
+function isBackTrap(state: unknown): boolean {
+  return typeof state === "object" && state !== null && "appBackTrap" in state;
+}
+
 export interface WebPlatformOptions {
   /** The app's own version text, known at build time (a browser has no package manager). */
   appVersion: string;
@@ -210,11 +217,13 @@ export function makeWebPlatform(options: WebPlatformOptions): Platform {
         // The app steps forward onto that same entry again rather than pushing a new one: a new
         // entry would not know the web frames open at the time, and the browser could then no
         // longer step back through their pages.
-        history.pushState({ appBackTrap: true }, "");
+        // A reload (or a return from another site) lands on the trap the last load left: a second
+        // one above it would turn the next back into a step onto the old trap, which reads as the
+        // app's own step forward and is lost.
+        if (!isBackTrap(history.state)) history.pushState(BACK_TRAP_STATE, "");
         const onPop = (event: PopStateEvent) => {
-          const state: unknown = event.state;
           // Back on the trap: the app's own step forward, or the browser's forward button.
-          if (typeof state === "object" && state !== null && "appBackTrap" in state) return;
+          if (isBackTrap(event.state)) return;
           history.go(1);
           // A web page's step back that found no page history left is not the user's back.
           if (!frameTraversal.consume()) handler();

@@ -40,13 +40,18 @@ function readNumber(env: Env, name: string, fallback: number): number {
   return readText(env, name) !== "" && Number.isFinite(value) ? value : fallback;
 }
 
-export function readSettings(env: Env, origin: string): AppSettings {
+/**
+ * `servedWebPort`: the port the app's server names for the service's web pages (on the app's own
+ * host) when the build sets no web base; the sandbox serves them from an origin of their own.
+ */
+export function readSettings(env: Env, origin: string, servedWebPort?: string): AppSettings {
   const base = (name: string) => withSlash(readText(env, name) || origin);
+  const servedWebBase = webOriginOnPort(origin, servedWebPort);
   const locationText = readText(env, "VITE_START_LOCATION_TEXT");
   return Object.freeze({
     serviceBaseUrl: base("VITE_SERVICE_BASE_URL"),
     imageBaseUrl: base("VITE_IMAGE_BASE_URL"),
-    webBaseUrl: base("VITE_WEB_BASE_URL"),
+    webBaseUrl: withSlash(readText(env, "VITE_WEB_BASE_URL") || servedWebBase || origin),
     weatherBaseUrl: base("VITE_WEATHER_BASE_URL"),
     rsaPublicKey: readText(env, "VITE_RSA_PUBLIC_KEY"),
     clientMarker: readText(env, "VITE_CLIENT_MARKER"),
@@ -65,10 +70,29 @@ export function readSettings(env: Env, origin: string): AppSettings {
   });
 }
 
+/** `origin` with its port replaced by `port`, when that is a port number; else undefined. */
+function webOriginOnPort(origin: string, port: string | undefined): string | undefined {
+  if (port === undefined || !/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535)
+    return undefined;
+  try {
+    const url = new URL(origin);
+    url.port = port;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
 const pageOrigin = typeof location === "undefined" ? "http://localhost" : location.origin;
 
+/** The web pages' port as the server that sent the app page names it. */
+const servedWebPort =
+  typeof document === "undefined"
+    ? undefined
+    : (document.querySelector<HTMLMetaElement>('meta[name="talvimo-web-port"]')?.content ?? undefined);
+
 /** The settings of this build, read once. */
-export const settings: AppSettings = readSettings(import.meta.env, pageOrigin);
+export const settings: AppSettings = readSettings(import.meta.env, pageOrigin, servedWebPort);
 
 /** Compiled-in constants of the app. */
 export const APP_TITLE = "Talvimo";
