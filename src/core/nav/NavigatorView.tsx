@@ -56,8 +56,17 @@ function layersOf(entries: readonly StackEntry[]): Layer[] {
  * The page, or its loading or failed face. Memoised: a removed page is drawn once more while it
  * slides out, and must not render again then, as its controllers are gone.
  */
-const PageBody = memo(function PageBody({ navigator, entry }: { navigator: Navigator; entry: PageEntry }) {
-  if (entry.status === "failed") {
+const PageBody = memo(function PageBody({
+  navigator,
+  entry,
+  status,
+}: {
+  navigator: Navigator;
+  entry: PageEntry;
+  /** The entry's status, changed in place: a prop of its own so that a change draws the page again. */
+  status: PageEntry["status"];
+}) {
+  if (status === "failed") {
     // The code of the page did not arrive: the way back stays, and a retry asks for it again.
     return (
       <>
@@ -135,7 +144,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             data-leaving-route={leaving ? layer.page.name : undefined}
           >
             <PageEntryContext.Provider value={layer.page}>
-              <PageBody navigator={navigator} entry={layer.page} />
+              <PageBody navigator={navigator} entry={layer.page} status={layer.page.status} />
               {!leaving &&
                 layer.popups.map((popup) => (
                   <PopupLayer key={popup.id} navigator={navigator} popup={popup} />
