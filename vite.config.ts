@@ -27,6 +27,13 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       manifest: true,
       chunkSizeWarningLimit: 800,
+      // A lazy chunk's imports are not preloaded beside it: a browser keeps a module URL that failed
+      // to load failed for good, so a preload made while offline would leave them unloadable even
+      // when the chunk itself is asked again under a new URL. Its style sheets are still preloaded.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+      },
     },
     test: {
       include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -1,6 +1,6 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, startAppSession } from "./support/browser.ts";
+import { control, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
@@ -50,5 +50,93 @@ describe("a double tap", () => {
     await page.getByRole("button", { name: "返回" }).last().click();
     await page.getByRole("heading", { name: "添加就诊人" }).waitFor({ state: "detached" });
     await page.getByText("没有找到相关数据哦").waitFor();
+  });
+});
+
+/** The middle of an element, in page coordinates. */
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two taps of one finger at one place, the second `gapMs` after the first. */
+async function tapTwice(page: Page, at: { x: number; y: number }, gapMs: number): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** The routes of the pages in the stack, bottom first. */
+const openRoutes = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
+
+describe("a tap that closes or moves the screen", () => {
+  it("choosing a city with a double tap lands nothing on the home beneath", async () => {
+    const page = session.page;
+    page.setDefaultTimeout(8000);
+    await page.goto(session.url);
+    await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
+    await page.locator("header:visible").getByRole("button").first().tap();
+    const cities = page.getByRole("tabpanel", { name: "城市" }).getByRole("button");
+    await cities.first().waitFor();
+    await page.waitForTimeout(500);
+    await tapTwice(page, await centreOf(cities.first()), 60);
+    await page.locator('[data-route="/city"]').waitFor({ state: "detached" });
+    await page.waitForTimeout(400);
+    await expect(openRoutes(page)).resolves.toEqual(["/application"]);
+    await expect(
+      page.getByRole("tab", { name: "首页", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
+  });
+
+  it("a second tap on a home doctor tab while the header folds away stops the fold, opening no doctor", async () => {
+    const page = session.page;
+    page.setDefaultTimeout(8000);
+    await page.goto(session.url);
+    const home = page.locator('[data-tab-pane="首页"]');
+    const tabs = home.getByRole("tablist", { name: "推荐医生科室" }).getByRole("tab");
+    await tabs.nth(1).waitFor();
+    await home.locator("[data-vkey]").first().waitFor();
+    await tapTwice(page, await centreOf(tabs.nth(1)), 80);
+    await page.waitForTimeout(600);
+    await expect(openRoutes(page)).resolves.toEqual(["/application"]);
+    // A tap after the fold has stopped is the user's own and opens the doctor under it.
+    await home.locator("[data-vkey]").first().tap();
+    await page.locator('[data-route="/doctor_detail"]').waitFor();
+  });
+
+  it("taps on 提交反馈 while the sent feedback closes never reach the mine page beneath", async () => {
+    const page = await openSignedIn();
+    await page.getByRole("button", { name: /意见反馈/ }).tap();
+    const feedback = page.locator('[data-route="/feedback"]');
+    await feedback.getByPlaceholder("请输入手机号或邮箱").fill("13800138000");
+    await feedback.getByPlaceholder("请填写问题描述以便我们提供更好的服务~").fill("挂号页面很好用");
+    const button = await centreOf(feedback.getByRole("button", { name: "提交反馈" }));
+    const leaving = page.locator('[data-leaving-route="/feedback"]');
+    // A hurried thumb: taps about 375 ms apart until the page starts to close, then one more.
+    while ((await leaving.count()) === 0) {
+      await page.touchscreen.tap(button.x, button.y);
+      await page.waitForTimeout(375);
+      if ((await feedback.count()) === 0) break;
+    }
+    await page.touchscreen.tap(button.x, button.y);
+    await leaving.waitFor({ state: "detached" });
+    await page.waitForTimeout(400);
+    await expect(openRoutes(page)).resolves.toEqual(["/application"]);
+  });
+
+  it("sends one search for three presses of the search key with the same text", async () => {
+    const page = session.page;
+    page.setDefaultTimeout(8000);
+    await page.goto(session.url);
+    await page.getByRole("button", { name: "搜医院、科室、医生、疾病" }).tap();
+    const field = page.locator('[data-route="/search"]').getByRole("searchbox");
+    await field.fill("医院");
+    await control("fault", { path: "/app/v1/common/search", delayMs: 800, times: 1 });
+    for (let i = 0; i < 3; i += 1) await field.press("Enter");
+    await page.locator('[data-route="/search"]').getByRole("heading", { name: "相关医院" }).waitFor();
+    const searches = (await seenRequests()).filter((r) => r.path === "/app/v1/common/search");
+    expect(searches.map((r) => [r.body?.key, r.body?.page])).toEqual([["医院", 1]]);
   });
 });

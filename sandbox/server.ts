@@ -7,6 +7,7 @@ import {
   EndpointError,
   type EndpointHandler,
   endpoints,
+  endpointTable,
   smsCodeControl,
   tokenControl,
   visitControl,
@@ -237,11 +238,13 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   const state = options.state ?? new SandboxState();
   const log = options.log ?? ((line: string) => console.log(line));
   const registry = new Map(
-    Object.entries({
-      ...endpoints,
-      ...accountEndpoints({ privateKeyPem: options.privateKeyPem, log }),
-      ...options.extraEndpoints,
-    }),
+    Object.entries(
+      endpointTable(
+        endpoints,
+        accountEndpoints({ privateKeyPem: options.privateKeyPem, log }),
+        options.extraEndpoints ?? {},
+      ),
+    ),
   );
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];

@@ -1,6 +1,6 @@
 import { findServedCity, type ServedCity } from "../seed/cities.ts";
 import { byRecommendation, doctorRecord, gradeOrder } from "../seed/doctors.ts";
-import { distanceKm, hospitalDepts, hospitalInfo, listedHospital, type Position } from "../seed/hospitals.ts";
+import { distanceKm, hospitalDepts, listedHospital, type Position } from "../seed/hospitals.ts";
 import { addDays } from "../seed/schedules.ts";
 import type { DoctorSeed, EvaluationSeed } from "../seed/types.ts";
 import { getWorld } from "../seed/world.ts";
@@ -97,12 +97,6 @@ export const deptList2: EndpointHandler = () =>
       children: group.children.map((c) => ({ secondFacId: c.secondFacId, secondFacName: c.secondFacName })),
     })),
   );
-
-export const hosDetail: EndpointHandler = ({ body }) => {
-  const hospital = getWorld().hospitalById.get(requiredId(body, "hosId"));
-  if (!hospital) return notFound("医院不存在");
-  return ok({ hospital: hospitalInfo(hospital), depts: hospitalDepts(hospital) });
-};
 
 /**
  * One department of a hospital: its own doctors (first page only, at most a page of them) and,
@@ -291,8 +285,6 @@ export const docEvaluateList: EndpointHandler = ({ body, state }) => {
 
 export const medicalEndpoints: Record<string, EndpointHandler> = {
   "/app/v1/common/deptList2": deptList2,
-  "/app/v1/hos/detail": hosDetail,
-  "/app/v1/hos/docList": hosDocList,
   "/app/v1/doc/list": docList,
   "/app/v1/doc/recList": docRecList,
   "/app/v1/doc/detail": docDetail,

@@ -1,3 +1,4 @@
+import { freshImport } from "../core/nav/freshImport.ts";
 import type { RouteDef } from "../core/nav/Navigator.ts";
 import { LoginGuard } from "./LoginGuard.ts";
 import { shellRoute } from "./shell/shellRoute.ts";
@@ -6,109 +7,195 @@ import { shellRoute } from "./shell/shellRoute.ts";
  * The named routes, in the order the app defines them.
  */
 export const appRoutes: readonly RouteDef[] = [
-  { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
+  {
+    name: "/home",
+    load: freshImport(
+      () => import("../features/home/homeRoute.ts"),
+      (m) => m.homeRoute,
+    ),
+  },
   { name: "/application", load: shellRoute },
   {
     name: "/disease",
-    load: () => import("../features/disease/diseaseRoute.ts").then((m) => m.diseaseRoute),
+    load: freshImport(
+      () => import("../features/disease/diseaseRoute.ts"),
+      (m) => m.diseaseRoute,
+    ),
   },
   {
     name: "/disease_detail",
-    load: () => import("../features/disease/diseaseDetailRoute.ts").then((m) => m.diseaseDetailRoute),
+    load: freshImport(
+      () => import("../features/disease/diseaseDetailRoute.ts"),
+      (m) => m.diseaseDetailRoute,
+    ),
   },
   {
     name: "/doctor",
-    load: () => import("../features/doctor/doctorListRoute.ts").then((m) => m.doctorListRoute),
+    load: freshImport(
+      () => import("../features/doctor/doctorListRoute.ts"),
+      (m) => m.doctorListRoute,
+    ),
   },
   {
     name: "/doctor_detail",
-    load: () => import("../features/doctor/doctorDetailRoute.ts").then((m) => m.doctorDetailRoute),
+    load: freshImport(
+      () => import("../features/doctor/doctorDetailRoute.ts"),
+      (m) => m.doctorDetailRoute,
+    ),
   },
   {
     name: "/reserve",
-    load: () => import("../features/booking/reserveRoute.ts").then((m) => m.reserveRoute()),
+    load: freshImport(
+      () => import("../features/booking/reserveRoute.ts"),
+      (m) => m.reserveRoute(),
+    ),
     guards: [new LoginGuard(1)],
   },
   {
     name: "/hospital",
-    load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute),
+    load: freshImport(
+      () => import("../features/hospital/hospitalListRoute.ts"),
+      (m) => m.hospitalListRoute,
+    ),
   },
   {
     name: "/hospital_intro",
-    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute),
+    load: freshImport(
+      () => import("../features/hospital/hospitalIntroRoute.tsx"),
+      (m) => m.hospitalIntroRoute,
+    ),
   },
   {
     name: "/hos_dept_doc",
-    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute),
+    load: freshImport(
+      () => import("../features/hospital/hosDeptDocRoute.tsx"),
+      (m) => m.hosDeptDocRoute,
+    ),
   },
   {
     name: "/profile",
-    load: () => import("../features/account/profileRoute.ts").then((m) => m.profileRoute()),
+    load: freshImport(
+      () => import("../features/account/profileRoute.ts"),
+      (m) => m.profileRoute(),
+    ),
   },
   {
     name: "/hospital_detail",
-    load: () =>
-      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute),
+    load: freshImport(
+      () => import("../features/hospital/HospitalDetailRoutePage.tsx"),
+      (m) => m.hospitalDetailNamedRoute,
+    ),
   },
   {
     name: "/all_dept",
-    load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
+    load: freshImport(
+      () => import("../features/department/allDepartmentsRoute.ts"),
+      (m) => m.allDepartmentsRoute,
+    ),
   },
   {
     name: "/feedback",
-    load: () => import("../features/account/feedbackRoute.ts").then((m) => m.feedbackRoute()),
+    load: freshImport(
+      () => import("../features/account/feedbackRoute.ts"),
+      (m) => m.feedbackRoute(),
+    ),
   },
   {
     name: "/account",
-    load: () => import("../features/account/accountRoute.ts").then((m) => m.accountRoute()),
+    load: freshImport(
+      () => import("../features/account/accountRoute.ts"),
+      (m) => m.accountRoute(),
+    ),
     guards: [new LoginGuard()],
   },
   {
     name: "/order",
-    load: () => import("../features/order/orderRoutes.ts").then((m) => m.orderListRoute()),
+    load: freshImport(
+      () => import("../features/order/orderRoutes.ts"),
+      (m) => m.orderListRoute(),
+    ),
     guards: [new LoginGuard()],
   },
   {
     name: "/order_detail",
-    load: () => import("../features/order/orderRoutes.ts").then((m) => m.orderDetailRoute()),
+    load: freshImport(
+      () => import("../features/order/orderRoutes.ts"),
+      (m) => m.orderDetailRoute(),
+    ),
     guards: [new LoginGuard()],
   },
   {
     name: "/user_comment",
-    load: () => import("../features/order/orderRoutes.ts").then((m) => m.orderCommentRoute()),
+    load: freshImport(
+      () => import("../features/order/orderRoutes.ts"),
+      (m) => m.orderCommentRoute(),
+    ),
   },
   {
     name: "/city",
-    load: () => import("../features/city/cityRoute.ts").then((m) => m.cityRoute),
+    load: freshImport(
+      () => import("../features/city/cityRoute.ts"),
+      (m) => m.cityRoute,
+    ),
   },
   {
     name: "/patient",
-    load: () => import("../features/patient/patientRoutes.ts").then((m) => m.patientListRoute()),
+    load: freshImport(
+      () => import("../features/patient/patientRoutes.ts"),
+      (m) => m.patientListRoute(),
+    ),
     guards: [new LoginGuard(1)],
   },
   {
     name: "/add_patient",
-    load: () => import("../features/patient/patientRoutes.ts").then((m) => m.addPatientRoute()),
+    load: freshImport(
+      () => import("../features/patient/patientRoutes.ts"),
+      (m) => m.addPatientRoute(),
+    ),
     guards: [new LoginGuard(1)],
   },
   {
     name: "/login",
-    load: () => import("../features/account/loginRoute.ts").then((m) => m.loginRoute()),
+    load: freshImport(
+      () => import("../features/account/loginRoute.ts"),
+      (m) => m.loginRoute(),
+    ),
   },
   {
     name: "/about",
-    load: () => import("../features/account/aboutRoute.ts").then((m) => m.aboutRoute()),
+    load: freshImport(
+      () => import("../features/account/aboutRoute.ts"),
+      (m) => m.aboutRoute(),
+    ),
   },
-  { name: "/web_view", load: () => import("./webViewRoute.tsx").then((m) => m.webViewRoute()) },
+  {
+    name: "/web_view",
+    load: freshImport(
+      () => import("./webViewRoute.tsx"),
+      (m) => m.webViewRoute(),
+    ),
+  },
   {
     name: "/doctor_intro",
-    load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute),
+    load: freshImport(
+      () => import("../features/doctor/doctorIntroRoute.ts"),
+      (m) => m.doctorIntroRoute,
+    ),
   },
   {
     name: "/search",
-    load: () => import("../features/search/searchRoute.ts").then((m) => m.searchRoute),
+    load: freshImport(
+      () => import("../features/search/searchRoute.ts"),
+      (m) => m.searchRoute,
+    ),
   },
-  { name: "/kepu", load: () => import("./KepuPage.tsx").then((m) => m.kepuRoute()) },
+  {
+    name: "/kepu",
+    load: freshImport(
+      () => import("./KepuPage.tsx"),
+      (m) => m.kepuRoute(),
+    ),
+  },
 ];
 
 export const INITIAL_ROUTE = "/application";

@@ -4,6 +4,7 @@ import { type FrameScheduler, Registry } from "../state/Registry.ts";
 import {
   type BindContext,
   Navigator,
+  PAGE_TRANSITION_MS,
   type PageEntry,
   type RouteDef,
   type RouteModule,
@@ -135,6 +136,44 @@ describe("Navigator pushes", () => {
     void navigator.to({ name: "/broken", load: () => Promise.reject(new Error("chunk missing")) });
     await settle();
     expect(top().status).toBe("failed");
+  });
+
+  it("asks a failed page's code again on retry and on a later opening of the route", async () => {
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve(page(bindList))));
+    navigator.setRoutes([...routes, { name: "/flaky", load }]);
+    void navigator.toNamed("/flaky");
+    await settle();
+    const failed = top();
+    expect(failed.status).toBe("failed");
+    navigator.retry(failed);
+    expect(failed.status).toBe("loading");
+    await settle();
+    expect([failed.status, load.mock.calls.length]).toEqual(["failed", 2]);
+    navigator.back();
+    fail = false;
+    void navigator.toNamed("/flaky");
+    await settle();
+    expect([top().status, load.mock.calls.length, registry.isRegistered(ListController)]).toEqual([
+      "ready",
+      3,
+      true,
+    ]);
+  });
+
+  it("retries a page whose binding threw with none of that binding's registrations left over", async () => {
+    let attempt = 0;
+    const bind = (context: BindContext) => {
+      bindList(context);
+      attempt += 1;
+      if (attempt === 1) throw new Error("binding failed");
+    };
+    void navigator.to({ name: "/half_bound", load: () => page(bind) });
+    await settle();
+    expect(registry.isRegistered(ListController)).toBe(false);
+    navigator.retry(top());
+    await settle();
+    expect([top().status, registry.isRegistered(ListController)]).toEqual(["ready", true]);
   });
 
   it("marks a page whose binding throws as failed rather than leaving it loading", async () => {
@@ -280,7 +319,55 @@ describe("Navigator back and removal", () => {
   });
 });
 
+describe("Navigator page slide-out", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the popped top page drawn while it slides out, then lets it go", () => {
+    vi.useFakeTimers();
+    void navigator.toNamed("/list");
+    const listEntry = top();
+    navigator.back();
+    expect(navigator.currentRoute).toBe("/application");
+    expect([navigator.sliding, navigator.leaving.map((l) => l.page)]).toEqual([true, [listEntry]]);
+    vi.advanceTimersByTime(PAGE_TRANSITION_MS - 1);
+    expect(navigator.sliding).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([navigator.sliding, navigator.leaving]).toEqual([false, []]);
+  });
+
+  it("slides nothing out for a page removed from under another one", () => {
+    void navigator.toNamed("/list");
+    const lower = top();
+    void navigator.to({ name: "/upper", load: () => page() });
+    navigator.remove(lower);
+    expect(navigator.sliding).toBe(false);
+  });
+});
+
 describe("Navigator popups", () => {
+  it("takes the popups over a removed page along, settling them, and leaves the others", async () => {
+    const rootPopup = navigator.showPopup(() => null);
+    void navigator.toNamed("/list");
+    const listEntry = top();
+    const first = navigator.showPopup(() => null);
+    const second = navigator.showPopup(() => null);
+    void navigator.to({ name: "/upper", load: () => page() });
+    const upperPopup = navigator.showPopup(() => null);
+    navigator.remove(listEntry);
+    expect(names()).toEqual(["/application", "popup", "/upper", "popup"]);
+    await expect(Promise.all([first.closed, second.closed])).resolves.toEqual([undefined, undefined]);
+    expect(navigator.contains(rootPopup.entry) && navigator.contains(upperPopup.entry)).toBe(true);
+  });
+
+  it("pops the top page with its popups when the page itself is removed", () => {
+    void navigator.toNamed("/list");
+    const listEntry = top();
+    navigator.showPopup(() => null, { dismissOnBack: false });
+    navigator.remove(listEntry);
+    expect(names()).toEqual(["/application"]);
+    expect(navigator.leaving.map((l) => [l.page, l.popups.length])).toEqual([[listEntry, 1]]);
+  });
+
   it("closes the top popup first on back, resolving it with the result", async () => {
     void navigator.toNamed("/list");
     const popup = navigator.showPopup(() => null);

@@ -70,6 +70,15 @@ export interface PopupEntry extends EntryBase {
 
 export type StackEntry = PageEntry | PopupEntry;
 
+/** How long a page takes to slide in from the right, and out again to the right when it goes. */
+export const PAGE_TRANSITION_MS = 160;
+
+/** A page sliding out after its removal: still drawn, never touched. */
+export interface LeavingPage {
+  readonly page: PageEntry;
+  readonly popups: readonly PopupEntry[];
+}
+
 /** A push within this long of the same push is taken for a second tap and not opened again. */
 export const REPEAT_PUSH_MS = 500;
 
@@ -121,6 +130,8 @@ export class Navigator {
   private version = 0;
   private nextId = 1;
   private lastPush: LastPush | undefined;
+  private leavingPages: readonly LeavingPage[] = [];
+  private readonly loads = new Map<PageEntry, () => Promise<RouteModule> | RouteModule>();
   private readonly registry: Registry;
   readonly log: (line: string) => void;
 
@@ -153,6 +164,16 @@ export class Navigator {
       if (entry?.kind === "page") return entry.name;
     }
     return undefined;
+  }
+
+  /** Pages removed from the top that are still sliding out, oldest first. */
+  get leaving(): readonly LeavingPage[] {
+    return this.leavingPages;
+  }
+
+  /** Whether a page is sliding out: then no page takes taps, so none lands on the page beneath. */
+  get sliding(): boolean {
+    return this.leavingPages.length > 0;
   }
 
   contains(entry: StackEntry): boolean {
@@ -223,23 +244,42 @@ export class Navigator {
     };
     this.stack = [...this.stack, entry];
     this.lastPush = { kind, args, entry, done, at: Date.now() };
+    this.loads.set(entry, load);
     this.changed();
+    this.loadPage(entry);
+    return done;
+  }
+
+  private loadPage(entry: PageEntry): void {
+    const load = this.loads.get(entry);
+    if (!load) return;
     Promise.resolve()
       .then(load)
       .then((module) => {
         if (!this.contains(entry)) return;
-        module.bind?.({ registry: this.registry, owner: entry, tag, args });
+        module.bind?.({ registry: this.registry, owner: entry, tag: entry.tag, args: entry.args });
         entry.module = module;
         entry.status = "ready";
+        this.loads.delete(entry);
         this.changed();
       })
       // A failed load and a throwing binding both leave the page failed, never stuck loading.
       .catch((error: unknown) => {
-        logError("Navigator", `could not load ${name}: ${String(error)}`);
+        logError("Navigator", `could not load ${entry.name}: ${String(error)}`);
+        if (!this.contains(entry)) return;
+        // Registrations a throwing binding made before it threw go, so a retry binds afresh.
+        this.registry.deleteOwnedBy(entry);
         entry.status = "failed";
         this.changed();
       });
-    return done;
+  }
+
+  /** Loads a failed page's code again (its "重新加载"); a page that is not failed is left alone. */
+  retry(entry: PageEntry): void {
+    if (!this.contains(entry) || entry.status !== "failed") return;
+    entry.status = "loading";
+    this.changed();
+    this.loadPage(entry);
   }
 
   /** Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false. */
@@ -271,13 +311,37 @@ export class Navigator {
     this.remove(top, result);
   }
 
-  /** Closes one given entry wherever it sits; nothing happens when it has already gone. */
+  /**
+   * Closes one given entry wherever it sits; nothing happens when it has already gone. A page takes
+   * the popups shown over it along; the top page slides out to the right before it is gone.
+   */
   remove(entry: StackEntry, result?: unknown): void {
-    if (!this.contains(entry)) return;
-    this.stack = this.stack.filter((e) => e !== entry);
-    if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    let end = index + 1;
+    if (entry.kind === "page") {
+      while (end < this.stack.length && this.stack[end]?.kind === "popup") end += 1;
+    }
+    const removed = this.stack.slice(index, end);
+    const wasTop = end === this.stack.length;
+    this.stack = [...this.stack.slice(0, index), ...this.stack.slice(end)];
+    const popups = removed.filter((e): e is PopupEntry => e.kind === "popup" && e !== entry);
+    if (entry.kind === "page") {
+      this.loads.delete(entry);
+      this.registry.deleteOwnedBy(entry);
+      if (wasTop) this.slideOut({ page: entry, popups });
+    }
     entry.settle(result);
+    for (const popup of popups) popup.settle(undefined);
     this.changed();
+  }
+
+  private slideOut(leaving: LeavingPage): void {
+    this.leavingPages = [...this.leavingPages, leaving];
+    setTimeout(() => {
+      this.leavingPages = this.leavingPages.filter((l) => l !== leaving);
+      this.changed();
+    }, PAGE_TRANSITION_MS);
   }
 
   /**
@@ -313,6 +377,8 @@ export class Navigator {
       if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
     }
     this.stack = [];
+    this.leavingPages = [];
+    this.loads.clear();
     this.lastPush = undefined;
     this.changed();
   }

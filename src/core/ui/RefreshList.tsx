@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { logError } from "../util/log.ts";
+import { easeOutCubic, glideTo, stopGlide } from "./glide.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
 import { PullDown, type PullHead } from "./PullDown.tsx";
 import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
@@ -42,11 +43,6 @@ export interface RefreshListProps {
 /** How far above the end of the list the next page starts loading, in px. */
 const LOAD_MORE_MARGIN_PX = 120;
 
-/** Decelerating curve of the glide to the top. */
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
 /**
  * The scrolling list of every list screen: pull down to refresh, and the next page loads when
  * the user scrolls near the end. Each arrival near the end asks once, and only while the footer
@@ -71,7 +67,6 @@ export function RefreshList({
     scrollRef.current = element;
     setScroller(element);
   }, []);
-  const glide = useRef(0);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onRefresh, onLoadMore, footerState });
   const refreshing = useRef<Promise<void> | undefined>(undefined);
@@ -115,26 +110,14 @@ export function RefreshList({
 
   const scrollToTop = useCallback((durationMs = 0) => {
     const list = scrollRef.current;
-    if (!list) return;
-    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(glide.current);
-    const from = list.scrollTop;
-    if (durationMs <= 0 || from === 0 || typeof requestAnimationFrame !== "function") {
-      list.scrollTop = 0;
-      return;
-    }
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, Math.max(0, (now - started) / durationMs));
-      list.scrollTop = from * (1 - easeOutCubic(t));
-      if (t < 1) glide.current = requestAnimationFrame(step);
-    };
-    glide.current = requestAnimationFrame(step);
+    if (list) glideTo(list, 0, durationMs, { curve: easeOutCubic });
   }, []);
+  // A glide still running when the list goes stops with it.
   useEffect(
     () => () => {
-      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(glide.current);
+      if (scroller) stopGlide(scroller);
     },
-    [],
+    [scroller],
   );
 
   const requestRefresh = useCallback(async (): Promise<void> => {

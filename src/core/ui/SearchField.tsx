@@ -7,8 +7,11 @@ export interface SearchFieldProps {
   value: string;
   placeholder: string;
   onChange: (text: string) => void;
-  /** The keyboard's search action, with the field's text. */
-  onSubmit?: (text: string) => void;
+  /**
+   * The keyboard's search action, with the field's text. When it gives a promise (the search it
+   * started), pressing the key again with the same text before that settles sends nothing more.
+   */
+  onSubmit?: (text: string) => unknown;
   /** After the clear button has emptied the field; the keyboard is already down. */
   onClear?: () => void;
   autoFocus?: boolean;
@@ -32,9 +35,18 @@ export function SearchField({
   inputRef,
 }: SearchFieldProps) {
   const ownRef = useRef<HTMLInputElement | null>(null);
+  const inFlight = useRef<string | undefined>(undefined);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSubmit?.(ownRef.current?.value ?? value);
+    const text = ownRef.current?.value ?? value;
+    if (inFlight.current === text) return;
+    const started = onSubmit?.(text);
+    if (!(started instanceof Promise)) return;
+    inFlight.current = text;
+    const settled = () => {
+      if (inFlight.current === text) inFlight.current = undefined;
+    };
+    started.then(settled, settled);
   };
   const attach = (element: HTMLInputElement | null) => {
     ownRef.current = element;

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { glideTo, linear, stopGlide } from "./glide.ts";
 import styles from "./StretchHeaderScaffold.module.css";
 import {
   flagsAfterPull,
@@ -78,7 +79,6 @@ export function StretchHeaderScaffold({
   const flagsRef = useRef(flags);
   const latest = useRef({ expandedHeight, onScroll, onFlagsChange });
   latest.current = { expandedHeight, onScroll, onFlagsChange };
-  const glide = useRef(0);
   // The tab bar lies over the header's last 50 px, so that the header has collapsed once the tab
   // bar reaches the title bar: the scroll past the collapse point shows no header under the title.
   const hasTabBar = tabBar !== undefined;
@@ -132,7 +132,7 @@ export function StretchHeaderScaffold({
     };
 
     const begin = (y: number) => {
-      glide.current += 1;
+      stopGlide(scroller);
       startY = scroller.scrollTop <= 0 ? y : undefined;
       pulling = false;
       content.style.transition = "none";
@@ -209,12 +209,12 @@ export function StretchHeaderScaffold({
   }, [applyFlags, placeHeader]);
 
   // A glide still running when the page goes stops with it.
-  useEffect(
-    () => () => {
-      glide.current += 1;
-    },
-    [],
-  );
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    return () => {
+      if (scroller) stopGlide(scroller);
+    };
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -222,19 +222,9 @@ export function StretchHeaderScaffold({
       get scrollElement() {
         return scrollerRef.current;
       },
-      scrollTo(offset, durationMs, curve = (t) => t) {
+      scrollTo(offset, durationMs, curve = linear) {
         const scroller = scrollerRef.current;
-        if (!scroller) return;
-        const run = ++glide.current;
-        const from = scroller.scrollTop;
-        const started = performance.now();
-        const step = (now: number) => {
-          if (run !== glide.current) return;
-          const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
-          scroller.scrollTop = from + (offset - from) * curve(t);
-          if (t < 1) requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
+        if (scroller) glideTo(scroller, offset, durationMs, { curve });
       },
     }),
     [],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { webViewRoute } from "../../app/webViewRoute.tsx";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
@@ -71,7 +71,8 @@ describe("WebPage", () => {
     expect([frame.depth, onWebPage()]).toEqual([0, true]);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(onWebPage()).toBe(false);
-    expect(frame.disposed).toBe(true);
+    // The frame goes with the page once its leaving slide is over.
+    await waitFor(() => expect(frame.disposed).toBe(true));
   });
 
   it("counts the history as empty before anything loaded: back closes the page", async () => {

@@ -1,3 +1,4 @@
+import { freshImport } from "../nav/freshImport.ts";
 import { nav, type PageObject } from "../nav/Navigator.ts";
 import { logError } from "../util/log.ts";
 import { isWebUrl } from "../util/webUrl.ts";
@@ -9,7 +10,10 @@ export const WEB_PAGE_NAME = "WebPage";
 /** One page object for every web page, so the navigator knows a second tap's push for a repeat. */
 const WEB_PAGE: PageObject = {
   name: WEB_PAGE_NAME,
-  load: () => import("./WebPage.tsx").then((m) => m.webPageRoute()),
+  load: freshImport(
+    () => import("./WebPage.tsx"),
+    (m) => m.webPageRoute(),
+  ),
 };
 
 /**

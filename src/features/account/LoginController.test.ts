@@ -162,6 +162,8 @@ describe("the code button", () => {
     await vi.advanceTimersByTimeAsync(3000);
     nav.back();
     expect(login.isClosed).toBe(true);
+    // Past the page's leaving slide nothing is left ticking.
+    await vi.advanceTimersByTimeAsync(200);
     expect(vi.getTimerCount()).toBe(0);
     const reopened = await app.openLogin();
     expect(reopened).not.toBe(login);

@@ -1,3 +1,5 @@
+import { browserClock, type Curve, type FrameClock, type Glide, glideTo } from "../../core/ui/glide.ts";
+
 /** Anything with a horizontal scroll position: a grid's scrolling element, or a stand-in in tests. */
 export interface HorizontalScroller {
   scrollLeft: number;
@@ -18,18 +20,7 @@ export function reachableOffset(offset: number, scroller: HorizontalScroller, co
   return columnPx > 0 ? Math.floor(clamped / columnPx + 1e-6) * columnPx : clamped;
 }
 
-export interface FrameClock {
-  now(): number;
-  /** Runs the callback before the next paint; gives a handle for `cancel`. */
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-}
-
-const browserClock: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
+export type { FrameClock } from "../../core/ui/glide.ts";
 
 /**
  * A cubic Bézier timing curve from (0,0) to (1,1) with control points (x1,y1) and (x2,y2), as CSS
@@ -56,11 +47,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The curve of the automatic first scroll of the week grids. */
 export const easeIn = cubicBezier(0.42, 0, 1, 1);
 
-interface Run {
-  from: number;
-  handleFrame: () => void;
-}
-
 /**
  * One horizontal scroll controller shared by the week grids of every practice of a doctor. An
  * animation moves every attached grid together, so all practices show the same days; a drag is
@@ -69,8 +55,7 @@ interface Run {
  */
 export class GridScroll {
   private readonly scrollers = new Set<HorizontalScroller>();
-  private readonly runs = new Map<HorizontalScroller, Run>();
-  private frame: number | undefined;
+  private readonly glides = new Map<HorizontalScroller, Glide>();
   private readonly clock: FrameClock;
 
   constructor(clock: FrameClock = browserClock) {
@@ -86,46 +71,34 @@ export class GridScroll {
     this.scrollers.add(scroller);
     return () => {
       this.scrollers.delete(scroller);
-      this.runs.delete(scroller);
+      this.stop(scroller);
     };
   }
 
   /** Ends the animation of one grid where it is (the user touched it). */
   stop(scroller: HorizontalScroller): void {
-    this.runs.delete(scroller);
+    this.glides.get(scroller)?.stop();
+    this.glides.delete(scroller);
   }
 
   /** Ends every animation where it is. */
   stopAll(): void {
-    this.runs.clear();
-    if (this.frame !== undefined) this.clock.cancel(this.frame);
-    this.frame = undefined;
+    for (const glide of this.glides.values()) glide.stop();
+    this.glides.clear();
   }
 
   /**
    * Animates every attached grid from where it is to `offset` px, or as near as its range allows
    * at the edge of a column of `columnPx` (0: no columns).
    */
-  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeIn, columnPx = 0): void {
+  animateTo(offset: number, durationMs: number, curve: Curve = easeIn, columnPx = 0): void {
     this.stopAll();
-    const start = this.clock.now();
     for (const scroller of this.scrollers) {
       const target = reachableOffset(offset, scroller, columnPx);
-      const run: Run = {
-        from: scroller.scrollLeft,
-        handleFrame: () => {
-          const t = durationMs <= 0 ? 1 : Math.min(1, (this.clock.now() - start) / durationMs);
-          scroller.scrollLeft = run.from + (target - run.from) * curve(t);
-          if (t >= 1) this.runs.delete(scroller);
-        },
-      };
-      this.runs.set(scroller, run);
+      this.glides.set(
+        scroller,
+        glideTo(scroller, target, durationMs, { axis: "left", curve, clock: this.clock }),
+      );
     }
-    this.tick();
-  }
-
-  private tick(): void {
-    for (const run of [...this.runs.values()]) run.handleFrame();
-    this.frame = this.runs.size > 0 ? this.clock.request(() => this.tick()) : undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { freshImport } from "../../core/nav/freshImport.ts";
 import { nav, type PageObject } from "../../core/nav/Navigator.ts";
 import { randomTag } from "../../core/util/randomTag.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -6,7 +7,10 @@ import type { DoctorDetailArgs } from "./DoctorDetailController.ts";
 /** The doctor detail page as a page object; its code loads only when a doctor is first opened. */
 const doctorDetailPage: PageObject = {
   name: "/doctor_detail",
-  load: () => import("./doctorDetailRoute.ts").then((m) => m.doctorDetailRoute),
+  load: freshImport(
+    () => import("./doctorDetailRoute.ts"),
+    (m) => m.doctorDetailRoute,
+  ),
 };
 
 /** Opens a doctor by the route "/doctor_detail": one untagged page (lists, home, search). */

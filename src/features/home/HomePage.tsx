@@ -12,6 +12,7 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
 import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
+import { glideTo } from "../../core/ui/glide.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
@@ -374,22 +375,6 @@ function DoctorArea({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, [scroller]);
   return <div style={{ minHeight }}>{children}</div>;
-}
-
-/** Scrolls the element to `top` over `durationMs`, linearly. */
-function glideTo(element: HTMLElement, top: number, durationMs: number): void {
-  const from = element.scrollTop;
-  if (typeof requestAnimationFrame !== "function" || durationMs <= 0 || from === top) {
-    element.scrollTop = top;
-    return;
-  }
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, Math.max(0, (now - started) / durationMs));
-    element.scrollTop = from + (top - from) * t;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 const TITLE_FONT_SIZES = [14, 13, 12] as const;

@@ -5,6 +5,7 @@ import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
+import { easeOutCubic } from "../../core/ui/glide.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
 import { SectionHeader } from "../../core/ui/SectionHeader.tsx";
@@ -47,7 +48,6 @@ const KEEP_SPACES = { whiteSpace: "pre" } as const;
 const FIRST_SCROLL_DELAY_MS = 600;
 const FIRST_SCROLL_MS = 380;
 const TO_DOCTORS_MS = 210;
-const decelerate = (t: number) => 1 - (1 - t) ** 3;
 
 /** A hospital page: the stretchable header, the department tabs and the selected department's doctors. */
 export function HospitalDetailPage({ entry }: PageProps) {
@@ -62,7 +62,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
   const hasHospital = hospital !== undefined;
 
   const scrollToDoctors = useCallback(() => {
-    scaffold.current?.scrollTo(doctorsScrollTarget(typeStr), TO_DOCTORS_MS, decelerate);
+    scaffold.current?.scrollTo(doctorsScrollTarget(typeStr), TO_DOCTORS_MS, easeOutCubic);
   }, [typeStr]);
 
   // Once the departments are in, the page glides down to the doctors, unless the user has moved it.

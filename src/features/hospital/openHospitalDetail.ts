@@ -1,3 +1,4 @@
+import { freshImport } from "../../core/nav/freshImport.ts";
 import { nav, type PageObject } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { randomTag } from "../../core/util/randomTag.ts";
@@ -7,7 +8,10 @@ import { HOSPITAL_PAGE_NAME, type HospitalPageArgs, readHospitalArg } from "./Ho
 /** The hospital page as a page object; its code loads when a hospital is first opened. */
 const hospitalDetailPage: PageObject = {
   name: HOSPITAL_PAGE_NAME,
-  load: () => import("./hospitalDetailRoute.ts").then((m) => m.hospitalDetailRoute),
+  load: freshImport(
+    () => import("./hospitalDetailRoute.ts"),
+    (m) => m.hospitalDetailRoute,
+  ),
 };
 
 /**

@@ -195,17 +195,21 @@ export class SearchController extends Controller {
     this.update();
   }
 
-  /** Searches the text as typed; only the empty text goes back to the hot words. */
-  submitSearch(text: string): void {
+  /**
+   * Searches the text as typed; only the empty text goes back to the hot words. Gives the first
+   * page's search, settled once it has been shown or has failed.
+   */
+  submitSearch(text: string): Promise<void> | undefined {
     if (text === "") {
       this.clearSearch();
-      return;
+      return undefined;
     }
     this.keyword = text;
     this.update();
-    void this.searchFirstPage();
+    const firstPage = this.searchFirstPage();
     this.scrollResultsToTop();
     hideKeyboard();
+    return firstPage;
   }
 
   clearSearch(): void {
@@ -226,7 +230,7 @@ export class SearchController extends Controller {
 
   onHotWordTap(word: string): void {
     this.text = word;
-    this.submitSearch(word);
+    void this.submitSearch(word);
   }
 
   /** The field's text as the user types; nothing is searched until it is submitted. */
