@@ -88,10 +88,8 @@ function LoadedPane({
   controllers: TabControllersStatus;
 }) {
   const page = useTabPage(loader);
-  // The home reads only its own registrations; the other tabs also need their controllers' chunk.
-  const needed = home ? "ready" : controllers;
-  if (page.status === "failed" || needed === "failed") return <ShellRetryView />;
-  if (page.status === "loading" || needed === "loading") {
+  if (page.status === "failed" || controllers === "failed") return <ShellRetryView />;
+  if (page.status === "loading" || controllers === "loading") {
     return home ? <div className="shell-first-header" /> : null;
   }
   return (
@@ -130,7 +128,8 @@ export function MainShellPage() {
               index={index}
               label={tab.label}
               shown={index === shell.currentIndex}
-              controllers={controllers}
+              // The home reads only its own registrations: it never waits for the others' chunk.
+              controllers={index === 0 ? "ready" : controllers}
             />
           ) : null,
         )}
