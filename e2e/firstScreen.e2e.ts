@@ -42,13 +42,46 @@ function expectSameBox(actual: Box, expected: Box): void {
   for (const key of ["x", "y", "width", "height"] as const) expect(actual[key]).toBeCloseTo(expected[key], 0);
 }
 
+/** The app's page as it paints before any script runs, in a context of its own with scripts off. */
+async function openWithoutScript(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = session.context.browser();
+  if (!browser) throw new Error("no browser");
+  const still = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+  const page = await still.newPage();
+  await page.goto(session.url);
+  return { page, close: () => still.close() };
+}
+
+/** The colour at CSS pixel (x, y) of a screenshot taken at the phone's scale. */
+async function pixelsOf(
+  decoder: Page,
+  png: Buffer,
+  points: readonly { x: number; y: number }[],
+): Promise<string[]> {
+  return decoder.evaluate(
+    async ({ data, points, scale }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => {
+        const [r, g, b] = context.getImageData(x * scale, y * scale, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    },
+    { data: png.toString("base64"), points, scale: PHONE.deviceScaleFactor },
+  );
+}
+
 describe("the first frame", () => {
   it("paints the tab bar from the page alone, where and as the mounted shell draws it", async () => {
-    const browser = session.context.browser();
-    if (!browser) throw new Error("no browser");
-    const still = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
-    const stillPage = await still.newPage();
-    await stillPage.goto(session.url);
+    const still = await openWithoutScript();
+    const stillPage = still.page;
     const before = await barLayout(stillPage, ".first-frame .shell-tab");
     const header = await stillPage.locator(".first-frame .shell-first-header").boundingBox();
     // A picture of the app until the script runs: no tabs for assistive technology or tests to find.
@@ -127,6 +160,28 @@ describe("the first frame", () => {
     expect(preloads).toContain(home);
     expect(encodings.get(entry ?? "")).toBe("br");
     expect(encodings.get(home ?? "")).toBeDefined();
+  });
+});
+
+describe("the first frame's header", () => {
+  // Beside the search field, and inside it above its text.
+  const BAND = { x: 6, y: 30 };
+  const FIELD = { x: 187, y: 12 };
+
+  it("is the home's light grey band with its white search field, before the script and after", async () => {
+    const still = await openWithoutScript();
+    const painted = await still.page.screenshot();
+    await still.close();
+
+    const { page } = session;
+    await page.goto(session.url);
+    await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+    const mounted = await page.screenshot();
+    const [paintedBand, paintedField] = await pixelsOf(page, painted, [BAND, FIELD]);
+    const [mountedBand, mountedField] = await pixelsOf(page, mounted, [BAND, FIELD]);
+    expect({ paintedBand, paintedField }).toEqual({ paintedBand: mountedBand, paintedField: mountedField });
+    expect(paintedBand).toBe("rgb(245, 246, 247)");
+    expect(paintedField).toBe("rgb(255, 255, 255)");
   });
 });
 

@@ -6,6 +6,7 @@ import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.
 import { MineController } from "../../features/account/MineController.ts";
 import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
 import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
+import { HomeController } from "../../features/home/HomeController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
 import { makeHospital } from "../../models/HospitalModel.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
@@ -208,6 +209,24 @@ describe("MainShellController before the tab controllers arrive", () => {
     await arrive();
     expect(listener).toHaveBeenCalled();
     expect(shell.tabControllers?.doctorList).toBe(registry.find(DoctorListController));
+  });
+
+  it("lets the home be created first, with the doctor list it reads", () => {
+    deferredShell();
+    expect(registry.isRegistered(MineController)).toBe(false);
+    const home = registry.find(HomeController);
+    expect(home.doctorList).toBe(registry.find(DoctorListController));
+    expect(home.doctorList.diseaseController).toBe(registry.find(DiseaseListController));
+  });
+
+  it("says so when they cannot be loaded, and tells its views", async () => {
+    const shell = new MainShellController(() => Promise.reject(new Error("chunk failed")));
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    expect(shell.tabControllersFailed).toBe(false);
+    await shell.tabControllersReady;
+    expect([shell.tabControllersFailed, shell.tabControllers]).toEqual([true, undefined]);
+    expect(listener).toHaveBeenCalled();
   });
 });
 

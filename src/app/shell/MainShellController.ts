@@ -29,6 +29,8 @@ export class MainShellController extends Controller {
   lastOrdersTabTap: number;
   /** The orders tab, doctor list and disease list controllers; undefined until their chunk is in. */
   tabControllers: TabControllers | undefined;
+  /** Their chunk could not be loaded: the tabs that need them offer a retry instead. */
+  tabControllersFailed = false;
   /** Settles once the tab controllers exist (or could not be loaded). */
   readonly tabControllersReady: Promise<TabControllers | undefined>;
   /** Tabs shown at least once; the shell keeps them mounted from then on. */
@@ -52,6 +54,8 @@ export class MainShellController extends Controller {
       },
       (error: unknown) => {
         logError("MainShellController", `tab controllers not loaded: ${String(error)}`);
+        this.tabControllersFailed = true;
+        if (!this.isClosed) this.update();
         return undefined;
       },
     );

@@ -1,25 +1,23 @@
-import { type KeyboardEvent, lazy, memo, Suspense, useCallback } from "react";
+import { type KeyboardEvent, memo, useCallback, useEffect } from "react";
 import { useBackInterceptor } from "../../core/nav/NavigatorView.tsx";
 import { useController } from "../../core/state/useController.ts";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
+import { whenIdle } from "../../core/util/whenIdle.ts";
 import { MainShellController } from "./MainShellController.ts";
 import styles from "./MainShellPage.module.css";
 import { TAB_COLORS, tabAfterKey } from "./mainTabs.ts";
+import { ShellErrorBoundary, ShellRetryView } from "./ShellErrorBoundary.tsx";
+import { TabPageLoader, useTabPage } from "./TabPageLoader.ts";
 
-const HomePage = lazy(() =>
-  import("../../features/home/HomePage.tsx").then((m) => ({ default: m.HomePage })),
-);
-const DoctorListPage = lazy(() =>
-  import("../../features/doctor/DoctorListPage.tsx").then((m) => ({ default: m.DoctorListPage })),
-);
-const OrdersTabPage = lazy(() =>
-  import("../../features/order/OrdersTabPage.tsx").then((m) => ({ default: m.OrdersTabPage })),
-);
-const MineTabPage = lazy(() =>
-  import("../../features/account/MineTabPage.tsx").then((m) => ({ default: m.MineTabPage })),
-);
+const TAB_PAGES = [
+  new TabPageLoader(() => import("../../features/home/HomePage.tsx").then((m) => m.HomePage)),
+  new TabPageLoader(() => import("../../features/doctor/DoctorListPage.tsx").then((m) => m.DoctorListPage)),
+  new TabPageLoader(() => import("../../features/order/OrdersTabPage.tsx").then((m) => m.OrdersTabPage)),
+  new TabPageLoader(() => import("../../features/account/MineTabPage.tsx").then((m) => m.MineTabPage)),
+] as const;
 
-const TAB_PAGES = [HomePage, DoctorListPage, OrdersTabPage, MineTabPage] as const;
+/** Whether the controllers behind the tabs other than the home have arrived with their chunk. */
+type TabControllersStatus = "loading" | "ready" | "failed";
 
 const tabId = (index: number) => `main-tab-${index}`;
 const tabPanelId = (index: number) => `main-tab-panel-${index}`;
@@ -39,13 +37,14 @@ const TabPane = memo(function TabPane({
   index,
   label,
   shown,
+  controllers,
 }: {
   index: number;
   label: string;
   shown: boolean;
+  controllers: TabControllersStatus;
 }) {
-  const Page = TAB_PAGES[index];
-  if (!Page) return null;
+  if (!TAB_PAGES[index]) return null;
   return (
     <div
       id={tabPanelId(index)}
@@ -56,37 +55,82 @@ const TabPane = memo(function TabPane({
       inert={!shown}
       data-tab-pane={label}
     >
-      <PaneContent index={index} />
+      <PaneContent index={index} controllers={controllers} />
     </div>
   );
 });
 
 /**
- * A pane's page behind its loading boundary, apart from the pane so that showing or hiding the
- * pane leaves it alone: a tab tap then does not also finish a page still arriving in another pane
- * (the home, on a quick first tap), which would make one long task of the two.
+ * A pane's page, apart from the pane so that showing or hiding the pane leaves it alone: a tab tap
+ * then does not also finish a page still arriving in another pane (the home, on a quick first tap),
+ * which would make one long task of the two. A page whose code is in draws in the same render as
+ * the tap; until then the home shows its header's place, as the first frame painted it.
  */
-const PaneContent = memo(function PaneContent({ index }: { index: number }) {
-  const Page = TAB_PAGES[index];
-  if (!Page) return null;
-  return (
-    <Suspense fallback={index === 0 ? <div className="shell-first-header" /> : null}>
-      <Page />
-    </Suspense>
-  );
+const PaneContent = memo(function PaneContent({
+  index,
+  controllers,
+}: {
+  index: number;
+  controllers: TabControllersStatus;
+}) {
+  const loader = TAB_PAGES[index];
+  if (!loader) return null;
+  return <LoadedPane loader={loader} home={index === 0} controllers={controllers} />;
 });
+
+function LoadedPane({
+  loader,
+  home,
+  controllers,
+}: {
+  loader: TabPageLoader;
+  home: boolean;
+  controllers: TabControllersStatus;
+}) {
+  const page = useTabPage(loader);
+  if (page.status === "failed" || controllers === "failed") return <ShellRetryView />;
+  if (page.status === "loading" || controllers === "loading") {
+    return home ? <div className="shell-first-header" /> : null;
+  }
+  return (
+    <ShellErrorBoundary>
+      <page.Page />
+    </ShellErrorBoundary>
+  );
+}
+
+/** The status of the tab controllers' chunk, as the panes read it. */
+function tabControllersStatus(shell: MainShellController): TabControllersStatus {
+  if (shell.tabControllers) return "ready";
+  return shell.tabControllersFailed ? "failed" : "loading";
+}
 
 /** "/application": the four tabs over a bottom bar. Tabs change by taps only, never by swipes. */
 export function MainShellPage() {
   const shell = useController(MainShellController);
   useBackInterceptor(useCallback(() => shell.onMainBackPressed(), [shell]));
+  // The other tabs' code comes once the first screen is idle, so that a first visit draws at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const loader of TAB_PAGES) loader.load();
+      }),
+    [],
+  );
+  const controllers = tabControllersStatus(shell);
   return (
     <div className={styles.shell}>
       <div className={styles.pages}>
         {shell.tabs.map((tab, index) =>
-          // The other tabs' pages read controllers that arrive with their own chunk.
-          shell.visitedTabs.has(index) && (index === 0 || shell.tabControllers) ? (
-            <TabPane key={tab.label} index={index} label={tab.label} shown={index === shell.currentIndex} />
+          shell.visitedTabs.has(index) ? (
+            <TabPane
+              key={tab.label}
+              index={index}
+              label={tab.label}
+              shown={index === shell.currentIndex}
+              // The home reads only its own registrations: it never waits for the others' chunk.
+              controllers={index === 0 ? "ready" : controllers}
+            />
           ) : null,
         )}
       </div>

@@ -1,4 +1,6 @@
 import type { BindContext, RouteDef, RouteModule } from "../../core/nav/Navigator.ts";
+import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
+import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
 import { HomeController } from "../../features/home/HomeController.ts";
 import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
@@ -11,8 +13,10 @@ let registered: Promise<TabControllersModule | undefined> = Promise.resolve(unde
 
 /**
  * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
- * shell's and the home's registrations are made at once; those of the other tabs as soon as their
- * chunk has arrived, which the binding asks for at once.
+ * shell's and the home's registrations are made at once, with what the home looks up as it is
+ * created (the doctor list, which looks up the disease list): the home may draw before the other
+ * tabs' chunk arrives. Those tabs' registrations are made as soon as their chunk is in, which the
+ * binding asks for at once.
  */
 export function bindMainShell(context: BindContext): void {
   const { registry, owner } = context;
@@ -22,6 +26,8 @@ export function bindMainShell(context: BindContext): void {
   });
   const loadTabControllers = () => loadShellTabControllers(context);
   registry.lazyPut(MainShellController, () => new MainShellController(loadTabControllers), { owner });
+  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
+  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
   registry.lazyPut(HomeController, () => new HomeController(), { owner });
 }
 

@@ -15,14 +15,13 @@ export interface TabControllers {
 }
 
 /**
- * The shell binding's registrations besides the shell's and the home's own. They live in a chunk
- * of their own, so that the doctor, booking and account code stays out of the first screen's script.
+ * The shell binding's registrations besides the shell's and the home's own (the home's include the
+ * doctor and disease lists). They live in a chunk of their own, so that the booking, hospital and
+ * account code stays out of the first screen's script.
  */
 export function bindTabControllers({ registry, owner }: Pick<BindContext, "registry" | "owner">): void {
   const put = { owner };
-  registry.lazyPut(DoctorListController, () => new DoctorListController(), put);
   registry.lazyPut(HospitalListController, () => new HospitalListController(), put);
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), put);
   registry.lazyPut(MineController, () => new MineController(), put);
   registry.lazyPut(KepuController, () => new KepuController(), put);
   registry.lazyPut(OrdersTabController, () => new OrdersTabController(), put);

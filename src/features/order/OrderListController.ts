@@ -55,7 +55,10 @@ export abstract class OrderListController extends Controller {
   state: ViewState = "content";
   /** Every load ends with "no more": the service sends all bookings in one answer. */
   footerState: RefreshFooterState = "idle";
-  /** The list's first layout refreshes it once; a remount after the error body must not again. */
+  /**
+   * The page's first build asks for the list once, whatever reloads (a sign-in, a booking) ran
+   * before it; a remount of the list after the error body does not ask again.
+   */
   initialRefreshPending = true;
   /** How many refreshes and reloads were asked for, by the shell's double tap and other screens. */
   reloads = 0;
@@ -130,6 +133,12 @@ export abstract class OrderListController extends Controller {
     return this.runRefresh();
   }
 
+  /** The page's own refresh: its first build, then each pull-down. */
+  refreshFromPage(): Promise<void> {
+    this.initialRefreshPending = false;
+    return this.refreshOrders();
+  }
+
   /** What other screens call after changing what the service lists; signed out it shows noData. */
   reloadOrders(): Promise<void> {
     this.reloads += 1;
@@ -184,7 +193,6 @@ export abstract class OrderListController extends Controller {
   }
 
   private async runRefresh(): Promise<void> {
-    this.initialRefreshPending = false;
     if (!isSignedIn(AppGlobals.currentUser)) {
       this.state = "noData";
       this.update();

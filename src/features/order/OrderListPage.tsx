@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
@@ -35,11 +35,16 @@ export function OrderListBody({
   controller: OrderListController;
   card: (order: OrderModel, onTap: () => void) => ReactNode;
 }) {
+  // The first build asks for the list: through the list's refreshing head when the list shows (its
+  // own first layout runs before this), else here, under the error or signed-out body.
+  useEffect(() => {
+    if (controller.initialRefreshPending) void controller.refreshFromPage();
+  }, [controller]);
   return (
     <PageStateView state={controller.state} onRetry={() => controller.retryOrders()}>
       <div className={styles.listArea}>
         <RefreshList
-          onRefresh={() => controller.refreshOrders()}
+          onRefresh={() => controller.refreshFromPage()}
           initialRefresh={controller.initialRefreshPending}
           footerState={controller.footerState === "noMore" ? "noMore" : undefined}
           footerConfig={FOOTER}

@@ -231,6 +231,31 @@ describe("the bookings tab", () => {
     expect(codeColor(screen.getByRole("button", { name: "预约号 P1" }), "P1")).toBe("#2B313D");
   });
 
+  it.each([
+    { name: "a reload showed bookings", first: "list" },
+    { name: "a reload failed", first: "fail" },
+    { name: "a reload found none", first: "none" },
+  ])("asks for its list on its first showing though $name before", async ({ first }) => {
+    // The showing is what is tested: the ready step's own load stays out of the count.
+    vi.spyOn(OrdersTabController.prototype, "onReady").mockImplementation(() => {});
+    const answers = [first, "list"];
+    const post = stubService({
+      "app/v1/order/list": () => {
+        const answer = answers.shift();
+        if (answer === "fail") throw new Error("network down");
+        const data = answer === "list" ? [orderJson({ orderId: "1", regCode: "P1", status: 1 })] : [];
+        return { code: 200, msg: "", data };
+      },
+    });
+    registry.lazyPut(OrdersTabController, () => new OrdersTabController(), { owner: {} });
+    // A sign-in or a booking reloads the tab's list while the tab has never been shown.
+    await registry.find(OrdersTabController).reloadOrders();
+    expect(post).toHaveBeenCalledTimes(1);
+    render(<OrdersTabPage />);
+    await screen.findByRole("button", { name: "预约号 P1" });
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
   it("shows the signed-out body, whose tap opens sign-in", async () => {
     AppGlobals.currentUser = { token: undefined, mobile: undefined };
     const post = stubService({});

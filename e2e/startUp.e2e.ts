@@ -1,0 +1,179 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { seenRequests, startAppSession } from "./support/browser.ts";
+import { touchPull } from "./support/hospitalPage.ts";
+
+const session = startAppSession();
+
+const TAB_CONTROLLERS_CHUNK = /\/assets\/tabControllers-[^/]*\.js$/;
+const HOME_CHUNK = /\/assets\/HomePage-[^/]*\.js$/;
+const homeHeader = (page: Page) => page.locator("[data-tab-pane='首页'] [data-page='home'] header");
+const tab = (page: Page, label: string) => page.getByRole("tab", { name: label, exact: true });
+
+/** Holds back the script chunks the pattern names by `ms` before they are sent. */
+async function delayChunk(page: Page, pattern: RegExp, ms: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+describe("starting on a slow network", () => {
+  it.each([
+    { name: "the other tabs' controllers come 1.5 s after the home", late: TAB_CONTROLLERS_CHUNK },
+    { name: "the home comes 1.5 s after the other tabs' controllers", late: HOME_CHUNK },
+  ])("starts when $name", async ({ late }) => {
+    const { page } = session;
+    const errors = recordPageErrors(page);
+    await delayChunk(page, late, 1500);
+    await page.goto(session.url);
+    await homeHeader(page).getByText("搜医院、科室、医生、疾病...").waitFor();
+    await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+    // Once everything is in, the other tabs work as well.
+    await tab(page, "门诊挂号").tap();
+    await page.locator("[data-tab-pane='门诊挂号'] header").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { name: "the home's code", failing: HOME_CHUNK, pane: "首页", tapFirst: undefined },
+    {
+      name: "the other tabs' controllers",
+      failing: TAB_CONTROLLERS_CHUNK,
+      pane: "我的预约",
+      tapFirst: "我的预约",
+    },
+  ])(
+    "offers 重新加载 when $name cannot be fetched, which starts the app again",
+    async ({ failing, pane, tapFirst }) => {
+      const { page } = session;
+      await page.route(failing, (route) => route.abort("connectionreset"));
+      await page.goto(session.url);
+      await tab(page, "首页").waitFor();
+      if (tapFirst) await tab(page, tapFirst).tap();
+      const paneLocator = page.locator(`[data-tab-pane='${pane}']`);
+      await paneLocator.getByText("网络不稳定").waitFor();
+      await page.screenshot({ path: `test-results/start-retry-${pane}.png` });
+      // The network is back: the retry fetches what failed and the tab draws.
+      await page.unroute(failing);
+      await paneLocator.getByRole("button", { name: "重新加载" }).tap();
+      await homeHeader(page).getByText("搜医院、科室、医生、疾病...").waitFor();
+      if (tapFirst) {
+        await tab(page, tapFirst).tap();
+        await page.locator(`[data-tab-pane='${pane}'] header`).getByText(pane).waitFor();
+      }
+      await expect(paneLocator.getByText("网络不稳定").count()).resolves.toBe(0);
+    },
+  );
+});
+
+/**
+ * Milliseconds from a tap on the tab to the first frame that has the tab's app bar in its pane,
+ * sampled on every animation frame.
+ */
+async function timeFirstVisit(page: Page, label: string): Promise<number> {
+  await page.evaluate((label) => {
+    const state = window as unknown as { tappedAt?: number; barAt?: number };
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (event.target instanceof Element && event.target.closest("[role=tab]")?.textContent === label) {
+          state.tappedAt = performance.now();
+        }
+      },
+      { capture: true },
+    );
+    const sample = (now: number) => {
+      const bar = document.querySelector(`[data-tab-pane='${label}'] header`);
+      if (state.tappedAt !== undefined && bar && bar.getBoundingClientRect().height > 0) {
+        state.barAt = now;
+        return;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, label);
+  await tab(page, label).tap();
+  const handle = await page.waitForFunction(() => {
+    const state = window as unknown as { tappedAt?: number; barAt?: number };
+    return state.barAt !== undefined && state.tappedAt !== undefined ? state.barAt - state.tappedAt : false;
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The shell on screen with its first screen done and the page idle, as a user finds it. */
+async function openIdleApp(page: Page): Promise<void> {
+  await page.goto(session.url);
+  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
+}
+
+describe("a tab's first visit", () => {
+  it.each(["门诊挂号", "我的预约", "我的"])("shows %s's app bar within 100 ms of the tap", async (label) => {
+    const { page } = session;
+    const timings: number[] = [];
+    // Twice, each from a fresh start: the machine is shared, one slow frame is not the app.
+    for (let run = 0; run < 2; run += 1) {
+      await openIdleApp(page);
+      timings.push(await timeFirstVisit(page, label));
+    }
+    expect(Math.min(...timings)).toBeLessThan(100);
+  });
+});
+
+describe("the bookings tab", () => {
+  it("asks for its list when first shown, though the sign-in reloaded the bookings before", async () => {
+    const { page } = session;
+    const errors = recordPageErrors(page);
+    await page.goto(session.url);
+    await tab(page, "我的").tap();
+    await page.locator("[data-tab-pane='我的']").getByText("请登录").tap();
+    await page.getByPlaceholder("请输入手机号").fill("13800138000");
+    await page.getByText("您已阅读并同意").click();
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    const sms = new URL("__sandbox/sms?mobile=13800138000&codeType=", session.url);
+    let code = "";
+    await expect
+      .poll(async () => {
+        const response = await fetch(sms);
+        code = response.ok ? ((await response.json()) as { data: { code: string } }).data.code : "";
+        return code;
+      })
+      .toBeTruthy();
+    await page.getByPlaceholder("请输入验证码").fill(code);
+    await page.getByRole("button", { name: "登录" }).click();
+    await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+    const listAsks = async () => (await seenRequests()).filter((r) => r.path === "/app/v1/order/list").length;
+    // The sign-in reloaded the bookings while their tab had never been shown.
+    await expect.poll(listAsks).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const beforeTab = await listAsks();
+    await tab(page, "我的预约").tap();
+    await expect.poll(listAsks).toBe(beforeTab + 1);
+    await page.locator("[data-tab-pane='我的预约']").getByText("没有找到相关数据哦").waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the mine tab's pull-down", () => {
+  it("writes 刷新成功 in white on the teal header", async () => {
+    const { page } = session;
+    await page.goto(session.url);
+    await tab(page, "我的").tap();
+    const pane = page.locator("[data-tab-pane='我的']");
+    await pane.getByText("请登录").waitFor();
+    await touchPull(page, 250);
+    const done = pane.getByText("刷新成功");
+    await done.waitFor();
+    await page.screenshot({ path: "test-results/mine-pull-done.png" });
+    await expect(done.evaluate((element) => getComputedStyle(element).color)).resolves.toBe(
+      "rgb(255, 255, 255)",
+    );
+  });
+});
