@@ -6,23 +6,23 @@ import { shellRoute } from "./shell/shellRoute.ts";
  * The named routes, in the order the app defines them.
  */
 export const appRoutes: readonly RouteDef[] = [
-  { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute) },
+  { name: "/home", load: () => import("../features/home/homeRoute.ts").then((m) => m.homeRoute()) },
   { name: "/application", load: shellRoute },
   {
     name: "/disease",
-    load: () => import("../features/disease/diseaseRoute.ts").then((m) => m.diseaseRoute),
+    load: () => import("../features/disease/diseaseRoute.ts").then((m) => m.diseaseRoute()),
   },
   {
     name: "/disease_detail",
-    load: () => import("../features/disease/diseaseDetailRoute.ts").then((m) => m.diseaseDetailRoute),
+    load: () => import("../features/disease/diseaseDetailRoute.ts").then((m) => m.diseaseDetailRoute()),
   },
   {
     name: "/doctor",
-    load: () => import("../features/doctor/doctorListRoute.ts").then((m) => m.doctorListRoute),
+    load: () => import("../features/doctor/doctorListRoute.ts").then((m) => m.doctorListRoute()),
   },
   {
     name: "/doctor_detail",
-    load: () => import("../features/doctor/doctorDetailRoute.ts").then((m) => m.doctorDetailRoute),
+    load: () => import("../features/doctor/doctorDetailRoute.ts").then((m) => m.doctorDetailRoute()),
   },
   {
     name: "/reserve",
@@ -31,15 +31,15 @@ export const appRoutes: readonly RouteDef[] = [
   },
   {
     name: "/hospital",
-    load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute),
+    load: () => import("../features/hospital/hospitalListRoute.ts").then((m) => m.hospitalListRoute()),
   },
   {
     name: "/hospital_intro",
-    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute),
+    load: () => import("../features/hospital/hospitalIntroRoute.tsx").then((m) => m.hospitalIntroRoute()),
   },
   {
     name: "/hos_dept_doc",
-    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute),
+    load: () => import("../features/hospital/hosDeptDocRoute.tsx").then((m) => m.hosDeptDocRoute()),
   },
   {
     name: "/profile",
@@ -48,11 +48,11 @@ export const appRoutes: readonly RouteDef[] = [
   {
     name: "/hospital_detail",
     load: () =>
-      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute),
+      import("../features/hospital/HospitalDetailRoutePage.tsx").then((m) => m.hospitalDetailNamedRoute()),
   },
   {
     name: "/all_dept",
-    load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute),
+    load: () => import("../features/department/allDepartmentsRoute.ts").then((m) => m.allDepartmentsRoute()),
   },
   {
     name: "/feedback",
@@ -79,7 +79,7 @@ export const appRoutes: readonly RouteDef[] = [
   },
   {
     name: "/city",
-    load: () => import("../features/city/cityRoute.ts").then((m) => m.cityRoute),
+    load: () => import("../features/city/cityRoute.ts").then((m) => m.cityRoute()),
   },
   {
     name: "/patient",
@@ -102,11 +102,11 @@ export const appRoutes: readonly RouteDef[] = [
   { name: "/web_view", load: () => import("./webViewRoute.tsx").then((m) => m.webViewRoute()) },
   {
     name: "/doctor_intro",
-    load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute),
+    load: () => import("../features/doctor/doctorIntroRoute.ts").then((m) => m.doctorIntroRoute()),
   },
   {
     name: "/search",
-    load: () => import("../features/search/searchRoute.ts").then((m) => m.searchRoute),
+    load: () => import("../features/search/searchRoute.ts").then((m) => m.searchRoute()),
   },
   { name: "/kepu", load: () => import("./KepuPage.tsx").then((m) => m.kepuRoute()) },
 ];

@@ -6,7 +6,7 @@ import type { DoctorDetailArgs } from "./DoctorDetailController.ts";
 /** The doctor detail page as a page object; its code loads only when a doctor is first opened. */
 const doctorDetailPage: PageObject = {
   name: "/doctor_detail",
-  load: () => import("./doctorDetailRoute.ts").then((m) => m.doctorDetailRoute),
+  load: () => import("./doctorDetailRoute.ts").then((m) => m.doctorDetailRoute()),
 };
 
 /** Opens a doctor by the route "/doctor_detail": one untagged page (lists, home, search). */

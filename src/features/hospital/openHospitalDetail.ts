@@ -7,7 +7,7 @@ import { HOSPITAL_PAGE_NAME, type HospitalPageArgs, readHospitalArg } from "./Ho
 /** The hospital page as a page object; its code loads when a hospital is first opened. */
 const hospitalDetailPage: PageObject = {
   name: HOSPITAL_PAGE_NAME,
-  load: () => import("./hospitalDetailRoute.ts").then((m) => m.hospitalDetailRoute),
+  load: () => import("./hospitalDetailRoute.ts").then((m) => m.hospitalDetailRoute()),
 };
 
 /**
