@@ -11,7 +11,7 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/home",
     load: freshImport(
       () => import("../features/home/homeRoute.ts"),
-      (m) => m.homeRoute,
+      (m) => m.homeRoute(),
     ),
   },
   { name: "/application", load: shellRoute },
@@ -19,28 +19,28 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/disease",
     load: freshImport(
       () => import("../features/disease/diseaseRoute.ts"),
-      (m) => m.diseaseRoute,
+      (m) => m.diseaseRoute(),
     ),
   },
   {
     name: "/disease_detail",
     load: freshImport(
       () => import("../features/disease/diseaseDetailRoute.ts"),
-      (m) => m.diseaseDetailRoute,
+      (m) => m.diseaseDetailRoute(),
     ),
   },
   {
     name: "/doctor",
     load: freshImport(
       () => import("../features/doctor/doctorListRoute.ts"),
-      (m) => m.doctorListRoute,
+      (m) => m.doctorListRoute(),
     ),
   },
   {
     name: "/doctor_detail",
     load: freshImport(
       () => import("../features/doctor/doctorDetailRoute.ts"),
-      (m) => m.doctorDetailRoute,
+      (m) => m.doctorDetailRoute(),
     ),
   },
   {
@@ -55,21 +55,21 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/hospital",
     load: freshImport(
       () => import("../features/hospital/hospitalListRoute.ts"),
-      (m) => m.hospitalListRoute,
+      (m) => m.hospitalListRoute(),
     ),
   },
   {
     name: "/hospital_intro",
     load: freshImport(
       () => import("../features/hospital/hospitalIntroRoute.tsx"),
-      (m) => m.hospitalIntroRoute,
+      (m) => m.hospitalIntroRoute(),
     ),
   },
   {
     name: "/hos_dept_doc",
     load: freshImport(
       () => import("../features/hospital/hosDeptDocRoute.tsx"),
-      (m) => m.hosDeptDocRoute,
+      (m) => m.hosDeptDocRoute(),
     ),
   },
   {
@@ -83,14 +83,14 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/hospital_detail",
     load: freshImport(
       () => import("../features/hospital/HospitalDetailRoutePage.tsx"),
-      (m) => m.hospitalDetailNamedRoute,
+      (m) => m.hospitalDetailNamedRoute(),
     ),
   },
   {
     name: "/all_dept",
     load: freshImport(
       () => import("../features/department/allDepartmentsRoute.ts"),
-      (m) => m.allDepartmentsRoute,
+      (m) => m.allDepartmentsRoute(),
     ),
   },
   {
@@ -135,7 +135,7 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/city",
     load: freshImport(
       () => import("../features/city/cityRoute.ts"),
-      (m) => m.cityRoute,
+      (m) => m.cityRoute(),
     ),
   },
   {
@@ -179,14 +179,14 @@ export const appRoutes: readonly RouteDef[] = [
     name: "/doctor_intro",
     load: freshImport(
       () => import("../features/doctor/doctorIntroRoute.ts"),
-      (m) => m.doctorIntroRoute,
+      (m) => m.doctorIntroRoute(),
     ),
   },
   {
     name: "/search",
     load: freshImport(
       () => import("../features/search/searchRoute.ts"),
-      (m) => m.searchRoute,
+      (m) => m.searchRoute(),
     ),
   },
   {

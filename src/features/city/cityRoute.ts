@@ -9,4 +9,6 @@ export function bindCity({ registry, owner }: BindContext): void {
   });
 }
 
-export const cityRoute: RouteModule = { Page: CityPage, bind: bindCity };
+export function cityRoute(): RouteModule {
+  return { Page: CityPage, bind: bindCity };
+}

@@ -10,4 +10,6 @@ export function bindAllDepartments({ registry, owner, args }: BindContext): void
   });
 }
 
-export const allDepartmentsRoute: RouteModule = { Page: AllDepartmentsPage, bind: bindAllDepartments };
+export function allDepartmentsRoute(): RouteModule {
+  return { Page: AllDepartmentsPage, bind: bindAllDepartments };
+}

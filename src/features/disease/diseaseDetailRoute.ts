@@ -7,4 +7,6 @@ function bindDiseaseDetail({ registry, owner, tag, args }: BindContext): void {
   registry.lazyPut(DiseaseDetailController, () => new DiseaseDetailController(args), { owner, tag });
 }
 
-export const diseaseDetailRoute: RouteModule = { Page: DiseaseDetailPage, bind: bindDiseaseDetail };
+export function diseaseDetailRoute(): RouteModule {
+  return { Page: DiseaseDetailPage, bind: bindDiseaseDetail };
+}

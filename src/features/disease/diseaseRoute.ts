@@ -7,4 +7,6 @@ function bindDiseaseList({ registry, owner }: BindContext): void {
   registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
 }
 
-export const diseaseRoute: RouteModule = { Page: DiseaseListPage, bind: bindDiseaseList };
+export function diseaseRoute(): RouteModule {
+  return { Page: DiseaseListPage, bind: bindDiseaseList };
+}

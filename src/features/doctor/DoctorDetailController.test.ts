@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nav } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
@@ -6,6 +7,7 @@ import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel, type WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import { EvaluationModel } from "../../models/EvaluationModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
+import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
 import {
   DoctorDetailController,
   firstOpenDayIndex,
@@ -84,6 +86,45 @@ function deferred<T>() {
 
 beforeEach(() => resetAppGlobalsForTest());
 afterEach(() => vi.useRealTimers());
+
+describe("what a schedule tap opens", () => {
+  it("a bookable cell opens the reservation with the whole half-day text, the practice and the doctor", () => {
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const controller = new DoctorDetailController(undefined);
+    const doctor = makeTestDoctor({ doctorId: 7 });
+    controller.doctor = doctor;
+    const group = makeGroup("协和医院");
+    void controller.openReservePage("2024-05-06 上午 5", group);
+    expect(toNamed.mock.calls).toEqual([
+      ["/reserve", { dutyDate: "2024-05-06 上午 5", scheduleData: group, doctor }],
+    ]);
+  });
+
+  it("a practice's hospital goes back when the user came from that hospital", () => {
+    const back = vi.spyOn(nav, "back").mockImplementation(() => {});
+    const opened = watchHospitalPages();
+    const controller = new DoctorDetailController(undefined);
+    controller.hosData = makeTestHospital(12, "协和医院");
+    controller.openScheduleHospital(makeGroup("协和医院"));
+    expect(back).toHaveBeenCalledOnce();
+    expect(opened()).toEqual([]);
+  });
+
+  it.each([
+    { name: "another hospital than the one the user came from", cameFrom: makeTestHospital(12, "协和医院") },
+    { name: "no hospital the user came from", cameFrom: undefined },
+  ])("a practice's hospital otherwise opens and becomes current: $name", ({ cameFrom }) => {
+    const back = vi.spyOn(nav, "back").mockImplementation(() => {});
+    const opened = watchHospitalPages();
+    const controller = new DoctorDetailController(undefined);
+    controller.hosData = cameFrom;
+    const group = makeGroup("友谊医院");
+    controller.openScheduleHospital(group);
+    expect(opened()).toEqual([{ hospital: group.hosData, facName: group.facName }]);
+    expect(AppGlobals.currentHospital).toBe(group.hosData);
+    expect(back).not.toHaveBeenCalled();
+  });
+});
 
 describe("request bodies", () => {
   const hospital = makeTestHospital(12, "北京协和医院");

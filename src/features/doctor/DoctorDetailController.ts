@@ -1,3 +1,4 @@
+import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -8,6 +9,7 @@ import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { DoctorScheduleModel, WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import type { EvaluationModel } from "../../models/EvaluationModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
 import {
   requestDoctorDetail,
   requestEvaluationList,
@@ -225,6 +227,27 @@ export class DoctorDetailController extends Controller {
   showRecommendedDoctor(doctor: DoctorModel): Promise<void> {
     this.doctor = doctor;
     return this.loadDoctorDetail();
+  }
+
+  /**
+   * A tap on a bookable half-day cell opens the reservation. The whole half-day text travels as
+   * the date, as the service wrote it: the reservation reads the date and half-day from it.
+   */
+  openReservePage(dutyDate: string, group: DoctorScheduleModel): Promise<unknown> {
+    return nav.toNamed("/reserve", { dutyDate, scheduleData: group, doctor: this.doctor });
+  }
+
+  /**
+   * A tap on a practice's hospital name opens that hospital. When the user came from that
+   * hospital's page, going back is the way there, rather than a second page of the same hospital.
+   */
+  openScheduleHospital(group: DoctorScheduleModel): void {
+    if (this.hosData !== undefined && group.hosData.hosName === this.hosData.hosName) {
+      nav.back();
+      return;
+    }
+    AppGlobals.currentHospital = group.hosData;
+    void openHospitalDetail(group.hosData, group.facName);
   }
 
   private isStale(generation: number): boolean {

@@ -23,7 +23,7 @@ import { DoctorDetailController } from "./DoctorDetailController.ts";
 import styles from "./DoctorDetailPage.module.css";
 import { textWithBreaks } from "./lineBreaks.tsx";
 import { rankText } from "./rankText.ts";
-import { buildScheduleSection, openReservePage, openScheduleHospital } from "./scheduleSection.tsx";
+import { buildScheduleSection } from "./scheduleSection.tsx";
 
 /** The list offset from which the white title bar with the doctor's summary shows. */
 export const TITLE_BAR_OFFSET_PX = 60;
@@ -101,8 +101,8 @@ export function DoctorDetailPage({ entry }: PageProps) {
             <div className={styles.barSpace} />
           )}
           {buildScheduleSection(controller, {
-            onReserve: (dutyDate, group) => void openReservePage(dutyDate, group, controller.doctor),
-            onHospitalTap: (group) => openScheduleHospital(group, controller.hosData),
+            onReserve: (dutyDate, group) => void controller.openReservePage(dutyDate, group),
+            onHospitalTap: (group) => controller.openScheduleHospital(group),
           })}
           <h2 className={styles.evaluationHeader}>
             患者评价<span className={styles.evaluationCount}>({controller.evaluationCount})</span>

@@ -11,4 +11,6 @@ export function bindDoctorDetail({ registry, owner, tag, args }: BindContext): v
   registry.lazyPut(DoctorDetailController, () => new DoctorDetailController(args), { owner, tag });
 }
 
-export const doctorDetailRoute: RouteModule = { Page: DoctorDetailPage, bind: bindDoctorDetail };
+export function doctorDetailRoute(): RouteModule {
+  return { Page: DoctorDetailPage, bind: bindDoctorDetail };
+}

@@ -7,4 +7,6 @@ export function bindDoctorIntro({ registry, owner, args }: BindContext): void {
   registry.lazyPut(DoctorIntroController, () => new DoctorIntroController(args), { owner });
 }
 
-export const doctorIntroRoute: RouteModule = { Page: DoctorIntroPage, bind: bindDoctorIntro };
+export function doctorIntroRoute(): RouteModule {
+  return { Page: DoctorIntroPage, bind: bindDoctorIntro };
+}

@@ -17,7 +17,7 @@ describe("the /doctor route", () => {
     registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner: shell });
     registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner: shell });
     const page = entry(7);
-    doctorListRoute.bind?.({ registry, owner: page, tag: undefined, args: undefined });
+    doctorListRoute().bind?.({ registry, owner: page, tag: undefined, args: undefined });
     const own = registry.find(DoctorListController, doctorRouteTag(page));
     expect(own).not.toBe(registry.find(DoctorListController));
     registry.deleteOwnedBy(page);

@@ -20,4 +20,6 @@ function DoctorRoutePage({ entry }: PageProps) {
 }
 
 /** "/doctor": the doctor list as a page of its own. */
-export const doctorListRoute: RouteModule = { Page: DoctorRoutePage, bind: bindDoctorList };
+export function doctorListRoute(): RouteModule {
+  return { Page: DoctorRoutePage, bind: bindDoctorList };
+}

@@ -46,7 +46,7 @@ describe("opening a doctor", () => {
 
   it("by route name: one untagged page with the doctor as its argument", async () => {
     vi.spyOn(ServiceClient, "post").mockReturnValue(new Promise(() => {}));
-    nav.setRoutes([{ name: "/doctor_detail", load: () => doctorDetailRoute }]);
+    nav.setRoutes([{ name: "/doctor_detail", load: doctorDetailRoute }]);
     void openDoctorDetail(makeTestDoctor({ doctorId: 5 }));
     const [entry] = await pagesReady(1);
     expect(entry?.name).toBe("/doctor_detail");

@@ -9,7 +9,7 @@ const doctorDetailPage: PageObject = {
   name: "/doctor_detail",
   load: freshImport(
     () => import("./doctorDetailRoute.ts"),
-    (m) => m.doctorDetailRoute,
+    (m) => m.doctorDetailRoute(),
   ),
 };
 

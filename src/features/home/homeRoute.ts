@@ -14,4 +14,6 @@ export function bindHome({ registry, owner }: BindContext): void {
   registry.lazyPut(HomeController, () => new HomeController(), { owner });
 }
 
-export const homeRoute: RouteModule = { Page: HomePage, bind: bindHome };
+export function homeRoute(): RouteModule {
+  return { Page: HomePage, bind: bindHome };
+}

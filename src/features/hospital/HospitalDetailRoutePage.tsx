@@ -109,7 +109,6 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
   );
 }
 
-export const hospitalDetailNamedRoute: RouteModule = {
-  Page: HospitalDetailRoutePage,
-  bind: bindHospitalDetail,
-};
+export function hospitalDetailNamedRoute(): RouteModule {
+  return { Page: HospitalDetailRoutePage, bind: bindHospitalDetail };
+}

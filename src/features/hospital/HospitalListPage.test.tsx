@@ -37,7 +37,7 @@ beforeEach(async () => {
     if (path === "/app/v1/common/deptList2") return { code: 200, msg: "", data: [] };
     throw new Error(`network down for ${path}`);
   });
-  nav.setRoutes([{ name: "/hospital", load: () => hospitalListRoute }]);
+  nav.setRoutes([{ name: "/hospital", load: hospitalListRoute }]);
 });
 afterEach(() => {
   cleanup();

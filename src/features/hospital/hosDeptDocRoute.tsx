@@ -32,4 +32,6 @@ function HosDeptDocPage({ entry }: PageProps) {
   );
 }
 
-export const hosDeptDocRoute: RouteModule = { Page: HosDeptDocPage, bind: bindHosDeptDoc };
+export function hosDeptDocRoute(): RouteModule {
+  return { Page: HosDeptDocPage, bind: bindHosDeptDoc };
+}

@@ -8,4 +8,6 @@ export function bindHospitalDetail({ registry, owner, args }: BindContext): void
   registry.lazyPut(HospitalDetailController, () => new HospitalDetailController(args, tag), { owner, tag });
 }
 
-export const hospitalDetailRoute: RouteModule = { Page: HospitalDetailPage, bind: bindHospitalDetail };
+export function hospitalDetailRoute(): RouteModule {
+  return { Page: HospitalDetailPage, bind: bindHospitalDetail };
+}

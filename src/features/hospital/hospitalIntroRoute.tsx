@@ -28,4 +28,6 @@ function HospitalIntroPage(_props: PageProps) {
   );
 }
 
-export const hospitalIntroRoute: RouteModule = { Page: HospitalIntroPage };
+export function hospitalIntroRoute(): RouteModule {
+  return { Page: HospitalIntroPage };
+}

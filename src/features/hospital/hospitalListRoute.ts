@@ -25,4 +25,6 @@ function HospitalListRoutePage({ entry }: PageProps) {
 }
 
 /** "/hospital": the hospital list, optionally of one department. */
-export const hospitalListRoute: RouteModule = { Page: HospitalListRoutePage, bind: bindHospitalList };
+export function hospitalListRoute(): RouteModule {
+  return { Page: HospitalListRoutePage, bind: bindHospitalList };
+}

@@ -52,23 +52,23 @@ describe("the hospital routes without a readable argument", () => {
   it.each([
     {
       name: "/hospital_detail with nothing",
-      route: hospitalDetailNamedRoute,
+      route: hospitalDetailNamedRoute(),
       path: "/hospital_detail",
       args: undefined,
     },
     {
       name: "/hospital_detail with a bad hospital",
-      route: hospitalDetailNamedRoute,
+      route: hospitalDetailNamedRoute(),
       path: "/hospital_detail",
       args: { hosId: "x" },
     },
     {
       name: "the hospital page with a bad hospital",
-      route: hospitalDetailRoute,
+      route: hospitalDetailRoute(),
       path: "/hospital_detail",
       args: { hospital: 7, facName: "" },
     },
-    { name: "/hos_dept_doc with nothing", route: hosDeptDocRoute, path: "/hos_dept_doc", args: undefined },
+    { name: "/hos_dept_doc with nothing", route: hosDeptDocRoute(), path: "/hos_dept_doc", args: undefined },
   ])("$name says there is nothing to show and asks nothing", ({ route, path, args }) => {
     const service = fakeService({});
     renderRoute(route, path, args);
@@ -88,7 +88,7 @@ describe("/hospital_detail by name", () => {
         [DETAIL_PATH]: () => detailAnswer({ typeStr }),
         [DOC_LIST_PATH]: () => docListAnswer(2, 1),
       });
-      renderRoute(hospitalDetailNamedRoute, "/hospital_detail", hospital(typeStr));
+      renderRoute(hospitalDetailNamedRoute(), "/hospital_detail", hospital(typeStr));
       expect(screen.getAllByText("北京澄和医院").length).toBeGreaterThan(0);
       expect(screen.queryByText(/暂未开通该医院挂号服务/) !== null).toBe(notice);
       const tabs = await screen.findByRole("tablist", { name: "科室" });

@@ -10,7 +10,7 @@ const hospitalDetailPage: PageObject = {
   name: HOSPITAL_PAGE_NAME,
   load: freshImport(
     () => import("./hospitalDetailRoute.ts"),
-    (m) => m.hospitalDetailRoute,
+    (m) => m.hospitalDetailRoute(),
   ),
 };
 

@@ -7,4 +7,6 @@ function bindSearch({ registry, owner }: BindContext): void {
   registry.lazyPut(SearchController, () => new SearchController(), { owner });
 }
 
-export const searchRoute: RouteModule = { Page: SearchPage, bind: bindSearch };
+export function searchRoute(): RouteModule {
+  return { Page: SearchPage, bind: bindSearch };
+}
