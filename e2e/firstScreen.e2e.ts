@@ -220,7 +220,7 @@ describe("accessibility", () => {
 
   it("names every button and keeps the tab roles in a tab list, on each tab and on sign-in", async () => {
     await session.page.goto(session.url);
-    await session.page.getByRole("tablist").waitFor();
+    await session.page.getByRole("tab", { name: "首页", exact: true }).waitFor();
     const found: string[] = [];
     for (const label of ["门诊挂号", "我的预约", "我的", "首页"]) {
       await session.page.getByRole("tab", { name: label, exact: true }).tap();
