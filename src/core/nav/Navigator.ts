@@ -145,10 +145,6 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get entries(): readonly StackEntry[] {
     return this.stack;
   }

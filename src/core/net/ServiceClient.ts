@@ -8,7 +8,6 @@ import { describeTransportFailure, toHttpError } from "./HttpError.ts";
 import { sessionRejected } from "./sessionRejected.ts";
 
 export const CONNECT_TIMEOUT_MS = 5000;
-export const RECEIVE_TIMEOUT_MS = 5000;
 
 export interface PostOptions {
   data?: JsonObject;
@@ -33,7 +32,6 @@ export function onHttpError(error: unknown, path: string, sentToken: string | un
  */
 class ServiceClientImpl {
   private readonly http: AxiosInstance;
-  private readonly controller = new AbortController();
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
@@ -57,10 +55,7 @@ class ServiceClientImpl {
     const url = joinServiceUrl(this.baseUrl, path, query);
     let raw: unknown;
     try {
-      const response = await this.http.post<string>(url, JSON.stringify(body), {
-        headers,
-        signal: this.controller.signal,
-      });
+      const response = await this.http.post<string>(url, JSON.stringify(body), { headers });
       raw = response.data;
     } catch (error) {
       onHttpError(error, path, sentToken);
