@@ -367,8 +367,12 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Empties the stack; for tests. */
-  resetForTest(): void {
+  /**
+   * Takes every page and popup off the stack and deletes the controllers their bindings registered,
+   * so no page's timer or request lives on. No push settles: the app has stopped, and what waited
+   * on a page must not run.
+   */
+  closeAll(): void {
     for (const entry of [...this.stack]) {
       if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
     }
@@ -377,6 +381,11 @@ export class Navigator {
     this.loads.clear();
     this.lastPush = undefined;
     this.changed();
+  }
+
+  /** Empties the stack; for tests. */
+  resetForTest(): void {
+    this.closeAll();
   }
 }
 
