@@ -7,12 +7,7 @@ import { rsaEncrypt } from "../src/core/net/rsaEncrypt.ts";
 import { EndpointError, type EndpointHandler, ok } from "./endpoints/index.ts";
 import { loadSandboxSettings, parseEnvText } from "./env.ts";
 import { ensureKeyPair } from "./keys.ts";
-import {
-  CONTENT_SECURITY_POLICY,
-  createSandboxApp,
-  type RequestRecord,
-  type SandboxOptions,
-} from "./server.ts";
+import { createSandboxApp, type RequestRecord, type SandboxOptions } from "./server.ts";
 import { SandboxState } from "./state.ts";
 
 const tmp = mkdtempSync(join(tmpdir(), "sandbox-test-"));
@@ -374,6 +369,12 @@ describe("outside test mode", () => {
   });
 });
 
+/** The app page's policy when no web host is set: it frames its own origin and any https page. */
+const APP_PAGE_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "connect-src 'self'; font-src 'self' data:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; " +
+  "frame-src 'self' https:";
+
 describe("serving the app", () => {
   const distDir = join(tmp, "dist");
   mkdirSync(join(distDir, "assets"), { recursive: true });
@@ -418,15 +419,16 @@ describe("serving the app", () => {
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
     const csp = res.headers.get("content-security-policy");
-    if (type === "text/html") expect(csp).toBe(CONTENT_SECURITY_POLICY);
+    if (type === "text/html") expect(csp).toBe(APP_PAGE_POLICY);
     else expect(csp).toBeNull();
   });
 
-  it("sends the strict policy on HTML", () => {
+  it("sends the strict policy on HTML", async () => {
+    const csp = (await app.request("/")).headers.get("content-security-policy") ?? "";
     for (const directive of ["script-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]) {
-      expect(CONTENT_SECURITY_POLICY).toContain(directive);
+      expect(csp).toContain(directive);
     }
-    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
 
   it("answers 404 to a missing hashed asset instead of the page", async () => {
@@ -493,7 +495,7 @@ describe("compressed app files", () => {
       const res = await get(path, { "accept-encoding": "br" });
       expect(res.headers.get("content-encoding")).toBe("br");
       expect(res.headers.get("cache-control")).toBe("no-cache");
-      expect(res.headers.get("content-security-policy")).toBe(CONTENT_SECURITY_POLICY);
+      expect(res.headers.get("content-security-policy")).toBe(APP_PAGE_POLICY);
       const html = decode("br", Buffer.from(await res.arrayBuffer())).toString("utf8");
       expect(html).toContain("<p>首页</p>");
     }

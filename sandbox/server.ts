@@ -80,8 +80,6 @@ const BASE_POLICY = [
   "frame-ancestors 'none'",
 ];
 
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
-
 /** The origin of a web base URL setting, or the page's own origin when it is empty or unusable. */
 export function webHostSource(webBaseUrl: string | undefined): string {
   try {

@@ -30,7 +30,7 @@ async function main(root: Root): Promise<void> {
     // A page cannot close its own tab: the app stops and nothing reacts until a reload.
     onExitInBrowser: () => {
       stopBack();
-      nav.resetForTest();
+      nav.closeAll();
       root.render(<ClosedScreen />);
     },
   });

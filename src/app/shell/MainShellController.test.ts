@@ -81,7 +81,7 @@ describe("MainShellController creation", () => {
       "DoctorListController",
     ]);
     expect(shell.doctorList).toBe(registry.find(DoctorListController));
-    expect(shell.tabControllers.doctorList.diseaseList).toBe(shell.diseaseList);
+    expect(shell.tabControllers.doctorList.diseaseController).toBe(shell.diseaseList);
   });
 });
 

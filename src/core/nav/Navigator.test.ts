@@ -317,6 +317,24 @@ describe("Navigator back and removal", () => {
     navigator.handleBackRequest();
     expect(navigator.currentRoute).toBe("/application");
   });
+
+  it("closes every page and popup when the app stops, deleting their controllers and settling no push", async () => {
+    const list = navigator.toNamed("/list");
+    await settle();
+    const controller = registry.find(ListController);
+    const stillLoading = navigator.toNamed("/list_detail");
+    navigator.showPopup(() => null);
+    const settled = vi.fn();
+    void list.then(settled);
+    void stillLoading.then(settled);
+    navigator.closeAll();
+    await settle();
+    expect([navigator.entries, navigator.sliding]).toEqual([[], false]);
+    expect(controller.isClosed).toBe(true);
+    // The page that was still loading binds nothing afterwards.
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(settled).not.toHaveBeenCalled();
+  });
 });
 
 describe("Navigator page slide-out", () => {

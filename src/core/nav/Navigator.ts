@@ -145,10 +145,6 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get entries(): readonly StackEntry[] {
     return this.stack;
   }
@@ -371,8 +367,12 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Empties the stack; for tests. */
-  resetForTest(): void {
+  /**
+   * Takes every page and popup off the stack and deletes the controllers their bindings registered,
+   * so no page's timer or request lives on. No push settles: the app has stopped, and what waited
+   * on a page must not run.
+   */
+  closeAll(): void {
     for (const entry of [...this.stack]) {
       if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
     }
@@ -381,6 +381,11 @@ export class Navigator {
     this.loads.clear();
     this.lastPush = undefined;
     this.changed();
+  }
+
+  /** Empties the stack; for tests. */
+  resetForTest(): void {
+    this.closeAll();
   }
 }
 

@@ -5,7 +5,6 @@ import {
   memo,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useSyncExternalStore,
 } from "react";
@@ -156,9 +155,4 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {sliding && <div className={styles.tapShield} style={{ zIndex: drawn.length + 1 }} />}
     </div>
   );
-}
-
-/** Connects one back-request source (the browser's back, a device button) to the navigator. */
-export function useBackRequests(navigator: Navigator, subscribe: (handler: () => void) => () => void): void {
-  useEffect(() => subscribe(() => navigator.handleBackRequest()), [navigator, subscribe]);
 }

@@ -1,11 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { isAxiosError } from "axios";
+import { type AxiosAdapter, AxiosError, isAxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ParseError } from "../../models/fieldKit.ts";
 import { nav } from "../nav/Navigator.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../store/AppGlobals.ts";
-import { ServiceClient } from "./ServiceClient.ts";
+import { ServiceClient, ServiceClientImpl } from "./ServiceClient.ts";
 import { onSessionRejected } from "./sessionRejected.ts";
 
 const target = vi.hoisted(() => ({ baseUrl: "" }));
@@ -219,15 +219,34 @@ describe("ServiceClient.post", () => {
     expect(lines.map((line) => String(line)).join("\n")).not.toContain("secret-token-42");
   });
 
-  it("gives up on a service that never answers after 5 s, without opening sign-in", {
-    timeout: 9000,
-  }, async () => {
-    const started = Date.now();
-    const error = await failureOf(ServiceClient.post("app/v1/hang"));
-    const elapsed = Date.now() - started;
-    expect(isAxiosError(error) && error.code).toBe("ECONNABORTED");
-    expect(elapsed).toBeGreaterThanOrEqual(4900);
-    expect(elapsed).toBeLessThan(6500);
-    expect(loginEntries()).toHaveLength(0);
+  describe("a service that never answers", () => {
+    /**
+     * Never answers; like a browser's request it gives up with ECONNABORTED once the timeout the
+     * client set has run out, and waits for ever when the client set none.
+     */
+    const silentTransport: AxiosAdapter = (config) =>
+      new Promise((_resolve, reject) => {
+        const { timeout } = config;
+        if (!timeout) return;
+        setTimeout(() => {
+          reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config));
+        }, timeout);
+      });
+
+    afterEach(() => vi.useRealTimers());
+
+    it("is given up on after 5 s, without opening sign-in", async () => {
+      vi.useFakeTimers();
+      const client = new ServiceClientImpl(target.baseUrl, silentTransport);
+      let failure: unknown = "still waiting";
+      client.post("app/v1/hang").catch((error: unknown) => {
+        failure = error;
+      });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(failure).toBe("still waiting");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isAxiosError(failure) && failure.code).toBe("ECONNABORTED");
+      expect(loginEntries()).toHaveLength(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
 import { decodeJson, type JsonObject } from "../../models/fieldKit.ts";
 import { settings } from "../config/settings.ts";
 import { AppGlobals } from "../store/AppGlobals.ts";
@@ -8,7 +8,6 @@ import { describeTransportFailure, toHttpError } from "./HttpError.ts";
 import { sessionRejected } from "./sessionRejected.ts";
 
 export const CONNECT_TIMEOUT_MS = 5000;
-export const RECEIVE_TIMEOUT_MS = 5000;
 
 export interface PostOptions {
   data?: JsonObject;
@@ -29,15 +28,17 @@ export function onHttpError(error: unknown, path: string, sentToken: string | un
 
 /**
  * The one client of the booking service: JSON over POST with the common headers and body fields.
- * It returns the decoded answer; the API functions parse it with their answer record.
+ * It returns the decoded answer; the API functions parse it with their answer record. The transport
+ * is the platform's (the browser's request) unless one is given, as a test gives one whose clock
+ * it controls.
  */
-class ServiceClientImpl {
+export class ServiceClientImpl {
   private readonly http: AxiosInstance;
-  private readonly controller = new AbortController();
 
-  constructor(baseUrl: string) {
+  constructor(baseUrl: string, transport?: AxiosAdapter) {
     this.baseUrl = baseUrl;
     this.http = axios.create({
+      ...(transport ? { adapter: transport } : {}),
       // A browser request has one timeout covering connection and answer.
       timeout: CONNECT_TIMEOUT_MS,
       headers: { "Content-Type": "application/json; charset=utf-8" },
@@ -57,10 +58,7 @@ class ServiceClientImpl {
     const url = joinServiceUrl(this.baseUrl, path, query);
     let raw: unknown;
     try {
-      const response = await this.http.post<string>(url, JSON.stringify(body), {
-        headers,
-        signal: this.controller.signal,
-      });
+      const response = await this.http.post<string>(url, JSON.stringify(body), { headers });
       raw = response.data;
     } catch (error) {
       onHttpError(error, path, sentToken);

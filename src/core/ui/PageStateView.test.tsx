@@ -59,7 +59,9 @@ describe("PageStateView", () => {
 
   it("content: the child is the whole output, with no wrapper around it", () => {
     const { container } = render(
-      <PageStateView state="content" child={<p>the list</p>} onRetry={() => {}} />,
+      <PageStateView state="content" onRetry={() => {}}>
+        <p>the list</p>
+      </PageStateView>,
     );
     expect(container.innerHTML).toBe("<p>the list</p>");
   });

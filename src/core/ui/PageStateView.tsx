@@ -6,7 +6,6 @@ import type { ViewState } from "./ViewState.ts";
 
 export interface PageStateViewProps {
   /** The content, shown as it is in the content state. */
-  child?: ReactNode;
   children?: ReactNode;
   state: ViewState;
   /** Runs on "重新加载" in the error state and on the picture or text in the no-bookings state. */
@@ -14,7 +13,7 @@ export interface PageStateViewProps {
 }
 
 /** The body of a list or detail page for its controller's `ViewState`. */
-export function PageStateView({ child, children, state, onRetry }: PageStateViewProps) {
+export function PageStateView({ children, state, onRetry }: PageStateViewProps) {
   switch (state) {
     case "loading":
       return (
@@ -48,7 +47,7 @@ export function PageStateView({ child, children, state, onRetry }: PageStateView
         </div>
       );
     case "content":
-      return <>{child ?? children}</>;
+      return <>{children}</>;
   }
 }
 

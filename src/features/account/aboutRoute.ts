@@ -2,7 +2,7 @@ import type { RouteModule } from "../../core/nav/Navigator.ts";
 import { AboutController } from "./AboutController.ts";
 import { AboutPage } from "./AboutPage.tsx";
 
-/** `AboutBinding`: the about page's controller lives while the page is open. */
+/** The about page's controller lives while the page is open. */
 export function aboutRoute(): RouteModule {
   return {
     Page: AboutPage,

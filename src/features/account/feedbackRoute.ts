@@ -2,7 +2,7 @@ import type { RouteModule } from "../../core/nav/Navigator.ts";
 import { FeedbackController } from "./FeedbackController.ts";
 import { FeedbackPage } from "./FeedbackPage.tsx";
 
-/** `FeedbackBinding`: one controller per opening of "/feedback". */
+/** One controller per opening of "/feedback". */
 export function feedbackRoute(): RouteModule {
   return {
     Page: FeedbackPage,

@@ -5,9 +5,9 @@ import { MineController } from "./MineController.ts";
 import { OneKeyLoginService } from "./oneKeyLogin.ts";
 
 /**
- * `LoginBinding`: a fresh controller for each opening of "/login". The shell normally holds the
- * mine controller for the whole run; one is registered here only when none is, as sign-in writes
- * the user's number into it.
+ * A fresh controller for each opening of "/login". The shell normally holds the mine controller
+ * for the whole run; one is registered here only when none is, as sign-in writes the user's number
+ * into it.
  */
 export function bindLogin({ registry, owner, tag }: BindContext): void {
   registry.lazyPut(MineController, () => new MineController(), { owner });

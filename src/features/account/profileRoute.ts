@@ -3,8 +3,8 @@ import { MineController } from "./MineController.ts";
 import { ProfilePage } from "./ProfilePage.tsx";
 
 /**
- * `ProfileBinding`: "/profile" shares the shell's run-long mine controller; only when none is
- * registered does this entry own one of its own.
+ * "/profile" shares the shell's run-long mine controller; only when none is registered does this
+ * entry own one of its own.
  */
 export function bindProfile({ registry, owner }: BindContext): void {
   registry.lazyPut(MineController, () => new MineController(), { owner });

@@ -99,11 +99,6 @@ export class DoctorListController extends Controller {
     this.diseaseController = registry.find(DiseaseListController);
   }
 
-  /** The shell's name for the disease list controller. */
-  get diseaseList(): DiseaseListController {
-    return this.diseaseController;
-  }
-
   override onInit(): void {
     this.filterEntities = buildDoctorFilterEntities();
   }

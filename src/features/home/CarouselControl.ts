@@ -11,10 +11,6 @@ export interface CarouselTarget {
 export class CarouselControl {
   private target: CarouselTarget | undefined;
 
-  get isAttached(): boolean {
-    return this.target !== undefined;
-  }
-
   attach(target: CarouselTarget | undefined): void {
     this.target = target;
   }
