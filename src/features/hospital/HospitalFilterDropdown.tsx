@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { FilterDropDown, type FilterDropDownMenu } from "../../core/ui/FilterDropDown.tsx";
 import type { HospitalDropdownKind, HospitalListController } from "./HospitalListController.ts";
 
-/** The department drop-down (`buildDeptDropdown`) or the sort drop-down (`buildSortDropdown`). */
+/** The department drop-down (`deptMenu`) or the sort drop-down (`sortMenu`). */
 export function buildHospitalDropdown(
   controller: HospitalListController,
   kind: HospitalDropdownKind,

@@ -12,7 +12,7 @@ export function hospitalListTag(entry: PageEntry): string {
   return `hospital-list-${entry.id}`;
 }
 
-/** `HospitalListBinding`: the list's controller, with the route's department argument. */
+/** The list's controller, with the route's department argument. */
 export function bindHospitalList({ registry, owner, args }: BindContext): void {
   registry.lazyPut(HospitalListController, () => new HospitalListController(args, buildHospitalDropdown), {
     owner,
