@@ -275,14 +275,26 @@ export class HospitalDetailController extends Controller {
   }
 }
 
-/** The hospital of the topmost hospital page on the stack, if any. */
-export function topHospitalOnStack(navigator: Navigator, registry: Registry): HospitalModel | undefined {
+/**
+ * The controller of the topmost hospital page on the stack that `accept` takes, if any; the pages
+ * stacked over a hospital page (its introduction, the doctors it opened) find it through here.
+ */
+export function hospitalPageBelow(
+  navigator: Navigator,
+  registry: Registry,
+  accept: (controller: HospitalDetailController) => boolean = () => true,
+): HospitalDetailController | undefined {
   const entries = navigator.entries;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     const entry = entries[i];
     if (entry?.kind !== "page" || entry.name !== HOSPITAL_PAGE_NAME) continue;
     const controller = registry.findIfRegistered(HospitalDetailController, hospitalPageTag(entry));
-    if (controller?.hospital) return controller.hospital;
+    if (controller && accept(controller)) return controller;
   }
   return undefined;
+}
+
+/** The hospital of the topmost hospital page on the stack that has one, if any. */
+export function topHospitalOnStack(navigator: Navigator, registry: Registry): HospitalModel | undefined {
+  return hospitalPageBelow(navigator, registry, (controller) => controller.hospital !== undefined)?.hospital;
 }

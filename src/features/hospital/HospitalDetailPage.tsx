@@ -20,21 +20,16 @@ import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailContr
 import styles from "./HospitalDetailPage.module.css";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
-
-const PRIVATE_TYPE = "民营";
-
-export function isPrivateHospital(hospital: Pick<HospitalModel, "typeStr"> | undefined): boolean {
-  return hospital?.typeStr === PRIVATE_TYPE;
-}
+import { isPrivateHospital, isPrivateType } from "./hospitalType.ts";
 
 /** The header's height when neither stretched nor collapsed: a private hospital has no notice line. */
 export function expandedHeaderHeight(typeStr: string): number {
-  return 56 + 270 + (typeStr === PRIVATE_TYPE ? 0 : 28) + 10;
+  return 56 + 270 + (isPrivateType(typeStr) ? 0 : 28) + 10;
 }
 
 /** Where "全部医生" and the department taps scroll to: just past the collapse, the doctors under the tabs. */
 export function doctorsScrollTarget(typeStr: string): number {
-  return 56 + 270 - (typeStr === PRIVATE_TYPE ? 94 : 66) + 10;
+  return 56 + 270 - (isPrivateType(typeStr) ? 94 : 66) + 10;
 }
 
 /** Where the page glides on its own once the departments are in, so that the doctors come into view. */

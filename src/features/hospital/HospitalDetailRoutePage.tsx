@@ -13,17 +13,17 @@ import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
 import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
-import { isPrivateHospital } from "./HospitalDetailPage.tsx";
 import styles from "./HospitalDetailRoutePage.module.css";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { bindHospitalDetail } from "./hospitalDetailRoute.ts";
 import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
+import { isPrivateHospital, isPrivateType } from "./hospitalType.ts";
 
 const BAR_PX = 44;
 
 /** The offset from which the title bar turns white with the hospital's name. */
 export function routeHeaderThreshold(typeStr: string | undefined): number {
-  return BAR_PX + 230 - (typeStr === "民营" ? 28 : 0);
+  return BAR_PX + 230 - (isPrivateType(typeStr) ? 28 : 0);
 }
 
 /**
