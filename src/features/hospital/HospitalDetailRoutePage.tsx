@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import hLocationUrl from "../../assets/images/h_location.svg";
 import naviIconUrl from "../../assets/images/navi_icon.svg";
 import noticeUrl from "../../assets/images/notice.svg";
 import profileBgUrl from "../../assets/images/profile_bg.svg";
-import type { PageProps, RouteModule } from "../../core/nav/Navigator.ts";
+import type { BindContext, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
@@ -31,18 +31,10 @@ export function routeHeaderThreshold(typeStr: string | undefined): number {
  * and, under it, the hospital's doctors by department. Without a readable hospital it says so.
  */
 export function HospitalDetailRoutePage({ entry }: PageProps) {
-  const controller = useController(HospitalDetailController, hospitalPageTag(entry));
+  const tag = hospitalPageTag(entry);
+  const controller = useController(HospitalDetailController, tag);
   const [expanded, setExpanded] = useState(true);
-  const { hospital, depts } = controller;
-  // The doctors view starts once the departments are in, from the page's own controller.
-  const doctors = useMemo(
-    () => (depts.length > 0 ? new HospitalDeptDoctorsController({}, controller) : undefined),
-    [controller, depts],
-  );
-  useEffect(() => {
-    doctors?.onInit();
-    return () => doctors?.close();
-  }, [doctors]);
+  const { hospital } = controller;
 
   if (!hospital) {
     return (
@@ -98,8 +90,8 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
           </div>
         </div>
         <div className={styles.doctors}>
-          {doctors ? (
-            <HospitalDeptDoctorsView controller={doctors} />
+          {controller.depts.length > 0 ? (
+            <DeptDoctors tag={tag} />
           ) : (
             <PageStateView state={controller.state} onRetry={() => void controller.reloadHospitalDetail()} />
           )}
@@ -109,6 +101,24 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
   );
 }
 
+/** The doctors by department under the header; made on first showing, once the departments are in. */
+function DeptDoctors({ tag }: { tag: string }) {
+  return <HospitalDeptDoctorsView controller={useController(HospitalDeptDoctorsController, tag)} />;
+}
+
+/**
+ * The hospital page's own controller and, under the same tag, the doctors view it shows, which
+ * takes the hospital and its departments from that controller; both close with the page.
+ */
+function bindHospitalDetailByName(context: BindContext): void {
+  bindHospitalDetail(context);
+  const { registry, owner } = context;
+  const tag = hospitalPageTag(owner);
+  const makeDoctors = () =>
+    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag), registry);
+  registry.lazyPut(HospitalDeptDoctorsController, makeDoctors, { owner, tag });
+}
+
 export function hospitalDetailNamedRoute(): RouteModule {
-  return { Page: HospitalDetailRoutePage, bind: bindHospitalDetail };
+  return { Page: HospitalDetailRoutePage, bind: bindHospitalDetailByName };
 }
