@@ -1,23 +1,17 @@
 import { useState } from "react";
-import hLocationUrl from "../../assets/images/h_location.svg";
-import naviIconUrl from "../../assets/images/navi_icon.svg";
-import noticeUrl from "../../assets/images/notice.svg";
-import profileBgUrl from "../../assets/images/profile_bg.svg";
 import type { BindContext, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
-import { FitText } from "../../core/ui/FitText.tsx";
+import { BackButton } from "../../core/ui/appBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
-import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
 import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
 import styles from "./HospitalDetailRoutePage.module.css";
+import { HospitalHeader, NoHospitalPage } from "./HospitalHeader.tsx";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { bindHospitalDetail } from "./hospitalDetailRoute.ts";
-import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
-import { isPrivateHospital, isPrivateType } from "./hospitalType.ts";
+import { isPrivateType } from "./hospitalType.ts";
 
 const BAR_PX = 44;
 
@@ -36,19 +30,11 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
   const [expanded, setExpanded] = useState(true);
   const { hospital } = controller;
 
-  if (!hospital) {
-    return (
-      <div className={styles.page}>
-        {buildAppBar("医院详情")}
-        <PageStateView state="empty" />
-      </div>
-    );
-  }
+  if (!hospital) return <NoHospitalPage className={styles.page} />;
   const threshold = routeHeaderThreshold(AppGlobals.currentHospital?.typeStr ?? hospital.typeStr);
   const onScroll = (offset: number) => {
     if (offset < threshold !== expanded) setExpanded(offset < threshold);
   };
-  const privateHospital = isPrivateHospital(hospital);
   return (
     <div className={styles.page}>
       <header className={`${styles.bar} ${expanded ? "" : styles.barSolid}`}>
@@ -56,39 +42,12 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
         <span className={styles.barTitle}>{expanded ? "" : hospital.hosName}</span>
       </header>
       <div className={styles.scroller} onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>
-        <div className={`${styles.header} ${privateHospital ? styles.headerPrivate : ""}`}>
-          <img className={styles.background} src={profileBgUrl} alt="" />
-          <div className={styles.headerContent}>
-            <FitText className={styles.name} text={hospital.hosName} maxSize={20} minSize={12} maxLines={1} />
-            <HeaderTagChips tags={hospital.tags} />
-            <hr className={styles.divider} />
-            <div className={styles.addressRow}>
-              <img className={styles.whiteIcon} src={hLocationUrl} alt="" width={11} height={13} />
-              <span className={styles.address}>{`  ${hospital.address}`}</span>
-              <button
-                type="button"
-                className={styles.navi}
-                aria-label="地图导航"
-                onClick={() =>
-                  showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)
-                }
-              >
-                <img src={naviIconUrl} alt="" width={32} height={32} />
-              </button>
-            </div>
-            {!privateHospital && (
-              <div className={styles.notice}>
-                <img src={noticeUrl} alt="" width={12} height={12} /> 暂未开通该医院挂号服务
-              </div>
-            )}
-            <HospitalIntroCard
-              className={styles.introCard}
-              intro={controller.detail?.hospital?.hosIntro ?? ""}
-              onMore={() => showHospitalIntroSheet(controller)}
-              brandMore
-            />
-          </div>
-        </div>
+        <HospitalHeader
+          look="route"
+          hospital={hospital}
+          intro={controller.detail?.hospital?.hosIntro ?? ""}
+          onIntro={() => showHospitalIntroSheet(controller)}
+        />
         <div className={styles.doctors}>
           {controller.depts.length > 0 ? (
             <DeptDoctors tag={tag} />
