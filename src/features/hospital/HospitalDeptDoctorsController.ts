@@ -1,24 +1,14 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
-import { Controller } from "../../core/state/Controller.ts";
 import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
-import type { HospitalDeptModel } from "../../models/HospitalDetailModel.ts";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
-import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
-import {
-  type DeptTab,
-  type DoctorRowModel,
-  deptRequestIds,
-  deptTabs,
-  firstPageRows,
-  otherHospitalRows,
-  preselectedTab,
-  withRecommendedHead,
-} from "./DoctorRowModel.ts";
+import { fetchHosDoctorList } from "./api.ts";
+import { type DoctorRowModel, deptRequestIds, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
+import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
 import { HospitalDetailController } from "./HospitalDetailController.ts";
 
 /** The arguments of "/hos_dept_doc": the department to preselect and the hospital, by its page or its id. */
@@ -59,13 +49,8 @@ function readArgs(args: unknown): DeptDoctorsArgs {
  * view (handed over, or found by that page's tag), else from the id it is given, else it is the
  * hospital being viewed; with none of these the view says it has nothing to show.
  */
-export class HospitalDeptDoctorsController extends Controller {
-  hospital: HospitalModel | undefined = undefined;
+export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
   state: ViewState = "loading";
-  depts: HospitalDeptModel[] = [];
-  tabs: DeptTab[] = [];
-  selectedTab = 0;
-  facName = "";
   rows: DoctorRowModel[] = [];
   page = 1;
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
@@ -74,11 +59,10 @@ export class HospitalDeptDoctorsController extends Controller {
   host: DeptDoctorsHost | undefined;
 
   private readonly source: HospitalDetailController | undefined;
-  private readonly deptsRequest = new LatestRequest();
   private readonly pageRequest = new LatestRequest();
 
   constructor(args: unknown, source?: HospitalDetailController, registry: Registry = appRegistry) {
-    super();
+    super("HospitalDeptDoctorsController");
     const read = readArgs(args);
     this.facName = read.facName ?? "";
     this.source =
@@ -99,7 +83,7 @@ export class HospitalDeptDoctorsController extends Controller {
   }
 
   override onClose(): void {
-    this.deptsRequest.cancel();
+    super.onClose();
     this.pageRequest.cancel();
   }
 
@@ -107,29 +91,18 @@ export class HospitalDeptDoctorsController extends Controller {
   async loadDeptDoctorDepts(): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
-    let depts: HospitalDeptModel[] | undefined;
     if (this.source && this.source.depts.length > 0) {
-      depts = this.source.depts;
+      this.showDepts(this.source.depts);
     } else {
-      try {
-        const outcome = await this.deptsRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
-        if (outcome.superseded || this.isClosed) return;
-        const data = outcome.value.data;
-        if (data) depts = withRecommendedHead(data.depts);
-      } catch (error) {
-        if (this.isClosed) return;
-        logError("HospitalDeptDoctorsController", `departments failed: ${String(error)}`);
+      const detail = await this.loadDetailDepts(hospital, "departments");
+      if (detail === STALE_DETAIL) return;
+      if (!detail) {
+        this.state = "error";
+        this.update();
+        return;
       }
     }
-    if (!depts) {
-      this.state = "error";
-      this.update();
-      return;
-    }
-    this.depts = depts;
-    this.tabs = deptTabs(depts);
-    this.selectedTab = preselectedTab(depts, this.facName);
-    this.facName = depts[this.selectedTab]?.facName ?? "";
+    this.facName = this.depts[this.selectedTab]?.facName ?? "";
     this.page = 1;
     await this.loadDeptDoctorPage();
   }
@@ -145,7 +118,7 @@ export class HospitalDeptDoctorsController extends Controller {
 
   /** Selects a department and loads its first page; false when it was selected already. */
   selectTab(index: number): boolean {
-    if (index === this.selectedTab || index < 0 || index >= this.depts.length) return false;
+    if (!this.isOtherDept(index)) return false;
     this.selectedTab = index;
     this.facName = this.depts[index]?.facName ?? "";
     this.page = 1;

@@ -1,29 +1,16 @@
 import { type Navigator, nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
-import { Controller } from "../../core/state/Controller.ts";
 import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { distanceKm } from "../../core/util/distance.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
-import type {
-  HospitalDeptModel,
-  HospitalDetailModel,
-  HospitalInfoModel,
-} from "../../models/HospitalDetailModel.ts";
+import type { HospitalDetailModel, HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
-import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
-import {
-  type DeptTab,
-  type DoctorRowModel,
-  deptRequestIds,
-  deptTabs,
-  firstPageRows,
-  preselectedTab,
-  withRecommendedHead,
-} from "./DoctorRowModel.ts";
+import { type DoctorRowModel, firstPageRows } from "./DoctorRowModel.ts";
+import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
 
 /** The name the hospital pages show as their route, both the page object and "/hospital_detail". */
 export const HOSPITAL_PAGE_NAME = "/hospital_detail";
@@ -109,16 +96,10 @@ export interface HospitalDetailDeps {
  * under its own tag; the page's children (the introduction sheet, the department doctors view)
  * are handed this controller, so stacked hospital pages never show each other's data.
  */
-export class HospitalDetailController extends Controller {
-  hospital: HospitalModel | undefined = undefined;
+export class HospitalDetailController extends HospitalDeptTabsController {
   detail: HospitalDetailModel | undefined = undefined;
   /** The page body: loading until the detail lands, error (with retry) when it fails or is empty. */
   state: ViewState = "loading";
-  facName = "";
-  /** The departments with "推荐" first, and their tabs. */
-  depts: HospitalDeptModel[] = [];
-  tabs: DeptTab[] = [];
-  selectedTab = 0;
   rows: DoctorRowModel[] = [];
   /** The selected department's own doctors, for the header's card. */
   recommended: DoctorModel[] = [];
@@ -128,7 +109,6 @@ export class HospitalDetailController extends Controller {
 
   private readonly args: unknown;
   private readonly deps: HospitalDetailDeps;
-  private readonly detailRequest = new LatestRequest();
   private readonly rowsRequest = new LatestRequest();
 
   /** The tag this controller is registered under, so the page's children can find it. */
@@ -139,7 +119,7 @@ export class HospitalDetailController extends Controller {
     pageTag?: string,
     deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry },
   ) {
-    super();
+    super("HospitalDetailController");
     this.args = args;
     this.pageTag = pageTag;
     this.deps = deps;
@@ -164,7 +144,7 @@ export class HospitalDetailController extends Controller {
 
   /** The hospital below this page becomes the current one again; none when there is none. */
   override onClose(): void {
-    this.detailRequest.cancel();
+    super.onClose();
     this.rowsRequest.cancel();
     AppGlobals.currentHospital = topHospitalOnStack(this.deps.navigator, this.deps.registry);
   }
@@ -173,15 +153,8 @@ export class HospitalDetailController extends Controller {
   async loadHospitalDetail(): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
-    let detail: HospitalDetailModel | undefined;
-    try {
-      const outcome = await this.detailRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
-      if (outcome.superseded || this.isClosed) return;
-      detail = outcome.value.data;
-    } catch (error) {
-      if (this.isClosed) return;
-      logError("HospitalDetailController", `detail failed: ${String(error)}`);
-    }
+    const detail = await this.loadDetailDepts(hospital, "detail");
+    if (detail === STALE_DETAIL) return;
     if (!detail) {
       this.state = "error";
       this.update();
@@ -196,9 +169,6 @@ export class HospitalDetailController extends Controller {
         hospital.longitude,
       );
     }
-    this.depts = withRecommendedHead(detail.depts);
-    this.tabs = deptTabs(this.depts);
-    this.selectedTab = preselectedTab(this.depts, this.facName);
     this.state = "content";
     this.update();
     await this.loadDeptDoctorRows(this.selectedTab);
@@ -213,7 +183,7 @@ export class HospitalDetailController extends Controller {
 
   /** Selects a department; false when it was selected already (a tap on it again changes nothing). */
   selectDept(index: number): boolean {
-    if (index === this.selectedTab || index < 0 || index >= this.depts.length) return false;
+    if (!this.isOtherDept(index)) return false;
     this.selectedTab = index;
     this.update();
     return true;
@@ -232,12 +202,7 @@ export class HospitalDetailController extends Controller {
     }
     try {
       const outcome = await this.rowsRequest.run(() =>
-        fetchHosDoctorList({
-          ...deptRequestIds(this.depts[index]),
-          page: 1,
-          pageSize: this.pageSize,
-          hosId: hospital.hosId,
-        }),
+        this.fetchDeptDoctors(hospital, index, 1, this.pageSize),
       );
       if (outcome.superseded || this.isClosed) return;
       const data = outcome.value.data;
@@ -275,14 +240,26 @@ export class HospitalDetailController extends Controller {
   }
 }
 
-/** The hospital of the topmost hospital page on the stack, if any. */
-export function topHospitalOnStack(navigator: Navigator, registry: Registry): HospitalModel | undefined {
+/**
+ * The controller of the topmost hospital page on the stack that `accept` takes, if any; the pages
+ * stacked over a hospital page (its introduction, the doctors it opened) find it through here.
+ */
+export function hospitalPageBelow(
+  navigator: Navigator,
+  registry: Registry,
+  accept: (controller: HospitalDetailController) => boolean = () => true,
+): HospitalDetailController | undefined {
   const entries = navigator.entries;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     const entry = entries[i];
     if (entry?.kind !== "page" || entry.name !== HOSPITAL_PAGE_NAME) continue;
     const controller = registry.findIfRegistered(HospitalDetailController, hospitalPageTag(entry));
-    if (controller?.hospital) return controller.hospital;
+    if (controller && accept(controller)) return controller;
   }
   return undefined;
+}
+
+/** The hospital of the topmost hospital page on the stack that has one, if any. */
+export function topHospitalOnStack(navigator: Navigator, registry: Registry): HospitalModel | undefined {
+  return hospitalPageBelow(navigator, registry, (controller) => controller.hospital !== undefined)?.hospital;
 }

@@ -1,9 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
-import naviIconUrl from "../../assets/images/navi_icon.svg";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
-import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
+import { BackButton } from "../../core/ui/appBar.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { easeOutCubic } from "../../core/ui/glide.ts";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
@@ -12,29 +11,23 @@ import { SectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { type StretchHeaderHandle, StretchHeaderScaffold } from "../../core/ui/StretchHeaderScaffold.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
-import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { DeptTabBar, type DeptTabBarHandle } from "./DeptTabBar.tsx";
 import { DoctorRowCard } from "./DoctorRowCard.tsx";
 import type { DoctorRowModel } from "./DoctorRowModel.ts";
 import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
 import styles from "./HospitalDetailPage.module.css";
+import { HospitalHeader, NoHospitalPage } from "./HospitalHeader.tsx";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
-import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
-
-const PRIVATE_TYPE = "民营";
-
-export function isPrivateHospital(hospital: Pick<HospitalModel, "typeStr"> | undefined): boolean {
-  return hospital?.typeStr === PRIVATE_TYPE;
-}
+import { isPrivateType } from "./hospitalType.ts";
 
 /** The header's height when neither stretched nor collapsed: a private hospital has no notice line. */
 export function expandedHeaderHeight(typeStr: string): number {
-  return 56 + 270 + (typeStr === PRIVATE_TYPE ? 0 : 28) + 10;
+  return 56 + 270 + (isPrivateType(typeStr) ? 0 : 28) + 10;
 }
 
 /** Where "全部医生" and the department taps scroll to: just past the collapse, the doctors under the tabs. */
 export function doctorsScrollTarget(typeStr: string): number {
-  return 56 + 270 - (typeStr === PRIVATE_TYPE ? 94 : 66) + 10;
+  return 56 + 270 - (isPrivateType(typeStr) ? 94 : 66) + 10;
 }
 
 /** Where the page glides on its own once the departments are in, so that the doctors come into view. */
@@ -109,17 +102,10 @@ export function HospitalDetailPage({ entry }: PageProps) {
   );
   const openRow = useCallback((row: DoctorRowModel) => controller.openDoctorFromRow(row), [controller]);
 
-  if (!hospital) {
-    return (
-      <div className={styles.page}>
-        {buildAppBar("医院详情")}
-        <PageStateView state="empty" />
-      </div>
-    );
-  }
+  if (!hospital) return <NoHospitalPage className={styles.page} />;
 
   const header = (
-    <HospitalHeader
+    <PageHeader
       controller={controller}
       hospital={hospital}
       onIntro={() => {
@@ -198,78 +184,55 @@ function DoctorRows({
   );
 }
 
-interface HeaderProps {
+/** The hospital page's header, then its recommended doctors and its departments' grid. */
+function PageHeader({
+  controller,
+  hospital,
+  onIntro,
+  onToDoctors,
+  onCellTap,
+}: {
   controller: HospitalDetailController;
   hospital: HospitalModel;
   onIntro: () => void;
   onToDoctors: () => void;
   onCellTap: (index: number) => void;
-}
-
-function HospitalHeader({ controller, hospital, onIntro, onToDoctors, onCellTap }: HeaderProps) {
-  const intro = controller.detail?.hospital?.hosIntro ?? "";
+}) {
   return (
-    <div className={styles.header}>
-      <div className={styles.gradient} />
-      <div className={styles.headerContent}>
-        <div className={styles.hospitalBlock}>
-          <FitText
-            className={styles.hosName}
-            text={hospital.hosName}
-            maxSize={20}
-            minSize={12}
-            maxLines={1}
-          />
-          <HeaderTagChips tags={hospital.tags} />
-          <hr className={styles.divider} />
-          <div className={styles.locationRow}>
-            <div className={styles.locationText}>
-              <span className={styles.distance}>{`距您${hospital.distance}km`}</span>
-              <span className={styles.address}>{hospital.address}</span>
-            </div>
-            <button
-              type="button"
-              className={styles.naviButton}
-              aria-label="地图导航"
-              onClick={() => showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
-            >
-              <img src={naviIconUrl} alt="" width={32} height={40} />
-            </button>
-          </div>
-        </div>
-        {!isPrivateHospital(hospital) && (
-          <div className={styles.notice}>仅提供该院多点执业医生，或查看其它医院有号医生</div>
-        )}
-        <HospitalIntroCard className={styles.introCard} intro={intro} onMore={onIntro} />
-        <div className={styles.card}>
-          <SectionHeader title="推荐医生" linkText="全部医生" onTap={onToDoctors} />
-          <RecommendedDoctors controller={controller} />
-        </div>
-        {controller.depts.length > 0 && (
-          <div className={styles.deptSection}>
-            <SectionHeader title="热门科室" linkText="全部科室" onTap={onToDoctors} />
-            <div className={styles.deptGrid}>
-              {controller.depts.map((dept, index) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the grid follows the tabs, by position.
-                  key={index}
-                  type="button"
-                  className={`${styles.deptCell} ${index === controller.selectedTab ? styles.deptCellSelected : ""}`}
-                  onClick={() => onCellTap(index)}
-                >
-                  <FitText
-                    text={dept.secondFacName ?? dept.facName ?? ""}
-                    maxSize={13}
-                    minSize={10}
-                    maxLines={1}
-                  />
-                </button>
-              ))}
-            </div>
-          </div>
-        )}
+    <HospitalHeader
+      look="page"
+      hospital={hospital}
+      intro={controller.detail?.hospital?.hosIntro ?? ""}
+      onIntro={onIntro}
+    >
+      <div className={styles.card}>
+        <SectionHeader title="推荐医生" linkText="全部医生" onTap={onToDoctors} />
+        <RecommendedDoctors controller={controller} />
       </div>
-    </div>
+      {controller.depts.length > 0 && (
+        <div className={styles.deptSection}>
+          <SectionHeader title="热门科室" linkText="全部科室" onTap={onToDoctors} />
+          <div className={styles.deptGrid}>
+            {controller.depts.map((dept, index) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the grid follows the tabs, by position.
+                key={index}
+                type="button"
+                className={`${styles.deptCell} ${index === controller.selectedTab ? styles.deptCellSelected : ""}`}
+                onClick={() => onCellTap(index)}
+              >
+                <FitText
+                  text={dept.secondFacName ?? dept.facName ?? ""}
+                  maxSize={13}
+                  minSize={10}
+                  maxLines={1}
+                />
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </HospitalHeader>
   );
 }
 

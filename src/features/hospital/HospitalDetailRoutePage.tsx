@@ -1,29 +1,23 @@
-import { useEffect, useMemo, useState } from "react";
-import hLocationUrl from "../../assets/images/h_location.svg";
-import naviIconUrl from "../../assets/images/navi_icon.svg";
-import noticeUrl from "../../assets/images/notice.svg";
-import profileBgUrl from "../../assets/images/profile_bg.svg";
-import type { PageProps, RouteModule } from "../../core/nav/Navigator.ts";
+import { useState } from "react";
+import type { BindContext, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { BackButton, buildAppBar } from "../../core/ui/appBar.tsx";
-import { FitText } from "../../core/ui/FitText.tsx";
+import { BackButton } from "../../core/ui/appBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
-import { showMapNavigationSheet } from "../map/mapNavigation.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
 import { HospitalDetailController, hospitalPageTag } from "./HospitalDetailController.ts";
-import { isPrivateHospital } from "./HospitalDetailPage.tsx";
 import styles from "./HospitalDetailRoutePage.module.css";
+import { HospitalHeader, NoHospitalPage } from "./HospitalHeader.tsx";
 import { showHospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { bindHospitalDetail } from "./hospitalDetailRoute.ts";
-import { HeaderTagChips, HospitalIntroCard } from "./hospitalHeaderParts.tsx";
+import { isPrivateType } from "./hospitalType.ts";
 
 const BAR_PX = 44;
 
 /** The offset from which the title bar turns white with the hospital's name. */
 export function routeHeaderThreshold(typeStr: string | undefined): number {
-  return BAR_PX + 230 - (typeStr === "民营" ? 28 : 0);
+  return BAR_PX + 230 - (isPrivateType(typeStr) ? 28 : 0);
 }
 
 /**
@@ -31,32 +25,16 @@ export function routeHeaderThreshold(typeStr: string | undefined): number {
  * and, under it, the hospital's doctors by department. Without a readable hospital it says so.
  */
 export function HospitalDetailRoutePage({ entry }: PageProps) {
-  const controller = useController(HospitalDetailController, hospitalPageTag(entry));
+  const tag = hospitalPageTag(entry);
+  const controller = useController(HospitalDetailController, tag);
   const [expanded, setExpanded] = useState(true);
-  const { hospital, depts } = controller;
-  // The doctors view starts once the departments are in, from the page's own controller.
-  const doctors = useMemo(
-    () => (depts.length > 0 ? new HospitalDeptDoctorsController({}, controller) : undefined),
-    [controller, depts],
-  );
-  useEffect(() => {
-    doctors?.onInit();
-    return () => doctors?.close();
-  }, [doctors]);
+  const { hospital } = controller;
 
-  if (!hospital) {
-    return (
-      <div className={styles.page}>
-        {buildAppBar("医院详情")}
-        <PageStateView state="empty" />
-      </div>
-    );
-  }
+  if (!hospital) return <NoHospitalPage className={styles.page} />;
   const threshold = routeHeaderThreshold(AppGlobals.currentHospital?.typeStr ?? hospital.typeStr);
   const onScroll = (offset: number) => {
     if (offset < threshold !== expanded) setExpanded(offset < threshold);
   };
-  const privateHospital = isPrivateHospital(hospital);
   return (
     <div className={styles.page}>
       <header className={`${styles.bar} ${expanded ? "" : styles.barSolid}`}>
@@ -64,42 +42,15 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
         <span className={styles.barTitle}>{expanded ? "" : hospital.hosName}</span>
       </header>
       <div className={styles.scroller} onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>
-        <div className={`${styles.header} ${privateHospital ? styles.headerPrivate : ""}`}>
-          <img className={styles.background} src={profileBgUrl} alt="" />
-          <div className={styles.headerContent}>
-            <FitText className={styles.name} text={hospital.hosName} maxSize={20} minSize={12} maxLines={1} />
-            <HeaderTagChips tags={hospital.tags} />
-            <hr className={styles.divider} />
-            <div className={styles.addressRow}>
-              <img className={styles.whiteIcon} src={hLocationUrl} alt="" width={11} height={13} />
-              <span className={styles.address}>{`  ${hospital.address}`}</span>
-              <button
-                type="button"
-                className={styles.navi}
-                aria-label="地图导航"
-                onClick={() =>
-                  showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)
-                }
-              >
-                <img src={naviIconUrl} alt="" width={32} height={32} />
-              </button>
-            </div>
-            {!privateHospital && (
-              <div className={styles.notice}>
-                <img src={noticeUrl} alt="" width={12} height={12} /> 暂未开通该医院挂号服务
-              </div>
-            )}
-            <HospitalIntroCard
-              className={styles.introCard}
-              intro={controller.detail?.hospital?.hosIntro ?? ""}
-              onMore={() => showHospitalIntroSheet(controller)}
-              brandMore
-            />
-          </div>
-        </div>
+        <HospitalHeader
+          look="route"
+          hospital={hospital}
+          intro={controller.detail?.hospital?.hosIntro ?? ""}
+          onIntro={() => showHospitalIntroSheet(controller)}
+        />
         <div className={styles.doctors}>
-          {doctors ? (
-            <HospitalDeptDoctorsView controller={doctors} />
+          {controller.depts.length > 0 ? (
+            <DeptDoctors tag={tag} />
           ) : (
             <PageStateView state={controller.state} onRetry={() => void controller.reloadHospitalDetail()} />
           )}
@@ -109,6 +60,24 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
   );
 }
 
+/** The doctors by department under the header; made on first showing, once the departments are in. */
+function DeptDoctors({ tag }: { tag: string }) {
+  return <HospitalDeptDoctorsView controller={useController(HospitalDeptDoctorsController, tag)} />;
+}
+
+/**
+ * The hospital page's own controller and, under the same tag, the doctors view it shows, which
+ * takes the hospital and its departments from that controller; both close with the page.
+ */
+function bindHospitalDetailByName(context: BindContext): void {
+  bindHospitalDetail(context);
+  const { registry, owner } = context;
+  const tag = hospitalPageTag(owner);
+  const makeDoctors = () =>
+    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag), registry);
+  registry.lazyPut(HospitalDeptDoctorsController, makeDoctors, { owner, tag });
+}
+
 export function hospitalDetailNamedRoute(): RouteModule {
-  return { Page: HospitalDetailRoutePage, bind: bindHospitalDetail };
+  return { Page: HospitalDetailRoutePage, bind: bindHospitalDetailByName };
 }

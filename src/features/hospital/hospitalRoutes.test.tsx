@@ -6,6 +6,8 @@ import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
+import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
+import { hospitalPageTag } from "./HospitalDetailController.ts";
 import { hospitalDetailNamedRoute } from "./HospitalDetailRoutePage.tsx";
 import { HospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { hosDeptDocRoute } from "./hosDeptDocRoute.tsx";
@@ -25,12 +27,13 @@ let nextId = 100;
 const entries: PageEntry[] = [];
 
 /** Binds and draws a route's page as the navigator would, with the given argument. */
-function renderRoute(route: RouteModule, name: string, args: unknown): void {
+function renderRoute(route: RouteModule, name: string, args: unknown): PageEntry {
   const entry = { kind: "page", id: nextId++, name, args, tag: undefined } as PageEntry;
   entries.push(entry);
   route.bind?.({ registry, owner: entry, tag: undefined, args });
   const { Page } = route;
   render(<Page entry={entry} />);
+  return entry;
 }
 
 beforeEach(() => {
@@ -100,6 +103,24 @@ describe("/hospital_detail by name", () => {
       await screen.findByText("推荐其它医院有号医生");
     },
   );
+});
+
+describe("the doctors view of /hospital_detail by name", () => {
+  it("keeps its doctors when StrictMode draws the page again, and closes with the page", async () => {
+    fakeService({ [DETAIL_PATH]: () => detailAnswer(), [DOC_LIST_PATH]: () => docListAnswer(2, 1) });
+    const entry = renderRoute(hospitalDetailNamedRoute(), "/hospital_detail", hospital("公立"));
+    await screen.findByText("推荐其它医院有号医生");
+    cleanup();
+    // Mounted, unmounted and mounted again at once, with the departments already in.
+    const { Page } = hospitalDetailNamedRoute();
+    render(<Page entry={entry} />, { reactStrictMode: true });
+    await screen.findByText("推荐其它医院有号医生");
+    const doctors = registry.find(HospitalDeptDoctorsController, hospitalPageTag(entry));
+    expect(doctors.isClosed).toBe(false);
+    registry.deleteOwnedBy(entry);
+    expect(doctors.isClosed).toBe(true);
+    expect(registry.isRegistered(HospitalDeptDoctorsController, hospitalPageTag(entry))).toBe(false);
+  });
 });
 
 describe("the introduction sheet", () => {
