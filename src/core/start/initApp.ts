@@ -1,7 +1,10 @@
-import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../core/config/settings.ts";
-import { ServiceClient } from "../core/net/ServiceClient.ts";
-import { AppGlobals } from "../core/store/AppGlobals.ts";
-import { PrefsStore } from "../core/store/PrefsStore.ts";
+import { ParseError } from "../../models/fieldKit.ts";
+import { restoreStoredUser, UserModel } from "../../models/UserModel.ts";
+import { currentPlatform } from "../../platform/currentPlatform.ts";
+import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../config/settings.ts";
+import { ServiceClient } from "../net/ServiceClient.ts";
+import { AppGlobals } from "../store/AppGlobals.ts";
+import { PrefsStore } from "../store/PrefsStore.ts";
 import {
   PREF_CITY_ID,
   PREF_CITY_NAME,
@@ -12,11 +15,8 @@ import {
   PREF_SHOW_PRIVACY,
   PREF_USER_PROFILE,
   PREF_VERSION_CODE,
-} from "../core/store/prefKeys.ts";
-import { logError } from "../core/util/log.ts";
-import { ParseError } from "../models/fieldKit.ts";
-import { restoreStoredUser, UserModel } from "../models/UserModel.ts";
-import { currentPlatform } from "../platform/currentPlatform.ts";
+} from "../store/prefKeys.ts";
+import { logError } from "../util/log.ts";
 
 const PROVINCE_SUFFIX = "0000";
 
