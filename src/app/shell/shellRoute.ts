@@ -14,11 +14,11 @@ let registered: Promise<TabControllersModule | undefined> = Promise.resolve(unde
 
 /**
  * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
- * shell's and the home's registrations are made at once, with what the home looks up as it is
- * created (the doctor list, which looks up the disease list): the home may draw before the other
- * tabs' chunk arrives. Those tabs' registrations are made as soon as their chunk is in, which the
- * binding asks for at once. The app events are connected to the tab controllers here (the
- * bookings tab's with its chunk), for as long as the shell lives.
+ * shell's and the home's registrations are made at once, with what the home's page reads (the
+ * doctor list, whose weather its header shows and which looks up the disease list): the home may
+ * draw before the other tabs' chunk arrives. Those tabs' registrations are made as soon as their
+ * chunk is in, which the binding asks for at once. The app events are connected to the tab
+ * controllers here (the bookings tab's with its chunk), for as long as the shell lives.
  */
 export function bindMainShell(context: BindContext): void {
   const { registry, owner } = context;
