@@ -20,6 +20,21 @@ export interface CityChoice {
 }
 
 /**
+ * Makes the city current in memory only: start-up uses it for what the preferences already hold,
+ * `setCurrentCity` for a new choice.
+ */
+export function makeCityCurrent({ id, name, province, position }: CityChoice): void {
+  if (position) {
+    AppGlobals.currentLatitude = position.latitude;
+    AppGlobals.currentLongitude = position.longitude;
+    AppGlobals.locationText = position.address;
+  }
+  AppGlobals.currentCityName = name;
+  AppGlobals.currentCityId = id;
+  if (province?.id !== undefined) AppGlobals.currentProvinceId = province.id;
+}
+
+/**
  * Makes the city current: in memory, then in the preferences (city id, province, name, then the
  * position), then tells the `cityChanged` listeners. The writes are not awaited: the in-memory copy
  * holds the values at once, and a write that fails is logged, the city staying current for the run.
@@ -29,15 +44,8 @@ export function setCurrentCity(
   origin: CityChangeOrigin,
   events: EventEmitter<AppEvents> = appEvents,
 ): void {
+  makeCityCurrent(city);
   const { province, position } = city;
-  if (position) {
-    AppGlobals.currentLatitude = position.latitude;
-    AppGlobals.currentLongitude = position.longitude;
-    AppGlobals.locationText = position.address;
-  }
-  AppGlobals.currentCityName = city.name;
-  AppGlobals.currentCityId = city.id;
-  if (province?.id !== undefined) AppGlobals.currentProvinceId = province.id;
   const save = (key: string, value: string) =>
     void PrefsStore.setString(key, value).catch((error: unknown) => {
       logError("City", `saving ${key} failed: ${String(error)}`);
