@@ -58,6 +58,9 @@ export function openHospitalListByDept(dept?: HomeDeptModel): void {
 
 /** "首页": the weather city and search box, the quick entries, banner and hot departments, and doctors. */
 export function HomePage() {
+  // The doctor tab's controller is made before the home's: its weather heads this page, and its
+  // first requests go out ahead of the home's.
+  registry.find(DoctorListController);
   const home = registry.find(HomeController);
   const viewState = useControllerValue(home, (h) => h.viewState);
   return (
