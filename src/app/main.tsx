@@ -4,6 +4,7 @@ import "../core/ui/theme.css";
 import { APP_TITLE, VERSION_CODE } from "../core/config/settings.ts";
 import { nav } from "../core/nav/Navigator.ts";
 import { NavigatorView } from "../core/nav/NavigatorView.tsx";
+import { initApp } from "../core/start/initApp.ts";
 import { loadKitToast } from "../core/ui/toast.ts";
 import { logError } from "../core/util/log.ts";
 import { whenIdle } from "../core/util/whenIdle.ts";
@@ -11,7 +12,6 @@ import { selectPlatform } from "../platform/currentPlatform.ts";
 import { makeWebPlatform } from "../platform/webPlatform.ts";
 import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
 import { ClosedScreen } from "./ClosedScreen.tsx";
-import { initApp } from "./initApp.ts";
 import { afterShellRegistrations } from "./shell/shellRoute.ts";
 import { installStorageFullNotice } from "./storageFullNotice.ts";
 

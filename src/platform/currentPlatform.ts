@@ -11,3 +11,8 @@ export function currentPlatform(): Platform {
   if (!current) throw new Error("platform used before start-up picked one");
   return current;
 }
+
+/** Asks the platform to leave the app; callers do not wait. */
+export function exitApp(): void {
+  currentPlatform().appExit.exit();
+}

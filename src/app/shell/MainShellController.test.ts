@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
@@ -14,23 +13,12 @@ import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform
 import { MainShellController, TAB_DOCTORS, TAB_ORDERS } from "./MainShellController.ts";
 import { afterShellRegistrations, bindMainShell, loadShellTabControllers } from "./shellRoute.ts";
 import type { TabControllers } from "./tabControllers.ts";
+import { shellEntry } from "./testing/shellEntry.ts";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
 vi.mock("../../core/ui/toast.ts", () => ({ showPlainToast: toast, showToast: vi.fn() }));
 // The binding is what is tested here; the page's views are not needed in node.
 vi.mock("./MainShellPage.tsx", () => ({ MainShellPage: () => null }));
-
-const shellEntry: PageEntry = {
-  kind: "page",
-  id: 1,
-  name: "/application",
-  args: undefined,
-  tag: undefined,
-  status: "ready",
-  module: undefined,
-  backInterceptor: undefined,
-  settle: () => {},
-};
 
 let clock = 0;
 let platform: FakePlatform;
@@ -211,12 +199,11 @@ describe("MainShellController before the tab controllers arrive", () => {
     expect(shell.tabControllers?.doctorList).toBe(registry.find(DoctorListController));
   });
 
-  it("lets the home be created first, with the doctor list it reads", () => {
+  it("lets the home be created first, with the doctor list its header reads", () => {
     deferredShell();
     expect(registry.isRegistered(MineController)).toBe(false);
-    const home = registry.find(HomeController);
-    expect(home.doctorList).toBe(registry.find(DoctorListController));
-    expect(home.doctorList.diseaseController).toBe(registry.find(DiseaseListController));
+    expect(registry.find(HomeController)).toBeInstanceOf(HomeController);
+    expect(registry.find(DoctorListController).diseaseController).toBe(registry.find(DiseaseListController));
   });
 
   it("says so when they cannot be loaded, and tells its views", async () => {

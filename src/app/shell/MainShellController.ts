@@ -2,7 +2,7 @@ import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { showPlainToast } from "../../core/ui/toast.ts";
 import { logError } from "../../core/util/log.ts";
-import { currentPlatform } from "../../platform/currentPlatform.ts";
+import { exitApp } from "../../platform/currentPlatform.ts";
 import { MAIN_TABS } from "./mainTabs.ts";
 import type { TabControllers } from "./tabControllers.ts";
 
@@ -10,11 +10,6 @@ export const TAB_DOCTORS = 1;
 export const TAB_ORDERS = 2;
 /** The double-tap and double-back window; a difference of exactly 2 s still counts. */
 export const DOUBLE_PRESS_MS = 2000;
-
-/** Asks the platform to leave the app; callers do not wait. */
-export function exitApp(): void {
-  currentPlatform().appExit.exit();
-}
 
 /**
  * The four-tab shell: which tab shows, the double-tap reloads and the double-back exit. The tab

@@ -5,6 +5,7 @@ import { HomeController } from "../../features/home/HomeController.ts";
 import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
 import type { TabControllers } from "./tabControllers.ts";
+import { bindEvents, connectHomeEvents } from "./tabEventWiring.ts";
 
 type TabControllersModule = typeof import("./tabControllers.ts");
 
@@ -13,10 +14,11 @@ let registered: Promise<TabControllersModule | undefined> = Promise.resolve(unde
 
 /**
  * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
- * shell's and the home's registrations are made at once, with what the home looks up as it is
- * created (the doctor list, which looks up the disease list): the home may draw before the other
- * tabs' chunk arrives. Those tabs' registrations are made as soon as their chunk is in, which the
- * binding asks for at once.
+ * shell's and the home's registrations are made at once, with what the home's page reads (the
+ * doctor list, whose weather its header shows and which looks up the disease list): the home may
+ * draw before the other tabs' chunk arrives. Those tabs' registrations are made as soon as their
+ * chunk is in, which the binding asks for at once. The app events are connected to the tab
+ * controllers here (the bookings tab's with its chunk), for as long as the shell lives.
  */
 export function bindMainShell(context: BindContext): void {
   const { registry, owner } = context;
@@ -29,6 +31,7 @@ export function bindMainShell(context: BindContext): void {
   registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
   registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
   registry.lazyPut(HomeController, () => new HomeController(), { owner });
+  bindEvents(context, "home", connectHomeEvents);
 }
 
 /** The tab controllers from the shell's registrations, created by this first look-up. */

@@ -13,6 +13,19 @@ export interface BookingsTouched {
 }
 
 /**
+ * Which screen made a city current; who follows the change, and how, depends on it (the shell's
+ * binding decides). "cityPage": chosen on the city page, or located from it. "home": located from
+ * the home. "homeFallback": the home's answer had no hot departments, so Beijing became current.
+ * "doctorList": located from a doctor list's distance sort.
+ */
+export type CityChangeOrigin = "cityPage" | "home" | "homeFallback" | "doctorList";
+
+/** A city became current, in memory and in the preferences. */
+export interface CityChanged {
+  readonly origin: CityChangeOrigin;
+}
+
+/**
  * The events screens hear from one another, by name, with what each tells. They are sent whatever
  * the service answered: a write whose answer was lost or refused may still have been done, and
  * only a fresh load shows what the service now holds.
@@ -22,6 +35,14 @@ export interface AppEvents extends Record<string, unknown> {
   bookingsChanged: BookingsTouched;
   /** A patient was added or deleted, or tried to be. */
   patientsChanged: undefined;
+  /** The current city changed (the globals hold the new one). */
+  cityChanged: CityChanged;
+  /** A sign-in was accepted and the user is current. */
+  signedIn: undefined;
+  /** The device signed out (a sign-out, a closed account, or a sign-in the service rejected). */
+  signedOut: undefined;
+  /** A screen asked for the doctor tab, as a tap on it would. */
+  doctorTabAsked: undefined;
 }
 
 /** The app's one event set. */

@@ -59,18 +59,16 @@ function expectSignedOut(started: MineApp): void {
   expect(AppGlobals.currentUser.token).toBeUndefined();
   expect(AppGlobals.currentUser.mobile).toBeUndefined();
   expect(started.mine.displayName).toBe("请登录");
-  expect(started.ordersTab.orders).toEqual([]);
-  expect(started.ordersTab.state).toBe("noData");
+  expect(started.accountEvents.heard).toEqual(["signedOut"]);
 }
 
 describe("signing out", () => {
-  it("asks first, then forgets the user, empties the bookings and reloads the mine page signed out", async () => {
+  it("asks first, then forgets the user, tells the sign-out and reloads the mine page signed out", async () => {
     const { app: started, account } = await openAccount();
-    expect(started.ordersTab.orders).toHaveLength(1);
     account.confirmLogout();
     expect(confirm.mock.lastCall?.[1]).toBe("是否要退出当前账号");
     expect(confirm.mock.lastCall?.[2]?.title).toBeUndefined();
-    expect(AppGlobals.currentUser).toEqual(USER);
+    expect([AppGlobals.currentUser, started.accountEvents.heard]).toEqual([USER, []]);
 
     pressConfirm();
     await started.settle();
@@ -135,7 +133,7 @@ describe("closing the account", () => {
     expect(AppGlobals.currentUser).toEqual(USER);
     expect(PrefsStore.getObject(PREF_USER_PROFILE)).toEqual(USER);
     expect(started.mine.displayName).toBe(USER.mobile);
-    expect(started.ordersTab.orders).toHaveLength(1);
+    expect(started.accountEvents.heard).toEqual([]);
     expect(nav.currentRoute).toBe("/account");
   });
 

@@ -3,11 +3,9 @@ import { ensureKeyPair } from "../../../sandbox/keys.ts";
 import { rsaDecrypt } from "../../../sandbox/rsaDecrypt.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { buildRequestBody } from "../../core/net/commonFields.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE } from "../../core/store/prefKeys.ts";
-import { OrdersTabController } from "../order/OrdersTabController.ts";
 import {
   AGREEMENT_REQUIRED_TEXT,
   CODE_BAD_NUMBER_TEXT,
@@ -174,7 +172,7 @@ describe("the code button", () => {
 describe("signing in", () => {
   const USER = { token: "t-9f2c", mobile: MOBILE };
 
-  it("stores the user, updates the mine pages and the bookings tab, and leaves after 1 s", async () => {
+  it("stores the user, updates the mine pages, tells the sign-in once, and leaves after 1 s", async () => {
     app.answer(LOGIN_PATH, { code: 200, msg: "登录成功", data: USER });
     const refreshMine = vi.spyOn(app.mine, "refreshMine");
     fill();
@@ -187,7 +185,7 @@ describe("signing in", () => {
     expect(AppGlobals.currentUser).toEqual(USER);
     expect(app.mine.displayName).toBe(MOBILE);
     expect(refreshMine).toHaveBeenCalledTimes(1);
-    expect(registry.find(OrdersTabController).reloads).toBe(1);
+    expect(app.accountEvents.heard).toEqual(["signedIn"]);
     expect(login.loginButton).toBe("success");
     await vi.advanceTimersByTimeAsync(999);
     expect(nav.currentRoute).toBe("/login");
@@ -195,17 +193,6 @@ describe("signing in", () => {
     expect(nav.entries.map((entry) => (entry.kind === "page" ? entry.name : "popup"))).toEqual([
       "/application",
     ]);
-  });
-
-  it("signs in when the shell holds no bookings tab", async () => {
-    app.stop();
-    app = await LoginHarness.start({ withOrdersTab: false });
-    login = await app.openLogin();
-    app.answer(LOGIN_PATH, { code: 200, msg: "登录成功", data: USER });
-    fill();
-    await login.onLoginTap();
-    expect(login.loginButton).toBe("success");
-    expect(registry.isRegistered(OrdersTabController)).toBe(false);
   });
 
   it.each([

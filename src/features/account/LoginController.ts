@@ -2,6 +2,7 @@ import { settings } from "../../core/config/settings.ts";
 import { privacyPolicyUrl, userAgreementUrl } from "../../core/config/webPages.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { saveUser } from "../../core/store/AppGlobals.ts";
@@ -12,7 +13,6 @@ import { logError } from "../../core/util/log.ts";
 import { isMobileNumber } from "../../core/util/validators.ts";
 import { type BaseResponse, SUCCESS_CODE } from "../../models/BaseResponse.ts";
 import { isSignedIn, type UserModel } from "../../models/UserModel.ts";
-import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { sendLoginRequest, sendSmsCode } from "./api.ts";
 import { MineController } from "./MineController.ts";
 
@@ -52,7 +52,7 @@ export interface LoginControllerOptions {
 
 /**
  * What every sign-in does once the service has returned the user: keep it, show it on the mine
- * pages, and reload the bookings tab when the shell holds it.
+ * pages, then tell the sign-in (the shell's binding reloads the bookings tab).
  */
 export function applySignedInUser(user: UserModel, mine: MineController | undefined): void {
   // A failed preference write leaves the user signed in for this run only; nothing to show.
@@ -62,7 +62,7 @@ export function applySignedInUser(user: UserModel, mine: MineController | undefi
     mine.refreshMine();
     mine.update();
   }
-  registry.findIfRegistered(OrdersTabController)?.reloadOrders();
+  appEvents.emit("signedIn", undefined);
 }
 
 function describeFailure(error: unknown): string {

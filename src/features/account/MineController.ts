@@ -4,7 +4,6 @@ import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
 import { onSessionRejected } from "../../core/net/sessionRejected.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE, PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
@@ -16,7 +15,6 @@ import { ParseError } from "../../models/fieldKit.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
 import { emptyUser, isSignedIn, restoreStoredUser, type UserModel } from "../../models/UserModel.ts";
 import { requestDoctorList } from "../doctor/api.ts";
-import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { requestCloseAccount, requestProfileOrders } from "./mineApi.ts";
 
 /** The name line of the mine pages while nobody is signed in. */
@@ -215,7 +213,7 @@ export class MineController extends Controller {
   logout(): void {
     this.forgetUser();
     void this.refreshMine();
-    emptyBookingsTab();
+    tellSignedOut();
     this.update();
   }
 
@@ -240,7 +238,7 @@ export class MineController extends Controller {
       this.closingAccount = false;
     }
     this.forgetUser();
-    emptyBookingsTab();
+    tellSignedOut();
     this.update();
     return true;
   }
@@ -256,7 +254,7 @@ export class MineController extends Controller {
   }
 }
 
-/** The bookings tab drops the previous user's bookings and shows its signed-out body. */
-function emptyBookingsTab(): void {
-  registry.findIfRegistered(OrdersTabController)?.clearForSignOut();
+/** Tells the sign-out: the shell's binding has the bookings tab drop the previous user's bookings. */
+function tellSignedOut(): void {
+  appEvents.emit("signedOut", undefined);
 }

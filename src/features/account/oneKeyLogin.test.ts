@@ -9,7 +9,6 @@ import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { FakeOneKeyLogin } from "../../platform/fakePlatform.ts";
 import { type OneKeyLoginResult, PlatformError } from "../../platform/types.ts";
 import { makeWebPlatform } from "../../platform/webPlatform.ts";
-import { OrdersTabController } from "../order/OrdersTabController.ts";
 import { LoginController } from "./LoginController.ts";
 import { OneKeyLoginService } from "./oneKeyLogin.ts";
 import { LoginHarness } from "./testing/loginHarness.ts";
@@ -167,7 +166,7 @@ describe("exchanging the one-key token", () => {
     ]);
     expect(PrefsStore.getObject(PREF_USER_PROFILE)).toEqual(USER);
     expect(app.mine.displayName).toBe(USER.mobile);
-    expect(registry.find(OrdersTabController).reloads).toBe(1);
+    expect(app.accountEvents.heard).toEqual(["signedIn"]);
     expect(nav.currentRoute).toBe("/application");
     expect(registry.isRegistered(LoginController)).toBe(false);
   });

@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents, type CityChanged } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
@@ -9,21 +10,9 @@ import { PREF_LATITUDE, PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts"
 import type { GeocodeResultModel } from "../../models/LocationResponse.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
-import { HomeController } from "../home/HomeController.ts";
 import { CityController, provinceIdOf } from "./CityController.ts";
 import { citySwitchOffer, switchToLocatedCity } from "./location.tsx";
 
-// The home's consent and update steps draw with the kit, whose build does not load in node; this
-// page only asks the home to reload.
-vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
-vi.mock("../../core/update/baseInfoFlow.ts", () => ({
-  loadBaseInfo: async () => {},
-  checkForUpdate: () => {},
-}));
-
-const owner = {};
 const HOT = { id: 0, name: "热门城市", children: [{ id: 310100, name: "上海市" }] };
 const ASSET = JSON.stringify({
   source: "test",
@@ -57,17 +46,9 @@ let posts: string[];
 let calls: string[];
 let hotAnswer: () => unknown;
 
-class RecordingHome extends HomeController {
-  override reloadHome(): void {
-    calls.push("reloadHome");
-  }
-}
-
-class RecordingDoctorList extends DoctorListController {
-  override async reloadDoctorList(): Promise<void> {
-    calls.push(`reloadDoctorList ${AppGlobals.currentCityId}`);
-  }
-}
+/** What the city change's listeners hear: who made it, and the city current by then. */
+const recordCityChange = ({ origin }: CityChanged) =>
+  calls.push(`cityChanged ${origin} ${AppGlobals.currentCityId}`);
 
 async function startPlatform(preferences: Record<string, string> = {}): Promise<void> {
   platform = makeFakePlatform({ preferences, location: { latitude: 31.23, longitude: 121.47 } });
@@ -120,9 +101,11 @@ beforeEach(async () => {
   });
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
+  appEvents.on("cityChanged", recordCityChange);
 });
 
 afterEach(() => {
+  appEvents.off("cityChanged", recordCityChange);
   vi.unstubAllGlobals();
   registry.clear();
   nav.resetForTest();
@@ -196,12 +179,6 @@ describe("the province list", () => {
 });
 
 describe("choosing a city", () => {
-  beforeEach(() => {
-    registry.lazyPut(HomeController, () => new RecordingHome(), { owner });
-    registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-    registry.lazyPut(DoctorListController, () => new RecordingDoctorList(), { owner });
-  });
-
   it.each([
     { name: "a prefecture city", city: HANGZHOU, province: 330000 },
     { name: "Beijing by its city code", city: { id: 110100, name: "北京市" }, province: 110000 },
@@ -238,18 +215,24 @@ describe("choosing a city", () => {
     expect(PrefsStore.getString(PREF_LATITUDE)).toBe("39.9");
   });
 
-  it("closes the page with the city, then reloads the home and the doctor list for it", async () => {
+  it("closes the page with the city, then tells the city page's change of city", async () => {
     const { controller, entry, result } = makeCityPage();
-    controller.selectCity(HANGZHOU);
+    const pageOpen = (): void => void calls.push(`page open ${nav.contains(entry)}`);
+    appEvents.on("cityChanged", pageOpen);
+    try {
+      controller.selectCity(HANGZHOU);
+    } finally {
+      appEvents.off("cityChanged", pageOpen);
+    }
     expect(nav.contains(entry)).toBe(false);
     await expect(result).resolves.toEqual(HANGZHOU);
-    expect(calls).toEqual(["reloadHome", "reloadDoctorList 330100"]);
+    expect(calls).toEqual(["cityChanged cityPage 330100", "page open false"]);
   });
 
-  it("reloads even for the city that is already current", () => {
+  it("tells the change even for the city that is already current", () => {
     const { controller } = makeCityPage();
     controller.selectCity({ id: AppGlobals.currentCityId, name: AppGlobals.currentCityName });
-    expect(calls).toEqual(["reloadHome", `reloadDoctorList ${AppGlobals.currentCityId}`]);
+    expect(calls).toEqual([`cityChanged cityPage ${AppGlobals.currentCityId}`]);
   });
 
   it("takes the first of two taps only: the page has closed by the second", () => {
@@ -257,7 +240,7 @@ describe("choosing a city", () => {
     controller.selectCity(HANGZHOU);
     controller.selectCity({ id: 440100, name: "广州市" });
     expect(AppGlobals.currentCityId).toBe(330100);
-    expect(calls).toHaveLength(2);
+    expect(calls).toEqual(["cityChanged cityPage 330100"]);
   });
 
   it("closes only its own page: a page opened above the city page stays", () => {
@@ -266,34 +249,6 @@ describe("choosing a city", () => {
     controller.afterCityChanged();
     expect(nav.contains(entry)).toBe(false);
     expect(nav.contains(above)).toBe(true);
-  });
-});
-
-describe("after a city change with the real doctor list", () => {
-  it("asks for the new city's weather once", async () => {
-    const weatherCities: string[] = [];
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string) => {
-        weatherCities.push(new URL(url).searchParams.get("city") ?? "");
-        return new Response(JSON.stringify({ status: "1", count: "0", info: "OK", lives: [] }));
-      }),
-    );
-    vi.mocked(ServiceClient.post).mockImplementation(async (path: string) => {
-      posts.push(path);
-      return { code: 200, msg: "ok", data: [] };
-    });
-    registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-    registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
-    // The shell made the doctor list long before; its own first weather request is not counted.
-    registry.find(DoctorListController);
-    await settle();
-    weatherCities.length = 0;
-    const { controller } = makeCityPage();
-    controller.selectCity(HANGZHOU);
-    await settle();
-    expect(weatherCities).toEqual(["330100"]);
-    expect(posts).toContain("app/v1/doc/list");
   });
 });
 
@@ -309,9 +264,6 @@ describe("the first opening", () => {
 
   it("shows the notice, stores that it was shown, and offers the located city; switching closes the page", async () => {
     await startPlatform();
-    registry.lazyPut(HomeController, () => new RecordingHome(), { owner });
-    registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-    registry.lazyPut(DoctorListController, () => new RecordingDoctorList(), { owner });
     const { controller, entry } = makeCityPage();
     const flow = controller.promptLocationOnce();
     expect(popups()).toHaveLength(1);
@@ -329,9 +281,10 @@ describe("the first opening", () => {
     switchToLocatedCity(
       located,
       () => nav.remove(offer),
+      "cityPage",
       () => controller.afterCityChanged(),
     );
-    expect(calls).toEqual(["reloadHome", "reloadDoctorList 310000"]);
+    expect(calls).toEqual(["cityChanged cityPage 310000"]);
     expect(nav.contains(entry)).toBe(false);
   });
 

@@ -1,20 +1,12 @@
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { registry } from "../../core/state/Registry.ts";
-import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { setCurrentCity } from "../../core/store/currentCity.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
-import {
-  PREF_CITY_ID,
-  PREF_CITY_NAME,
-  PREF_PROVINCE_ID,
-  PREF_SHOW_LOCATION,
-} from "../../core/store/prefKeys.ts";
+import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import { type CityModel, ProvinceModel } from "../../models/CityModel.ts";
 import { decodeJson } from "../../models/fieldKit.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
-import { HomeController } from "../home/HomeController.ts";
 import { fetchHotCities } from "./api.ts";
 import { askLocationPermissionOnce, locateAndGeocode, offerCitySwitch } from "./location.tsx";
 
@@ -51,8 +43,6 @@ export class CityController extends Controller {
   /** The hot-city groups, then the asset's provinces. */
   provinces: ProvinceModel[] = [];
   hotCities: ProvinceModel[] = [];
-  readonly home: HomeController | undefined;
-  readonly doctorList: DoctorListController | undefined;
   private readonly entry: PageEntry | undefined;
   private readonly loadAsset: () => Promise<string>;
   private assetProvinces: ProvinceModel[] = [];
@@ -64,9 +54,6 @@ export class CityController extends Controller {
     super();
     this.entry = entry;
     this.loadAsset = loadAsset;
-    // The shell registers both for the whole run; a page opened without it reloads nothing.
-    this.home = registry.findIfRegistered(HomeController);
-    this.doctorList = registry.findIfRegistered(DoctorListController);
   }
 
   override onReady(): void {
@@ -141,35 +128,23 @@ export class CityController extends Controller {
   }
 
   /**
-   * Makes the city the app's current one, in memory and in three preferences, closes the page with
-   * the city as its result and reloads what depends on the city. The position stays as it was.
+   * Closes the page with the city as its result and makes the city the app's current one, in
+   * memory and in three preferences; what depends on the city follows the change. The position
+   * stays as it was.
    */
   selectCity(city: CityModel): void {
     // A second tap in the same frame reaches a page that has already closed.
     if (this.pageClosed || city.id === undefined) return;
     const provinceId = provinceIdOf(city.id);
-    AppGlobals.currentCityName = city.name ?? "";
-    AppGlobals.currentCityId = city.id;
-    AppGlobals.currentProvinceId = provinceId;
-    const save = (key: string, value: string) =>
-      void PrefsStore.setString(key, value).catch((error: unknown) => {
-        logError("City", `saving ${key} failed: ${String(error)}`);
-      });
-    save(PREF_CITY_ID, String(city.id));
-    save(PREF_PROVINCE_ID, String(provinceId));
-    save(PREF_CITY_NAME, city.name ?? "");
     this.closePage(city);
-    this.afterCityChanged();
+    setCurrentCity(
+      { id: city.id, name: city.name ?? "", province: { id: provinceId, text: String(provinceId) } },
+      "cityPage",
+    );
   }
 
-  /**
-   * After a city change: the home and the doctor list load again for the new city. The doctor list's
-   * reload also asks for the weather and shows it, so no second weather request goes out here. Then
-   * the city page closes if it is still open (after the location switch).
-   */
+  /** After the switch to the located city: the city page closes if it is still open. */
   afterCityChanged(): void {
-    this.home?.reloadHome();
-    void this.doctorList?.reloadDoctorList();
     this.closePage(undefined);
   }
 
@@ -188,7 +163,7 @@ export class CityController extends Controller {
     const result = await locateAndGeocode();
     // The offer belongs to this page: once the user has left it, nothing is offered.
     if (!result || this.pageClosed) return;
-    offerCitySwitch(result, () => this.afterCityChanged());
+    offerCitySwitch(result, "cityPage", () => this.afterCityChanged());
   }
 
   private get pageClosed(): boolean {

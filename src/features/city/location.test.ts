@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents, type CityChanged } from "../../core/state/appEvents.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import type { GeocodeResultModel } from "../../models/LocationResponse.ts";
@@ -12,8 +13,8 @@ import {
 } from "../../platform/fakePlatform.ts";
 import {
   askLocationPermissionOnce,
+  type CitySwitchOffer,
   citySwitchOffer,
-  coordinateText,
   keepCurrentCity,
   locateAndGeocode,
   offerCitySwitch,
@@ -83,22 +84,11 @@ describe("citySwitchOffer", () => {
   });
 });
 
-describe("coordinateText", () => {
-  it.each([
-    { value: 116, text: "116.0" },
-    { value: 39.932905, text: "39.932905" },
-    { value: -0.5, text: "-0.5" },
-  ])("$value is stored as $text", ({ value, text }) => {
-    expect(coordinateText(value)).toBe(text);
-    expect(Number(coordinateText(value))).toBe(value);
-  });
-});
-
 describe("offerCitySwitch", () => {
   it("in the current city shows no dialog, takes the position in memory only, and runs no follow-up", () => {
     AppGlobals.currentCityId = 110100;
     const onSwitched = vi.fn();
-    const shown = offerCitySwitch(geocoded("156110108", "北京市"), onSwitched);
+    const shown = offerCitySwitch(geocoded("156110108", "北京市"), "home", onSwitched);
     expect(shown).toBeUndefined();
     expect(nav.entries).toHaveLength(0);
     expect([AppGlobals.currentLatitude, AppGlobals.currentLongitude]).toEqual([31.2, 121.5]);
@@ -109,7 +99,7 @@ describe("offerCitySwitch", () => {
   });
 
   it("in another city opens the switch dialog as a popup that back closes", () => {
-    const shown = offerCitySwitch(geocoded("156310104"), vi.fn());
+    const shown = offerCitySwitch(geocoded("156310104"), "home", vi.fn());
     expect(nav.topEntry).toBe(shown?.entry);
     nav.handleBackRequest();
     expect(nav.entries).toHaveLength(0);
@@ -120,7 +110,7 @@ describe("offerCitySwitch", () => {
     const close = vi.fn();
     const onSwitched = vi.fn(() => expect(close).toHaveBeenCalled());
     if (!offer) throw new Error("no offer");
-    switchToLocatedCity(offer, close, onSwitched);
+    switchToLocatedCity(offer, close, "home", onSwitched);
     expect(AppGlobals).toMatchObject({
       currentCityId: 310000,
       currentProvinceId: 310000,
@@ -139,6 +129,23 @@ describe("offerCitySwitch", () => {
     expect(onSwitched).toHaveBeenCalledTimes(1);
   });
 
+  it.each(["cityPage", "home", "doctorList"] as const)(
+    "'切换到' from %s tells the city change by that origin once the city is current, then runs the follow-up",
+    (origin) => {
+      const offer = citySwitchOffer(geocoded("156310104"));
+      if (!offer) throw new Error("no offer");
+      const steps: string[] = [];
+      const heard = (detail: CityChanged) => steps.push(`${detail.origin} ${AppGlobals.currentCityId}`);
+      appEvents.on("cityChanged", heard);
+      try {
+        switchToLocatedCity(offer, vi.fn(), origin, () => steps.push("follow-up"));
+      } finally {
+        appEvents.off("cityChanged", heard);
+      }
+      expect(steps).toEqual([`${origin} 310000`, "follow-up"]);
+    },
+  );
+
   it("'继续浏览' keeps the city and saves only the position", () => {
     const offer = citySwitchOffer(geocoded("156310104"));
     const close = vi.fn();
@@ -153,7 +160,11 @@ describe("offerCitySwitch", () => {
   });
 
   it.each([
-    { name: "切换到", press: switchToLocatedCity },
+    {
+      name: "切换到",
+      press: (offer: CitySwitchOffer, close: () => void, onSwitched: () => void) =>
+        switchToLocatedCity(offer, close, "home", onSwitched),
+    },
     { name: "继续浏览", press: keepCurrentCity },
   ])("'$name' without a position only closes the dialog", ({ press }) => {
     const offer = citySwitchOffer(geocoded("156310104", "上海市", false));

@@ -1,16 +1,12 @@
 import type { ReactNode } from "react";
 import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import type { CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { setCurrentCity } from "../../core/store/currentCity.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
-import {
-  PREF_CITY_ID,
-  PREF_CITY_NAME,
-  PREF_LATITUDE,
-  PREF_LONGITUDE,
-  PREF_PROVINCE_ID,
-  PREF_SHOW_LOCATION,
-} from "../../core/store/prefKeys.ts";
+import { PREF_LATITUDE, PREF_LONGITUDE, PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
+import { coordinateText } from "../../core/util/coordinateText.ts";
 import { logError } from "../../core/util/log.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { type GeocodeResultModel, LocationResponse } from "../../models/LocationResponse.ts";
@@ -144,25 +140,20 @@ export function citySwitchOffer(result: GeocodeResultModel): CitySwitchOffer | u
   return { result, cityName, areaCode, cityIdText, provinceIdText };
 }
 
-/**
- * A coordinate as the preferences hold it: the shortest decimal text that reads back as the same
- * number, a whole number keeping one decimal ("116.0").
- */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  if (/e/i.test(text)) return value.toFixed(20).replace(/0+$/, "").replace(/\.$/, ".0");
-  return text.includes(".") ? text : `${text}.0`;
-}
-
 function wholeNumber(text: string): number | undefined {
   return WHOLE_NUMBER.test(text) ? Number(text) : undefined;
 }
 
 /**
  * Offers to switch to the city the user is in. In the current city already: the position and
- * address are taken in memory only, and `onSwitched` does not run. Elsewhere: the switch dialog.
+ * address are taken in memory only, and `onSwitched` does not run. Elsewhere: the switch dialog,
+ * whose switch tells the city change as coming from `origin`, then runs `onSwitched`.
  */
-export function offerCitySwitch(result: GeocodeResultModel, onSwitched: () => void): PopupHandle | undefined {
+export function offerCitySwitch(
+  result: GeocodeResultModel,
+  origin: CityChangeOrigin,
+  onSwitched: () => void = () => {},
+): PopupHandle | undefined {
   const offer = citySwitchOffer(result);
   if (!offer) return undefined;
   if (canonicalCityId(Number(offer.cityIdText)) === canonicalCityId(AppGlobals.currentCityId)) {
@@ -176,27 +167,31 @@ export function offerCitySwitch(result: GeocodeResultModel, onSwitched: () => vo
     AppGlobals.locationText = result.address ?? "";
     return undefined;
   }
-  return nav.showPopup(({ close }) => buildCitySwitchDialog(offer, () => close(), onSwitched));
+  return nav.showPopup(({ close }) => buildCitySwitchDialog(offer, () => close(), origin, onSwitched));
 }
 
-/** "切换到": the located city becomes current, in memory and in the preferences; then the follow-up. */
-export function switchToLocatedCity(offer: CitySwitchOffer, close: () => void, onSwitched: () => void): void {
+/**
+ * "切换到": the located city becomes current, in memory and in the preferences, told as coming from
+ * `origin`; then the follow-up.
+ */
+export function switchToLocatedCity(
+  offer: CitySwitchOffer,
+  close: () => void,
+  origin: CityChangeOrigin,
+  onSwitched: () => void = () => {},
+): void {
   close();
   const position = offer.result.ad_info?.location;
   if (!position) return;
-  AppGlobals.currentLatitude = position.lat;
-  AppGlobals.currentLongitude = position.lng;
-  AppGlobals.currentCityName = offer.cityName;
-  AppGlobals.currentCityId = Number(offer.cityIdText);
-  const provinceId = wholeNumber(offer.provinceIdText);
-  if (provinceId !== undefined) AppGlobals.currentProvinceId = provinceId;
-  AppGlobals.locationText = offer.result.address ?? "";
-  const save = (key: string, value: string) => void PrefsStore.setString(key, value).catch(() => {});
-  save(PREF_CITY_ID, String(AppGlobals.currentCityId));
-  save(PREF_PROVINCE_ID, offer.provinceIdText);
-  save(PREF_CITY_NAME, offer.cityName);
-  save(PREF_LATITUDE, coordinateText(position.lat));
-  save(PREF_LONGITUDE, coordinateText(position.lng));
+  setCurrentCity(
+    {
+      id: Number(offer.cityIdText),
+      name: offer.cityName,
+      province: { id: wholeNumber(offer.provinceIdText), text: offer.provinceIdText },
+      position: { latitude: position.lat, longitude: position.lng, address: offer.result.address ?? "" },
+    },
+    origin,
+  );
   onSwitched();
 }
 
@@ -217,6 +212,7 @@ export function keepCurrentCity(offer: CitySwitchOffer, close: () => void): void
 export function buildCitySwitchDialog(
   offer: CitySwitchOffer,
   close: () => void,
+  origin: CityChangeOrigin,
   onSwitched: () => void,
 ): ReactNode {
   // Our own box, not the kit's dialog: the locate routines also run in node-side controller tests,
@@ -231,7 +227,7 @@ export function buildCitySwitchDialog(
         <button
           type="button"
           className={`${styles.switchButton} ${styles.switchTo}`}
-          onClick={() => switchToLocatedCity(offer, close, onSwitched)}
+          onClick={() => switchToLocatedCity(offer, close, origin, onSwitched)}
         >
           切换到{offer.cityName}
         </button>

@@ -311,7 +311,7 @@ export class DoctorListController extends Controller {
   async locateForDoctorList(): Promise<void> {
     const { locateAndGeocode, offerCitySwitch } = await import("../city/location.tsx");
     const result = await locateAndGeocode();
-    if (result) offerCitySwitch(result, () => this.refreshDoctorsAfterCitySwitch());
+    if (result) offerCitySwitch(result, "doctorList", () => this.refreshDoctorsAfterCitySwitch());
   }
 
   refreshDoctorsAfterCitySwitch(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { nav } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents, type CityChanged } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
@@ -12,8 +13,6 @@ import {
   type FakePlatformOptions,
   makeFakePlatform,
 } from "../../platform/fakePlatform.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { HomeController } from "./HomeController.ts";
 
 const steps: string[] = [];
@@ -26,8 +25,6 @@ vi.mock("../../core/update/baseInfoFlow.ts", () => ({
   },
   checkForUpdate: () => {},
 }));
-
-const owner = { kind: "page", id: 0 } as unknown as PageEntry;
 
 function dept(n: number): JsonObject {
   return {
@@ -118,8 +115,6 @@ async function makeHome(options: FakePlatformOptions = {}): Promise<HomeControll
   selectPlatform(platform);
   PrefsStore.resetForTest();
   await PrefsStore.init(platform.preferences);
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
   const home = new HomeController({ screenWidth: () => 375 });
   home.onInit();
   return home;
@@ -295,13 +290,29 @@ describe("HomeController recommended doctors", () => {
 });
 
 describe("HomeController unserved city", () => {
-  it("toasts once, falls back to 北京 / 110000 (saved), and loads the home and the doctor tab again", async () => {
+  let cityChanges: CityChanged[];
+  let followFallBack: (detail: CityChanged) => void = () => {};
+  /** The shell's part after a fall back, for this home: the reload of Beijing's home. */
+  function shellFollows(home: HomeController): void {
+    followFallBack = (detail) => {
+      cityChanges.push(detail);
+      if (detail.origin === "homeFallback") home.reloadAfterFallBack();
+    };
+    appEvents.on("cityChanged", followFallBack);
+  }
+  beforeEach(() => {
+    cityChanges = [];
+  });
+  afterEach(() => appEvents.off("cityChanged", followFallBack));
+
+  it("toasts once, falls back to 北京 / 110000 (saved), tells the change, and its reload loads Beijing's home", async () => {
     serve({ home: (city) => homeAnswer(city === "北京" ? 8 : 0) });
     AppGlobals.currentCityName = "乌鲁木齐市";
     AppGlobals.currentCityId = 650100;
+    AppGlobals.currentProvinceId = 650000;
     const home = await makeHome();
+    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
-    const doctorTabReload = vi.spyOn(home.doctorList, "reloadDoctorList");
     await home.refreshHome();
     // Until Beijing's answer arrives the tab bar holds only "综合".
     expect(home.doctorTabs.map((t) => t.text)).toEqual(["综合"]);
@@ -310,8 +321,10 @@ describe("HomeController unserved city", () => {
     expect([AppGlobals.currentCityName, AppGlobals.currentCityId]).toEqual(["北京", 110000]);
     expect(platform.preferences.entries.get("user_current_city_id")).toBe("110000");
     expect(platform.preferences.entries.get("user_current_city")).toBe("北京");
+    expect(platform.preferences.entries.has("user_current_province_id")).toBe(false);
+    expect(AppGlobals.currentProvinceId).toBe(650000);
+    expect(cityChanges).toEqual([{ origin: "homeFallback" }]);
     expect(homeRequests().map((r) => r.options?.query?.city)).toEqual(["乌鲁木齐市", "北京"]);
-    expect(doctorTabReload).toHaveBeenCalledTimes(1);
     expect([home.viewState, home.doctorTabs.length]).toEqual(["content", 9]);
   });
 
@@ -320,6 +333,7 @@ describe("HomeController unserved city", () => {
     AppGlobals.currentCityName = "乌鲁木齐市";
     AppGlobals.currentCityId = 650100;
     const home = await makeHome();
+    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
     await home.refreshHome();
     await settle();
@@ -378,28 +392,26 @@ describe("HomeController location", () => {
     };
   }
 
-  it("in another city offers the switch; switching reloads the home for it without popping anything", async () => {
+  it("in another city offers the switch; switching tells the home's change of city without popping anything", async () => {
     serve({ home: () => homeAnswer(8), location: geocodeAnswer("310000", "上海市") });
     const home = await makeHome({ preferences: { show_privacy: "true" } });
     await home.locateForHome();
     const dialog = nav.entries.find((entry) => entry.kind === "popup");
     expect(dialog).toBeDefined();
     expect(platform.reads.permission).toBe(0);
-    const doctorRefresh = vi.spyOn(home.doctorList, "refreshDoctorList");
+    const heard: string[] = [];
+    const record = ({ origin }: CityChanged) => heard.push(`${origin} ${AppGlobals.currentCityName}`);
+    appEvents.on("cityChanged", record);
     const back = vi.spyOn(nav, "back");
     const { switchToLocatedCity, citySwitchOffer } = await import("../city/location.tsx");
     const result = geocodeAnswer("310000", "上海市").data as { result: never };
     const offer = citySwitchOffer(result.result);
     if (!offer || !dialog) throw new Error("no offer");
-    switchToLocatedCity(
-      offer,
-      () => nav.remove(dialog),
-      () => home.onHomeCitySwitched(),
-    );
+    switchToLocatedCity(offer, () => nav.remove(dialog), "home");
+    appEvents.off("cityChanged", record);
     await settle();
     expect(back).not.toHaveBeenCalled();
-    expect(homeRequests().at(-1)?.options?.query?.city).toBe("上海市");
-    expect(doctorRefresh).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(["home 上海市"]);
     expect(nav.entries).toHaveLength(0);
   });
 

@@ -1,9 +1,9 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { setCurrentCity } from "../../core/store/currentCity.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
-import { PREF_CITY_ID, PREF_CITY_NAME, PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
+import { PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
 import type { AppTabItem } from "../../core/ui/AppTabBar.tsx";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -15,7 +15,6 @@ import type { BannerModel, HomeAdModel, HomeDeptModel } from "../../models/HomeD
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
 import { requestDoctorList } from "../doctor/api.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsent.tsx";
 import { fetchHome, fetchOrderAds } from "./api.ts";
 import { CarouselControl } from "./CarouselControl.ts";
@@ -90,7 +89,6 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   selectedTab = 0;
   carouselHeight = 0;
   facultyId = 0;
-  readonly doctorList: DoctorListController;
   baseInfo: BaseInfoResponse | undefined;
 
   private readonly screenWidth: () => number;
@@ -103,7 +101,6 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   constructor({ screenWidth = browserWidth }: HomeControllerOptions = {}) {
     super();
     this.screenWidth = screenWidth;
-    this.doctorList = registry.find(DoctorListController);
   }
 
   override onReady(): void {
@@ -172,21 +169,14 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     return true;
   }
 
+  /** Beijing becomes current (its province stays); the shell's binding then reloads what follows the city. */
   private fallBackToBeijing(): void {
     this.showCityNotServedToast();
-    AppGlobals.currentCityName = FALLBACK_CITY_NAME;
-    AppGlobals.currentCityId = FALLBACK_CITY_ID;
-    const save = (key: string, value: string) =>
-      void PrefsStore.setString(key, value).catch((error: unknown) => {
-        logError("Home", `could not save ${key}: ${String(error)}`);
-      });
-    save(PREF_CITY_ID, String(FALLBACK_CITY_ID));
-    save(PREF_CITY_NAME, FALLBACK_CITY_NAME);
-    this.reloadHomeAndDoctors();
+    setCurrentCity({ id: FALLBACK_CITY_ID, name: FALLBACK_CITY_NAME }, "homeFallback");
   }
 
-  /** After the fall back: the home of Beijing (without a second fall back) and the doctor tab. */
-  reloadHomeAndDoctors(): void {
+  /** After the fall back: the home of Beijing, without a second fall back. */
+  reloadAfterFallBack(): void {
     void this.loadHome(false).then(
       (applied) => {
         if (!applied) return;
@@ -199,7 +189,6 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
         this.update();
       },
     );
-    void this.doctorList.reloadDoctorList();
   }
 
   showCityNotServedToast(): void {
@@ -291,7 +280,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * Where the user is, at start, once consent was given on an earlier run: the home never shows
    * the location notice or asks for the permission itself, so without a permission granted before
    * it does not locate (a browser would prompt for a position request). Another city offers the
-   * switch.
+   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the shell's
+   * binding reloads the home and the doctor tab for the new city.
    */
   async locateForHome(): Promise<void> {
     try {
@@ -299,20 +289,10 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       // The location pieces load with their first use.
       const { locateAndGeocode, offerCitySwitch } = await import("../city/location.tsx");
       const result = await locateAndGeocode();
-      if (result) offerCitySwitch(result, () => this.onHomeCitySwitched());
+      if (result) offerCitySwitch(result, "home");
     } catch (error) {
       logError("Home", `locating failed: ${String(error)}`);
     }
-  }
-
-  /**
-   * After the switch to the located city. The dialog has closed itself by its own entry, so
-   * nothing else is popped. The home reloads for the new city, and so do the doctor tab and the
-   * weather, which would otherwise go on showing the old city.
-   */
-  onHomeCitySwitched(): void {
-    void this.refreshHome();
-    void this.doctorList.refreshDoctorList();
   }
 
   loadBaseInfo(): Promise<void> {

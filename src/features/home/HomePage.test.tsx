@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
@@ -119,6 +120,19 @@ describe("HomePage taps", () => {
     fireEvent.click(target());
     expect(toNamed).toHaveBeenCalledTimes(1);
     expect(toNamed.mock.calls[0]?.[0]).toBe(route);
+  });
+
+  it("门诊挂号 asks for the doctor tab once and opens no page", () => {
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const asked = vi.fn();
+    appEvents.on("doctorTabAsked", asked);
+    try {
+      renderHome({});
+      fireEvent.click(screen.getByRole("button", { name: "门诊挂号" }));
+    } finally {
+      appEvents.off("doctorTabAsked", asked);
+    }
+    expect([asked.mock.calls.length, toNamed.mock.calls.length]).toEqual([1, 0]);
   });
 
   it("全部科室 opens all departments with the hot ones, a cell the hospitals of its department", () => {

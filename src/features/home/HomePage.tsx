@@ -1,10 +1,10 @@
 import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { MainShellController, TAB_DOCTORS } from "../../app/shell/MainShellController.ts";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
 import disIconUrl from "../../assets/images/home_dis_icon.svg";
 import hosIconUrl from "../../assets/images/home_hos_icon.svg";
 import menzhenUrl from "../../assets/images/menzhen.svg";
 import { nav } from "../../core/nav/Navigator.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { useController } from "../../core/state/useController.ts";
 import { useControllerValue } from "../../core/state/useControllerValue.ts";
@@ -58,6 +58,9 @@ export function openHospitalListByDept(dept?: HomeDeptModel): void {
 
 /** "首页": the weather city and search box, the quick entries, banner and hot departments, and doctors. */
 export function HomePage() {
+  // The doctor tab's controller is made before the home's: its weather heads this page, and its
+  // first requests go out ahead of the home's.
+  registry.find(DoctorListController);
   const home = registry.find(HomeController);
   const viewState = useControllerValue(home, (h) => h.viewState);
   return (
@@ -156,7 +159,7 @@ const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: Home
 });
 
 function QuickEntries() {
-  const openDoctorTab = () => registry.findIfRegistered(MainShellController)?.onMainTabTap(TAB_DOCTORS);
+  const openDoctorTab = () => appEvents.emit("doctorTabAsked", undefined);
   const entries = [
     { title: "找医院", icon: hosIconUrl, onTap: () => openHospitalListByDept() },
     { title: "门诊挂号", icon: menzhenUrl, onTap: openDoctorTab },

@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
-import { initApp } from "../../app/initApp.ts";
-import { exitApp } from "../../app/shell/MainShellController.ts";
 import { privacyPolicyUrl, userAgreementUrl } from "../../core/config/webPages.ts";
 import { nav } from "../../core/nav/Navigator.ts";
+import { initApp } from "../../core/start/initApp.ts";
 import { consentGate } from "../../core/store/consentGate.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
 import overlay from "../../core/ui/modalOverlay.module.css";
 import { openWebPage } from "../../core/ui/openWebPage.ts";
 import { logError } from "../../core/util/log.ts";
+import { exitApp } from "../../platform/currentPlatform.ts";
 import { AgreementLinkText } from "./AgreementLinkText.tsx";
 import {
   CONSENT_MARKERS,

@@ -7,11 +7,11 @@ import { PrefsStore } from "../../../core/store/PrefsStore.ts";
 import type { JsonObject } from "../../../models/fieldKit.ts";
 import { selectPlatform } from "../../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../../platform/fakePlatform.ts";
-import { OrdersTabController } from "../../order/OrdersTabController.ts";
 import { LoginController } from "../LoginController.ts";
 import { loginRoute } from "../loginRoute.ts";
 import { MineController } from "../MineController.ts";
 import { OneKeyLoginService } from "../oneKeyLogin.ts";
+import { AccountEventLog } from "./accountEventLog.ts";
 
 /** What the stub service answers for a path: a decoded body, or a failure to throw. */
 export type Canned = unknown | Error;
@@ -25,15 +25,14 @@ function emptyPage(): RouteModule {
   return { Page: () => null };
 }
 
-/** The shell's run-long registrations that sign-in writes into. */
-function shellRoute({ withOrdersTab }: { withOrdersTab: boolean }): () => RouteModule {
-  return () => ({
+/** The shell's run-long registration that sign-in writes into. */
+function shellRoute(): RouteModule {
+  return {
     Page: () => null,
     bind: ({ registry: r, owner }) => {
       r.lazyPut(MineController, () => new MineController(), { owner });
-      if (withOrdersTab) r.lazyPut(OrdersTabController, () => new OrdersTabController(), { owner });
     },
-  });
+  };
 }
 
 /**
@@ -43,9 +42,11 @@ function shellRoute({ withOrdersTab }: { withOrdersTab: boolean }): () => RouteM
 export class LoginHarness {
   readonly platform: FakePlatform = makeFakePlatform();
   readonly posted: PostedRequest[] = [];
+  /** The sign-ins and sign-outs told, which the shell passes to the bookings tab. */
+  readonly accountEvents = new AccountEventLog();
   private readonly answers = new Map<string, Canned>();
 
-  static async start(options: { withOrdersTab?: boolean } = {}): Promise<LoginHarness> {
+  static async start(): Promise<LoginHarness> {
     vi.useFakeTimers();
     // Failures are logged by design; the tests check what the user sees instead.
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -59,7 +60,7 @@ export class LoginHarness {
     selectPlatform(harness.platform);
     await PrefsStore.init(harness.platform.preferences);
     nav.setRoutes([
-      { name: "/application", load: shellRoute({ withOrdersTab: options.withOrdersTab ?? true }) },
+      { name: "/application", load: shellRoute },
       { name: "/login", load: loginRoute },
       { name: "/doctor", load: emptyPage },
     ]);
@@ -103,6 +104,7 @@ export class LoginHarness {
   }
 
   stop(): void {
+    this.accountEvents.stop();
     OneKeyLoginService.resetForTest();
     nav.resetForTest();
     registry.clear();

@@ -10,10 +10,10 @@ import type { JsonObject } from "../../../models/fieldKit.ts";
 import { selectPlatform } from "../../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../../platform/fakePlatform.ts";
 import type { PackageRecord } from "../../../platform/types.ts";
-import { OrdersTabController } from "../../order/OrdersTabController.ts";
 import { accountRoute } from "../accountRoute.ts";
 import { MineController } from "../MineController.ts";
 import { profileRoute } from "../profileRoute.ts";
+import { AccountEventLog } from "./accountEventLog.ts";
 
 /**
  * What the stub service does for a path: answer with a body, or throw as a failed request. It is
@@ -72,6 +72,8 @@ export class MineApp {
   readonly platform: FakePlatform;
   readonly answers = new Map<string, Answer>();
   readonly post = vi.spyOn(ServiceClient, "post");
+  /** The sign-ins and sign-outs told, which the shell passes to the bookings tab. */
+  readonly accountEvents = new AccountEventLog();
 
   private constructor(platform: FakePlatform) {
     this.platform = platform;
@@ -111,7 +113,6 @@ export class MineApp {
           Page: () => null,
           bind: ({ registry: r, owner }) => {
             r.lazyPut(MineController, () => new MineController({ random }), { owner });
-            r.lazyPut(OrdersTabController, () => new OrdersTabController(), { owner });
           },
         }),
       },
@@ -121,7 +122,6 @@ export class MineApp {
     ]);
     await app.open("/application");
     registry.find(MineController);
-    registry.find(OrdersTabController);
     return app;
   }
 
@@ -144,10 +144,6 @@ export class MineApp {
     return registry.find(MineController);
   }
 
-  get ordersTab(): OrdersTabController {
-    return registry.find(OrdersTabController);
-  }
-
   /** The mine pages' own posts, in order; the bookings tab's list requests are its own business. */
   minePosts(): string[] {
     return this.post.mock.calls.map(([path]) => path).filter((path) => MINE_PATHS.has(path));
@@ -164,6 +160,7 @@ export class MineApp {
   }
 
   stop(): void {
+    this.accountEvents.stop();
     nav.resetForTest();
     registry.clear();
     vi.useRealTimers();

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../core/config/settings.ts";
-import { AppGlobals, resetAppGlobalsForTest, saveUser } from "../core/store/AppGlobals.ts";
-import { PrefsStore } from "../core/store/PrefsStore.ts";
-import { selectPlatform } from "../platform/currentPlatform.ts";
-import { type FakePlatform, type FakePlatformOptions, makeFakePlatform } from "../platform/fakePlatform.ts";
+import { selectPlatform } from "../../platform/currentPlatform.ts";
+import {
+  type FakePlatform,
+  type FakePlatformOptions,
+  makeFakePlatform,
+} from "../../platform/fakePlatform.ts";
+import { settings } from "../config/settings.ts";
+import { AppGlobals, resetAppGlobalsForTest, saveUser } from "../store/AppGlobals.ts";
+import { PrefsStore } from "../store/PrefsStore.ts";
 import { initApp } from "./initApp.ts";
 
 function startWith(options: FakePlatformOptions = {}): FakePlatform {

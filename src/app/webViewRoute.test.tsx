@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { webViewRoute } from "../../app/webViewRoute.tsx";
-import { selectPlatform } from "../../platform/currentPlatform.ts";
-import { type FakePlatform, type FakeWebFrame, makeFakePlatform } from "../../platform/fakePlatform.ts";
-import { nav } from "../nav/Navigator.ts";
-import { NavigatorView } from "../nav/NavigatorView.tsx";
-import { registry } from "../state/Registry.ts";
-import { openWebPage } from "./openWebPage.ts";
+import { nav } from "../core/nav/Navigator.ts";
+import { NavigatorView } from "../core/nav/NavigatorView.tsx";
+import { registry } from "../core/state/Registry.ts";
+import { openWebPage } from "../core/ui/openWebPage.ts";
+import { selectPlatform } from "../platform/currentPlatform.ts";
+import { type FakePlatform, type FakeWebFrame, makeFakePlatform } from "../platform/fakePlatform.ts";
+import { webViewRoute } from "./webViewRoute.tsx";
 
 function ShellStandIn() {
   return <p>shell</p>;

@@ -1,7 +1,11 @@
-import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../core/config/settings.ts";
-import { ServiceClient } from "../core/net/ServiceClient.ts";
-import { AppGlobals } from "../core/store/AppGlobals.ts";
-import { PrefsStore } from "../core/store/PrefsStore.ts";
+import { ParseError } from "../../models/fieldKit.ts";
+import { restoreStoredUser, UserModel } from "../../models/UserModel.ts";
+import { currentPlatform } from "../../platform/currentPlatform.ts";
+import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../config/settings.ts";
+import { ServiceClient } from "../net/ServiceClient.ts";
+import { AppGlobals } from "../store/AppGlobals.ts";
+import { makeCityCurrent } from "../store/currentCity.ts";
+import { PrefsStore } from "../store/PrefsStore.ts";
 import {
   PREF_CITY_ID,
   PREF_CITY_NAME,
@@ -12,11 +16,8 @@ import {
   PREF_SHOW_PRIVACY,
   PREF_USER_PROFILE,
   PREF_VERSION_CODE,
-} from "../core/store/prefKeys.ts";
-import { logError } from "../core/util/log.ts";
-import { ParseError } from "../models/fieldKit.ts";
-import { restoreStoredUser, UserModel } from "../models/UserModel.ts";
-import { currentPlatform } from "../platform/currentPlatform.ts";
+} from "../store/prefKeys.ts";
+import { logError } from "../util/log.ts";
 
 const PROVINCE_SUFFIX = "0000";
 
@@ -38,8 +39,6 @@ function restoreCity(): void {
     logError("initApp", `stored city id is not a number: ${cityIdText}`);
     return;
   }
-  AppGlobals.currentCityId = cityId;
-  AppGlobals.currentCityName = PrefsStore.getString(PREF_CITY_NAME);
   const latitude = parseDecimal(PrefsStore.getString(PREF_LATITUDE));
   if (latitude !== undefined) AppGlobals.currentLatitude = latitude;
   const longitude = parseDecimal(PrefsStore.getString(PREF_LONGITUDE));
@@ -48,8 +47,11 @@ function restoreCity(): void {
   if (provinceText === "" && cityIdText.length >= PROVINCE_SUFFIX.length) {
     provinceText = cityIdText.slice(0, -PROVINCE_SUFFIX.length) + PROVINCE_SUFFIX;
   }
-  const provinceId = parseWholeNumber(provinceText);
-  if (provinceId !== undefined) AppGlobals.currentProvinceId = provinceId;
+  makeCityCurrent({
+    id: cityId,
+    name: PrefsStore.getString(PREF_CITY_NAME),
+    province: { id: parseWholeNumber(provinceText), text: provinceText },
+  });
 }
 
 /** Reads the device records; a reader that fails leaves its record unset, never the start-up. */

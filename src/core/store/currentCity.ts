@@ -1,0 +1,61 @@
+import { type AppEvents, appEvents, type CityChangeOrigin } from "../state/appEvents.ts";
+import type { EventEmitter } from "../state/EventEmitter.ts";
+import { coordinateText } from "../util/coordinateText.ts";
+import { logError } from "../util/log.ts";
+import { AppGlobals } from "./AppGlobals.ts";
+import { PrefsStore } from "./PrefsStore.ts";
+import { PREF_CITY_ID, PREF_CITY_NAME, PREF_LATITUDE, PREF_LONGITUDE, PREF_PROVINCE_ID } from "./prefKeys.ts";
+
+/** A city to make current, with what comes with it. */
+export interface CityChoice {
+  readonly id: number;
+  readonly name: string;
+  /**
+   * The province, saved as `text` and made current when `id` is known; absent, the province stays
+   * as it is (the home's fall back to Beijing keeps it).
+   */
+  readonly province?: { readonly id: number | undefined; readonly text: string };
+  /** Where the user is, for a city found by locating; absent, the position stays as it is. */
+  readonly position?: { readonly latitude: number; readonly longitude: number; readonly address: string };
+}
+
+/**
+ * Makes the city current in memory only: start-up uses it for what the preferences already hold,
+ * `setCurrentCity` for a new choice.
+ */
+export function makeCityCurrent({ id, name, province, position }: CityChoice): void {
+  if (position) {
+    AppGlobals.currentLatitude = position.latitude;
+    AppGlobals.currentLongitude = position.longitude;
+    AppGlobals.locationText = position.address;
+  }
+  AppGlobals.currentCityName = name;
+  AppGlobals.currentCityId = id;
+  if (province?.id !== undefined) AppGlobals.currentProvinceId = province.id;
+}
+
+/**
+ * Makes the city current: in memory, then in the preferences (city id, province, name, then the
+ * position), then tells the `cityChanged` listeners. The writes are not awaited: the in-memory copy
+ * holds the values at once, and a write that fails is logged, the city staying current for the run.
+ */
+export function setCurrentCity(
+  city: CityChoice,
+  origin: CityChangeOrigin,
+  events: EventEmitter<AppEvents> = appEvents,
+): void {
+  makeCityCurrent(city);
+  const { province, position } = city;
+  const save = (key: string, value: string) =>
+    void PrefsStore.setString(key, value).catch((error: unknown) => {
+      logError("City", `saving ${key} failed: ${String(error)}`);
+    });
+  save(PREF_CITY_ID, String(city.id));
+  if (province) save(PREF_PROVINCE_ID, province.text);
+  save(PREF_CITY_NAME, city.name);
+  if (position) {
+    save(PREF_LATITUDE, coordinateText(position.latitude));
+    save(PREF_LONGITUDE, coordinateText(position.longitude));
+  }
+  events.emit("cityChanged", { origin });
+}
