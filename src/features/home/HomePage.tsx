@@ -29,8 +29,10 @@ import { whenIdle } from "../../core/util/whenIdle.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { openCityPage } from "../city/openCity.ts";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
+import { openSearchPage } from "../search/openSearch.ts";
 import { weatherLines } from "../weather/weather.ts";
 import { carouselRows, DEPTS_PER_ROW, HomeController } from "./HomeController.ts";
 import styles from "./HomePage.module.css";
@@ -42,14 +44,6 @@ const BANNER_SLIDE_MS = 300;
 const COLLAPSE_MS = 200;
 const SEARCH_HINT = " 搜医院、科室、医生、疾病...";
 const GREY_GROUND = "#F5F6F7";
-
-export function openSearchPage(): void {
-  void nav.toNamed("/search");
-}
-
-export function openCityPage(): void {
-  void nav.toNamed("/city");
-}
 
 /** "找医院" without a department, or a hot department's hospitals. */
 export function openHospitalListByDept(dept?: HomeDeptModel): void {
