@@ -318,14 +318,7 @@ const DoctorTabs = memo(function DoctorTabs({ home }: { home: HomeController }) 
         tabs={tabs}
         controller={controller}
         onTap={onTap}
-        backgroundColor={GREY_GROUND}
-        tabHeight={50}
-        labelColor="#000000"
-        labelStyle={{ fontSize: 15, fontWeight: 600 }}
-        unselectedLabelColor="#808080"
-        unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-        labelInsets={{ left: 12, right: 12 }}
-        indicatorInsets={{ top: 6, bottom: 4 }}
+        className={styles.doctorTabs}
         label="推荐医生科室"
       />
     </div>
