@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { Notifier } from "../state/Notifier.ts";
 import { registry as appRegistry, type Registry } from "../state/Registry.ts";
 import { logError } from "../util/log.ts";
 
@@ -123,11 +124,9 @@ export interface PopupHandle {
  * its binding and resolves with the result given to `back`. Lower pages stay in the stack (their
  * views stay mounted); removing an entry deletes the controllers its binding registered.
  */
-export class Navigator {
+export class Navigator extends Notifier {
   private readonly routes = new Map<string, RouteDef>();
   private stack: StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private nextId = 1;
   private lastPush: LastPush | undefined;
   private leavingPages: readonly LeavingPage[] = [];
@@ -136,6 +135,7 @@ export class Navigator {
   readonly log: (line: string) => void;
 
   constructor(registry: Registry = appRegistry, log: (line: string) => void = (line) => console.info(line)) {
+    super();
     this.registry = registry;
     this.log = log;
   }
@@ -241,7 +241,7 @@ export class Navigator {
     this.stack = [...this.stack, entry];
     this.lastPush = { kind, args, entry, done, at: Date.now() };
     this.loads.set(entry, load);
-    this.changed();
+    this.notify();
     this.loadPage(entry);
     return done;
   }
@@ -257,7 +257,7 @@ export class Navigator {
         entry.module = module;
         entry.status = "ready";
         this.loads.delete(entry);
-        this.changed();
+        this.notify();
       })
       // A failed load and a throwing binding both leave the page failed, never stuck loading.
       .catch((error: unknown) => {
@@ -266,7 +266,7 @@ export class Navigator {
         // Registrations a throwing binding made before it threw go, so a retry binds afresh.
         this.registry.deleteOwnedBy(entry);
         entry.status = "failed";
-        this.changed();
+        this.notify();
       });
   }
 
@@ -274,7 +274,7 @@ export class Navigator {
   retry(entry: PageEntry): void {
     if (!this.contains(entry) || entry.status !== "failed") return;
     entry.status = "loading";
-    this.changed();
+    this.notify();
     this.loadPage(entry);
   }
 
@@ -295,7 +295,7 @@ export class Navigator {
       settle,
     };
     this.stack = [...this.stack, entry];
-    this.changed();
+    this.notify();
     return { entry, closed };
   }
 
@@ -329,14 +329,14 @@ export class Navigator {
     }
     entry.settle(result);
     for (const popup of popups) popup.settle(undefined);
-    this.changed();
+    this.notify();
   }
 
   private slideOut(leaving: LeavingPage): void {
     this.leavingPages = [...this.leavingPages, leaving];
     setTimeout(() => {
       this.leavingPages = this.leavingPages.filter((l) => l !== leaving);
-      this.changed();
+      this.notify();
     }, PAGE_TRANSITION_MS);
   }
 
@@ -355,18 +355,6 @@ export class Navigator {
     this.back();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /**
    * Takes every page and popup off the stack and deletes the controllers their bindings registered,
    * so no page's timer or request lives on. No push settles: the app has stopped, and what waited
@@ -380,7 +368,7 @@ export class Navigator {
     this.leavingPages = [];
     this.loads.clear();
     this.lastPush = undefined;
-    this.changed();
+    this.notify();
   }
 
   /** Empties the stack; for tests. */

@@ -1,11 +1,11 @@
+import { Notifier } from "./Notifier.ts";
+
 /**
  * Base of every screen's state holder. Plain fields hold the state; `update()` tells the views
  * that read the controller to render again. Lifecycle: `onInit` when the registry creates it,
  * `onReady` after the next frame, `onClose` when the route that registered it is removed.
  */
-export abstract class Controller {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+export abstract class Controller extends Notifier {
   private closed = false;
 
   onInit(): void {}
@@ -21,19 +21,11 @@ export abstract class Controller {
     if (this.closed) return;
     this.closed = true;
     this.onClose();
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   update(): void {
     if (this.closed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 }

@@ -132,6 +132,28 @@ describe("AppTabBar filter panel", () => {
     expect(screen.queryByRole("button", { name: "全部分类" })).toBeNull();
   });
 
+  it("takes the caller's look with it: the panel is drawn in the popup layer, away from the bar", () => {
+    render(
+      <>
+        <AppTabBar
+          tabs={TABS}
+          onTap={() => {}}
+          showFilter
+          className="pillLook"
+          style={{ "--app-tab-bar-selected-tile-color": "#4b7ffb" }}
+        />
+        <PopupHost />
+      </>,
+    );
+    const bar = screen.getByRole("tablist").parentElement;
+    fireEvent.click(screen.getByRole("button", { name: "全部分类" }));
+    const panel = screen.getByRole("dialog").parentElement;
+    for (const element of [bar, panel]) {
+      expect(element?.classList.contains("pillLook")).toBe(true);
+      expect(element?.style.getPropertyValue("--app-tab-bar-selected-tile-color")).toBe("#4b7ffb");
+    }
+  });
+
   it("opens as a popup entry, tells the close controller, and a tile selects its tab and closes it", () => {
     const controller = new TabController(TABS.length, { durationMs: 0 });
     const closeController = new TabPanelCloseController();

@@ -22,47 +22,35 @@ export interface AppTabItem {
   badge?: string;
 }
 
-export interface Insets {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
+/**
+ * The custom properties the bar takes, each falling back to the bar's default in its stylesheet.
+ * Set them on the bar's `className` (or `style`): they reach both the strip and the all-tabs panel.
+ */
+export type AppTabBarCssVar =
+  | "--app-tab-bar-ground"
+  | "--app-tab-bar-fade"
+  | "--app-tab-bar-height"
+  | "--app-tab-bar-strip-padding"
+  | "--app-tab-bar-tab-padding-x"
+  | "--app-tab-bar-tab-padding-top"
+  | "--app-tab-bar-label-color"
+  | "--app-tab-bar-label-size"
+  | "--app-tab-bar-label-weight"
+  | "--app-tab-bar-unselected-label-color"
+  | "--app-tab-bar-unselected-label-size"
+  | "--app-tab-bar-unselected-label-weight"
+  | "--app-tab-bar-indicator-width"
+  | "--app-tab-bar-indicator-height"
+  | "--app-tab-bar-indicator-bottom"
+  | "--app-tab-bar-indicator-color"
+  | "--app-tab-bar-indicator-radius"
+  | "--app-tab-bar-indicator-border"
+  | "--app-tab-bar-tile-color"
+  | "--app-tab-bar-selected-tile-color"
+  | "--app-tab-bar-tile-text-color"
+  | "--app-tab-bar-selected-tile-text-color";
 
-/** The bar's look; each value of the `theme` prop overrides the app-wide default. */
-export interface AppTabBarTheme {
-  backgroundColor: string;
-  tabHeight: number;
-  indicatorHeight: number;
-  indicatorWidth: number;
-  labelStyle: CSSProperties;
-  unselectedLabelStyle: CSSProperties;
-  tilesPerLine: number;
-  tileSpacing: number;
-  tileHeight: number;
-  tileRadius: number;
-  selectedTileColor: string;
-  tileColor: string;
-  selectedTileTextStyle: CSSProperties;
-  tileTextStyle: CSSProperties;
-}
-
-export const APP_TAB_BAR_THEME: Readonly<AppTabBarTheme> = {
-  backgroundColor: "#FFFFFF",
-  tabHeight: 44,
-  indicatorHeight: 3,
-  indicatorWidth: 18,
-  labelStyle: { fontSize: 15, fontWeight: 600 },
-  unselectedLabelStyle: { fontSize: 15, fontWeight: 400 },
-  tilesPerLine: 4,
-  tileSpacing: 8,
-  tileHeight: 36,
-  tileRadius: 6,
-  selectedTileColor: "rgba(71, 179, 195, 0.12)",
-  tileColor: "#F5F6F7",
-  selectedTileTextStyle: { fontSize: 13, fontWeight: 600, color: APP_BRAND_COLOR },
-  tileTextStyle: { fontSize: 13, fontWeight: 400, color: "#333333" },
-};
+export type AppTabBarStyle = Partial<Record<AppTabBarCssVar, string>>;
 
 export interface AppTabBarProps {
   tabs: readonly AppTabItem[];
@@ -70,59 +58,31 @@ export interface AppTabBarProps {
   onTap: (bar: AppTabBarHandle, index: number) => void;
   /** The controller whose index the strip shows and sets; without one the bar starts at 0. */
   controller?: TabController;
-  /** Ground of the strip; the theme's when absent. */
-  backgroundColor?: string;
-  labelColor?: string;
-  unselectedLabelColor?: string;
-  labelStyle?: CSSProperties;
-  unselectedLabelStyle?: CSSProperties;
-  /** Space around each tab's text. */
-  labelInsets?: Insets;
-  /** Insets of the underline indicator within its tab. */
-  indicatorInsets?: Insets;
-  tabHeight?: number;
-  /** Insets of the whole strip. */
-  stripInsets?: Insets;
-  /** Styles the indicator instead of the default brand-coloured underline. */
-  indicatorDecoration?: CSSProperties;
-  theme?: Partial<AppTabBarTheme>;
   /** Adds the filter button and its all-tabs panel. */
   showFilter?: boolean;
   /** Lets the page close the panel and learn whether it is open. */
   closeController?: TabPanelCloseController;
+  /** The caller's look: a class that sets the bar's custom properties, on the strip and the panel. */
   className?: string;
+  style?: AppTabBarStyle;
   /** Names the strip for assistive technology and tests. */
   label?: string;
 }
 
 const defaultProps = {
-  labelColor: "#222222",
-  unselectedLabelColor: "#808080",
-  labelInsets: { left: 12, right: 12 } as Insets,
-  indicatorInsets: {} as Insets,
-  stripInsets: {} as Insets,
   showFilter: false,
   label: "分类",
 };
 
-/** Height of one tab, whatever the bar's height. */
-const TAB_ITEM_HEIGHT = 47;
 const FILTER_WIDTH = 50;
 const FILTER_GAP = 10;
 /** The filter image is drawn at 1 / 4.2 of its 84 px size. */
 const FILTER_ICON_PX = 20;
 const FILTER_IDLE_COLOR = "#8A9BB0";
+const TILES_PER_LINE = 4;
+const TILE_SPACING = 8;
 const MIN_TILE_WIDTH = 75;
 const PANEL_BOX_INSET = 20;
-
-function padding(insets: Insets | undefined): CSSProperties {
-  return {
-    paddingTop: insets?.top ?? 0,
-    paddingRight: insets?.right ?? 0,
-    paddingBottom: insets?.bottom ?? 0,
-    paddingLeft: insets?.left ?? 0,
-  };
-}
 
 /** A tile's width in the panel: the box split into `perLine` columns, never under 75 px. */
 export function tileWidth(boxWidth: number, perLine: number, spacing: number): number {
@@ -136,7 +96,6 @@ export function tileWidth(boxWidth: number, perLine: number, spacing: number): n
  */
 export function AppTabBar(props: AppTabBarProps) {
   const p = { ...defaultProps, ...props };
-  const theme: AppTabBarTheme = { ...APP_TAB_BAR_THEME, ...p.theme };
   const barRef = useRef<HTMLDivElement>(null);
   const latest = useRef(p);
   latest.current = p;
@@ -162,18 +121,9 @@ export function AppTabBar(props: AppTabBarProps) {
   }, [model]);
   useSyncExternalStore(model.subscribe, model.getVersion);
 
-  const tabHeight = p.tabHeight ?? theme.tabHeight;
-  const ground = p.backgroundColor ?? theme.backgroundColor;
-  const barStyle = {
-    ...padding(p.stripInsets),
-    minHeight: tabHeight,
-    background: ground,
-    // The strip fades into the ground where it runs under the filter button.
-    "--tab-bar-ground": ground,
-  } as CSSProperties;
   return (
-    <div ref={barRef} className={`${styles.bar} ${p.className ?? ""}`} style={barStyle}>
-      <TabStrip model={model} props={p} theme={theme} />
+    <div ref={barRef} className={classNames(styles.bar, p.className)} style={p.style as CSSProperties}>
+      <TabStrip model={model} tabs={p.tabs} label={p.label} />
       {p.showFilter && (
         <div className={styles.filterBox} style={{ width: FILTER_WIDTH + FILTER_GAP }}>
           <button
@@ -203,27 +153,31 @@ export function AppTabBar(props: AppTabBarProps) {
   );
 }
 
-interface IndicatorBox {
+function classNames(...names: ReadonlyArray<string | undefined>): string {
+  return names.filter((name) => name !== undefined && name !== "").join(" ");
+}
+
+/** Where the selected tab's box lies in the strip; the stylesheet draws the underline within it. */
+interface IndicatorRoom {
   left: number;
   width: number;
 }
 
 function TabStrip({
   model,
-  props,
-  theme,
+  tabs,
+  label,
 }: {
   model: TabBarModel;
-  props: AppTabBarProps & typeof defaultProps;
-  theme: AppTabBarTheme;
+  tabs: readonly AppTabItem[];
+  label: string;
 }) {
   const stripRef = useRef<HTMLDivElement>(null);
-  const [indicator, setIndicator] = useState<IndicatorBox | undefined>(undefined);
+  const [room, setRoom] = useState<IndicatorRoom | undefined>(undefined);
   /** Whether the strip has been laid out and placed once; later changes are placed at once. */
   const placed = useRef(false);
   const selected = model.controller?.index ?? model.selectedIndex;
-  const tabCount = props.tabs.length;
-  const insets = props.indicatorInsets;
+  const tabCount = tabs.length;
 
   // The underline sits under the selected tab's text; it is placed after layout, and again when the
   // strip changes size. Then the strip scrolls so that the tab is in view, centred where it can be.
@@ -234,13 +188,12 @@ function TabStrip({
     const place = () => {
       const tab = strip.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`);
       if (!tab) {
-        setIndicator(undefined);
+        setRoom(undefined);
         return;
       }
-      const room = Math.max(0, tab.offsetWidth - (insets.left ?? 0) - (insets.right ?? 0));
-      const width = Math.min(theme.indicatorWidth, room);
-      const left = tab.offsetLeft + (insets.left ?? 0) + (room - width) / 2;
-      setIndicator((old) => (old && old.left === left && old.width === width ? old : { left, width }));
+      const left = tab.offsetLeft;
+      const width = tab.offsetWidth;
+      setRoom((old) => (old && old.left === left && old.width === width ? old : { left, width }));
       const target = tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2;
       const max = strip.scrollWidth - strip.clientWidth;
       const scrollLeft = Math.max(0, Math.min(max, target));
@@ -263,29 +216,16 @@ function TabStrip({
     });
     observer.observe(strip);
     return () => observer.disconnect();
-  }, [selected, tabCount, props.tabs, theme.indicatorWidth, insets.left, insets.right]);
+  }, [selected, tabCount, tabs]);
 
-  const labelStyle: CSSProperties = {
-    ...theme.labelStyle,
-    ...props.labelStyle,
-    color: props.labelColor,
-  };
-  const unselectedStyle: CSSProperties = {
-    ...theme.unselectedLabelStyle,
-    ...props.unselectedLabelStyle,
-    color: props.unselectedLabelColor,
-  };
-  const indicatorStyle: CSSProperties = {
-    height: theme.indicatorHeight,
-    bottom: insets.bottom ?? 0,
-    width: indicator?.width ?? 0,
-    transform: `translateX(${indicator?.left ?? 0}px)`,
-    opacity: indicator ? 1 : 0,
-    ...props.indicatorDecoration,
-  };
+  const indicatorStyle = {
+    "--indicator-room-left": `${room?.left ?? 0}px`,
+    "--indicator-room": `${room?.width ?? 0}px`,
+    opacity: room ? 1 : 0,
+  } as CSSProperties;
   return (
-    <div ref={stripRef} className={styles.strip} role="tablist" aria-label={props.label}>
-      {props.tabs.map((tab, index) => {
+    <div ref={stripRef} className={styles.strip} role="tablist" aria-label={label}>
+      {tabs.map((tab, index) => {
         const active = index === selected;
         return (
           <button
@@ -296,11 +236,10 @@ function TabStrip({
             aria-selected={active}
             data-tab-index={index}
             className={styles.tab}
-            style={{ height: TAB_ITEM_HEIGHT, ...padding(props.labelInsets), paddingTop: insets.top ?? 0 }}
             onClick={() => model.tapTab(index)}
           >
             <span className={styles.labelBox}>
-              <span className={styles.label} style={active ? labelStyle : unselectedStyle}>
+              <span className={active ? `${styles.label} ${styles.labelActive}` : styles.label}>
                 {tab.text}
               </span>
               {tab.badge !== undefined && tab.badge !== "" && (
@@ -318,9 +257,8 @@ function TabStrip({
 /** The all-tabs panel: a 70 % black backdrop from under the bar down, the tiles at its top. */
 function TabPanel({ model, bar }: { model: TabBarModel; bar: { current: AppTabBarProps } }) {
   useSyncExternalStore(model.subscribe, model.getVersion);
-  const theme: AppTabBarTheme = { ...APP_TAB_BAR_THEME, ...bar.current.theme };
   const screenWidth = typeof window === "undefined" ? 375 : window.innerWidth;
-  const width = tileWidth(screenWidth, theme.tilesPerLine, theme.tileSpacing);
+  const width = tileWidth(screenWidth, TILES_PER_LINE, TILE_SPACING);
   const tiles: ReactNode[] = bar.current.tabs.map((tab, index) => {
     const active = index === model.selectedIndex;
     return (
@@ -328,23 +266,19 @@ function TabPanel({ model, bar }: { model: TabBarModel; bar: { current: AppTabBa
         // biome-ignore lint/suspicious/noArrayIndexKey: tiles follow the tabs' order.
         key={index}
         type="button"
-        className={styles.tile}
+        className={active ? `${styles.tile} ${styles.tileActive}` : styles.tile}
         aria-pressed={active}
-        style={{
-          width,
-          height: theme.tileHeight,
-          borderRadius: theme.tileRadius,
-          background: active ? theme.selectedTileColor : theme.tileColor,
-          ...(active ? theme.selectedTileTextStyle : theme.tileTextStyle),
-        }}
+        style={{ width }}
         onClick={() => model.tapTile(index)}
       >
         <span className={styles.tileText}>{tab.text}</span>
       </button>
     );
   });
+  // The panel is drawn in the popup layer, away from the bar: it takes the caller's look itself.
+  const panelStyle = { ...(bar.current.style as CSSProperties), top: model.panelTop };
   return (
-    <div className={styles.panel} style={{ top: model.panelTop }}>
+    <div className={classNames(styles.panel, bar.current.className)} style={panelStyle}>
       <button
         type="button"
         className={styles.backdrop}
@@ -358,7 +292,7 @@ function TabPanel({ model, bar }: { model: TabBarModel; bar: { current: AppTabBa
         aria-label={`全部${bar.current.label ?? defaultProps.label}`}
         style={{ padding: PANEL_BOX_INSET }}
       >
-        <div className={styles.tiles} style={{ columnGap: theme.tileSpacing, rowGap: 8 }}>
+        <div className={styles.tiles} style={{ columnGap: TILE_SPACING, rowGap: 8 }}>
           {tiles}
         </div>
       </div>

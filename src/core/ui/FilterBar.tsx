@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { Notifier } from "../state/Notifier.ts";
 import styles from "./FilterBar.module.css";
 
 /** How a menu's choice is made: by a drop-down of the screen's own, or as "no limit". */
@@ -27,10 +28,8 @@ interface MenuTitle {
  * The filter bar's own state, held apart from the view so that a screen controller can close the
  * open menu and set titles: which menu is open, and the titles set since the entities were given.
  */
-export class FilterBarController {
+export class FilterBarController extends Notifier {
   private readonly titles = new Map<number, MenuTitle>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private openMenu: number | undefined;
   /** The bar's element while it is on screen; drop-downs open under its bottom edge. */
   element: HTMLElement | null = null;
@@ -41,19 +40,19 @@ export class FilterBarController {
 
   menuOpened(index: number): void {
     this.openMenu = index;
-    this.changed();
+    this.notify();
   }
 
   /** The screen has closed the drop-down; no menu shows as open. */
   menuClosed(): void {
     if (this.openMenu === undefined) return;
     this.openMenu = undefined;
-    this.changed();
+    this.notify();
   }
 
   setTitle(index: number, title: string, highlighted: boolean): void {
     this.titles.set(index, { title, highlighted });
-    this.changed();
+    this.notify();
   }
 
   titleOf(index: number, entity: FilterMenuEntity): MenuTitle {
@@ -63,18 +62,6 @@ export class FilterBarController {
   /** Where drop-downs start, in viewport px: the bar's bottom edge, or 0 while it is not drawn. */
   bottomEdge(): number {
     return this.element?.getBoundingClientRect().bottom ?? 0;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

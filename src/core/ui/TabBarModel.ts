@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { nav, type PopupHandle } from "../nav/Navigator.ts";
+import { Notifier } from "../state/Notifier.ts";
 import type { TabController, TabPanelCloseController } from "./TabController.ts";
 
 /** What a tab bar's tap callback is given besides the index. */
@@ -35,15 +36,14 @@ export interface TabBarModelOptions {
  * for the tap itself, once when the record takes the index) or the panel, and whenever the panel is
  * shown or hidden (with the current index). Callers treat the index already selected as no change.
  */
-export class TabBarModel implements AppTabBarHandle {
+export class TabBarModel extends Notifier implements AppTabBarHandle {
   private selection: TabBarSelection;
   private panel: PopupHandle | undefined;
   private options: TabBarModelOptions;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private unlinks: Array<() => void> = [];
 
   constructor(options: TabBarModelOptions) {
+    super();
     this.options = options;
     this.selection = { index: options.controller?.index ?? 0, panelShown: false, panelTop: 0 };
   }
@@ -137,20 +137,13 @@ export class TabBarModel implements AppTabBarHandle {
     this.select({ ...this.selection, panelShown: false });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
   /** Every change of the record: the close controller hears, the strip follows, the callback runs. */
   private select(next: TabBarSelection): void {
     this.selection = next;
     this.options.closeController?.reportShown(next.panelShown);
     this.options.controller?.animateTo(next.index);
     this.options.onTap(this, next.index);
-    this.redraw();
+    this.notify();
   }
 
   /**
@@ -160,7 +153,7 @@ export class TabBarModel implements AppTabBarHandle {
   private onControllerChanged(): void {
     const controller = this.options.controller;
     if (!controller || controller.isAnimating) {
-      this.redraw();
+      this.notify();
       return;
     }
     if (controller.index !== this.selection.index) {
@@ -170,7 +163,7 @@ export class TabBarModel implements AppTabBarHandle {
         return;
       }
     }
-    this.redraw();
+    this.notify();
   }
 
   private removePanelEntry(): void {
@@ -182,10 +175,5 @@ export class TabBarModel implements AppTabBarHandle {
   private unlink(): void {
     for (const unlink of this.unlinks) unlink();
     this.unlinks = [];
-  }
-
-  private redraw(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from "react";
-import { nav } from "../../core/nav/Navigator.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { activateOnKey } from "../../core/ui/activateOnKey.ts";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
@@ -9,6 +8,7 @@ import { textEm } from "../../core/util/textEm.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import styles from "./DoctorCard.module.css";
+import { openDoctorDetail } from "./openDoctor.ts";
 import { rankText } from "./rankText.ts";
 
 /** Grade words for which the card shows no hospital chip: lower grades, specialist and unrated ones. */
@@ -19,25 +19,13 @@ export function showsHospitalGrade(grade: string): boolean {
   return !GRADES_WITHOUT_CHIP.some((word) => grade.includes(word));
 }
 
-export function openDoctorDetail(doctor: DoctorModel): void {
-  void nav.toNamed("/doctor_detail", { doctor });
-}
-
-export function openSearchPage(): void {
-  void nav.toNamed("/search");
-}
-
-export function openCityPage(): void {
-  void nav.toNamed("/city");
-}
-
 /** One doctor of a list; a tap anywhere on it opens the doctor. */
 export function buildDoctorCard(doctor: DoctorModel): ReactNode {
   return <DoctorCard doctor={doctor} />;
 }
 
 const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel }) {
-  const open = () => openDoctorDetail(doctor);
+  const open = () => void openDoctorDetail(doctor);
   const gradeChip = showsHospitalGrade(doctor.hosGradeStr)
     ? buildGradeTag(doctor.hosGradeStr, {
         borderColor: "#FFFFFF",

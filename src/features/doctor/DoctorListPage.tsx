@@ -10,8 +10,10 @@ import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
+import { openCityPage } from "../city/openCity.ts";
+import { openSearchPage } from "../search/openSearch.ts";
 import { weatherLines } from "../weather/weather.ts";
-import { buildDoctorCard, openCityPage, openSearchPage } from "./DoctorCard.tsx";
+import { buildDoctorCard } from "./DoctorCard.tsx";
 import { DoctorListController } from "./DoctorListController.ts";
 import styles from "./DoctorListPage.module.css";
 

@@ -19,6 +19,7 @@ import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyCo
 import { fetchHome, fetchOrderAds } from "./api.ts";
 import { CarouselControl } from "./CarouselControl.ts";
 import { showCityNotServedToast } from "./cityNotServedToast.ts";
+import { carouselHeightFor, carouselRows } from "./homeLayout.ts";
 
 /** The doctors the home recommends: the service's sort for them. */
 export const HOME_DOCTOR_SORT = 22;
@@ -28,20 +29,6 @@ export const FALLBACK_CITY_ID = 110000;
 export const FALLBACK_CITY_NAME = "北京";
 /** How long after a carousel page change the dots are redrawn, in ms. */
 const DOTS_REDRAW_DELAY_MS = 400;
-/** Hot departments on one carousel page row; one row holds up to 8 departments in total. */
-export const DEPTS_PER_ROW = 4;
-const ONE_ROW_MAX = 8;
-
-/** Rows per carousel page: one for up to 8 hot departments (none too), else two. */
-export function carouselRows(deptCount: number): number {
-  return deptCount <= ONE_ROW_MAX ? 1 : 2;
-}
-
-/** The carousel's height on a screen `width` px wide: square-ish cells, 4 px between rows. */
-export function carouselHeightFor(width: number, rows: number): number {
-  return ((width - 37) / DEPTS_PER_ROW) * rows + (rows - 1) * 4;
-}
-
 /** Beijing under either of its two numbers: the municipality's province code or its city code. */
 function isFallbackCity(cityId: number): boolean {
   return cityId === FALLBACK_CITY_ID || cityId === FALLBACK_CITY_ID + 100;

@@ -10,7 +10,7 @@ import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
 import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { HomeController } from "./HomeController.ts";
-import { deptNameFontSize, doctorTitleFontSize, HomePage } from "./HomePage.tsx";
+import { HomePage } from "./HomePage.tsx";
 
 vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
 vi.mock("../../core/update/baseInfoFlow.ts", () => ({
@@ -167,21 +167,5 @@ describe("HomePage taps", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(reload).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("text sizes worked out without a layout", () => {
-  it.each([
-    { name: "a short title keeps 14 px", title: "  内科 医师", size: 14 },
-    { name: "a long title shrinks to 12 px", title: "  甲状腺乳腺外科门诊 副主任医师", size: 12 },
-  ])("doctor title: $name", ({ title, size }) => {
-    expect(doctorTitleFontSize("王医生", title, 375)).toBe(size);
-  });
-
-  it.each([
-    { name: "a short name keeps 13 px", name_: "骨科", size: 13 },
-    { name: "a long name shrinks, never under 10 px", name_: "甲状腺乳腺外科专科门诊", size: 10 },
-  ])("department name: $name", ({ name_, size }) => {
-    expect(deptNameFontSize(name_, 375)).toBe(size);
   });
 });

@@ -22,18 +22,19 @@ import { SPINNER_PULL_HEAD } from "../../core/ui/SpinnerPullHead.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
 import { TabController } from "../../core/ui/TabController.ts";
 import { ScrollContainerContext, VirtualList } from "../../core/ui/VirtualList.tsx";
-import { chunkList } from "../../core/util/chunkList.ts";
 import { logError } from "../../core/util/log.ts";
-import { textEm } from "../../core/util/textEm.ts";
 import { whenIdle } from "../../core/util/whenIdle.ts";
 import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
+import { openCityPage } from "../city/openCity.ts";
 import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
+import { openSearchPage } from "../search/openSearch.ts";
 import { weatherLines } from "../weather/weather.ts";
-import { carouselRows, DEPTS_PER_ROW, HomeController } from "./HomeController.ts";
+import { HomeController } from "./HomeController.ts";
 import styles from "./HomePage.module.css";
+import { carouselPages, carouselRows, deptNameFontSize, doctorTitleFontSize } from "./homeLayout.ts";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
 const BANNER_INTERVAL_MS = 3000;
@@ -42,14 +43,6 @@ const BANNER_SLIDE_MS = 300;
 const COLLAPSE_MS = 200;
 const SEARCH_HINT = " 搜医院、科室、医生、疾病...";
 const GREY_GROUND = "#F5F6F7";
-
-export function openSearchPage(): void {
-  void nav.toNamed("/search");
-}
-
-export function openCityPage(): void {
-  void nav.toNamed("/city");
-}
 
 /** "找医院" without a department, or a hot department's hospitals. */
 export function openHospitalListByDept(dept?: HomeDeptModel): void {
@@ -241,7 +234,7 @@ function HotDeptCarousel({
   height: number;
 }) {
   const rows = carouselRows(depts.length);
-  const pages = useMemo(() => chunkList(rows * DEPTS_PER_ROW, depts), [rows, depts]);
+  const pages = useMemo(() => carouselPages(depts), [depts]);
   const carousel = home.deptCarousel;
   const attach = useCallback(
     (handle: CarouselHandle | null) => {
@@ -283,25 +276,14 @@ function HotDeptCarousel({
   );
 }
 
-/** What a department cell leaves for its name: the screen less margins and gaps, four to a row. */
-function deptNameRoom(screenWidth: number): number {
-  return (screenWidth - 52) / DEPTS_PER_ROW - 8;
-}
-
-/**
- * A hot department's name on one line: 13 px, shrinking a pixel at a time down to 10 px to fit
- * its cell (an ellipsis ends it at 10 px). Worked out from the text, never measured.
- */
-export function deptNameFontSize(name: string, screenWidth = window.innerWidth): number {
-  const em = Math.max(1, textEm(name));
-  return Math.max(10, Math.min(13, Math.floor(deptNameRoom(screenWidth) / em)));
-}
-
 function DeptCell({ dept }: { dept: HomeDeptModel }) {
   return (
     <button type="button" className={styles.deptCell} onClick={() => openHospitalListByDept(dept)}>
       {buildNetworkImage(imageUrl(dept.icon), 24, 24)}
-      <span className={styles.deptName} style={{ fontSize: deptNameFontSize(dept.facultyName) }}>
+      <span
+        className={styles.deptName}
+        style={{ fontSize: deptNameFontSize(dept.facultyName, window.innerWidth) }}
+      >
         {dept.facultyName}
       </span>
     </button>
@@ -339,14 +321,7 @@ const DoctorTabs = memo(function DoctorTabs({ home }: { home: HomeController }) 
         tabs={tabs}
         controller={controller}
         onTap={onTap}
-        backgroundColor={GREY_GROUND}
-        tabHeight={50}
-        labelColor="#000000"
-        labelStyle={{ fontSize: 15, fontWeight: 600 }}
-        unselectedLabelColor="#808080"
-        unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-        labelInsets={{ left: 12, right: 12 }}
-        indicatorInsets={{ top: 6, bottom: 4 }}
+        className={styles.doctorTabs}
         label="推荐医生科室"
       />
     </div>
@@ -380,23 +355,6 @@ function DoctorArea({ children }: { children: ReactNode }) {
   return <div style={{ minHeight }}>{children}</div>;
 }
 
-const TITLE_FONT_SIZES = [14, 13, 12] as const;
-const SMALLEST_TITLE_FONT = 12;
-const NAME_FONT_PX = 15;
-/** What a doctor row takes from the width besides the name and title: margins, avatar, chip. */
-const ROW_FIXED_PX = 150;
-
-/**
- * The size of the department and grade beside a doctor's name: 14 px, shrinking to 13 and 12 px
- * so that it fits on the line (an ellipsis ends it at 12 px). Worked out from the text rather than
- * measured, so that drawing a row never forces a layout.
- */
-export function doctorTitleFontSize(name: string, title: string, screenWidth = window.innerWidth): number {
-  const room = screenWidth - ROW_FIXED_PX - textEm(name) * NAME_FONT_PX;
-  const em = textEm(title);
-  return TITLE_FONT_SIZES.find((size) => em * size <= room) ?? SMALLEST_TITLE_FONT;
-}
-
 /** One recommended doctor; a tap opens the doctor. */
 export function buildHomeDoctorItem(doctor: DoctorModel, index: number) {
   return <HomeDoctorItem doctor={doctor} first={index === 0} />;
@@ -423,7 +381,10 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       <span className={styles.doctorText}>
         <span className={styles.doctorTop}>
           <span className={styles.doctorName}>{doctor.name}</span>
-          <span className={styles.doctorTitle} style={{ fontSize: doctorTitleFontSize(doctor.name, title) }}>
+          <span
+            className={styles.doctorTitle}
+            style={{ fontSize: doctorTitleFontSize(doctor.name, title, window.innerWidth) }}
+          >
             {title}
           </span>
           <span className={styles.bookChip}>挂号</span>
