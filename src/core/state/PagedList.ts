@@ -49,7 +49,7 @@ export interface PagedListOptions<T> {
  * to keep or clear.
  */
 export class PagedList<T> {
-  items: readonly T[] = [];
+  items: T[] = [];
   page = 1;
   footerState: RefreshFooterState = "idle";
   /** The list's view glides back to its top when asked here. */
@@ -117,7 +117,7 @@ export class PagedList<T> {
   }
 
   /** Rows changed by the screen itself (a plain row for a tapped hit, the no-result message). */
-  replaceItems(items: readonly T[]): void {
+  replaceItems(items: T[]): void {
     this.items = items;
   }
 

@@ -115,7 +115,7 @@ export class DoctorListController extends Controller {
     this.closeDoctorFilterMenu();
   }
 
-  get doctors(): readonly DoctorModel[] {
+  get doctors(): DoctorModel[] {
     return this.refreshController.items;
   }
 

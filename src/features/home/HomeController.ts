@@ -205,7 +205,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     showCityNotServedToast();
   }
 
-  get doctors(): readonly DoctorModel[] {
+  get doctors(): DoctorModel[] {
     return this.refreshController.items;
   }
 

@@ -160,7 +160,7 @@ export class HospitalDeptDoctorsController extends Controller {
     return true;
   }
 
-  get rows(): readonly DoctorRowModel[] {
+  get rows(): DoctorRowModel[] {
     return this.pages.items;
   }
 

@@ -136,7 +136,7 @@ export class HospitalListController extends Controller {
     this.filterMenus = buildHospitalFilterMenus(this.department);
   }
 
-  get hospitals(): readonly HospitalModel[] {
+  get hospitals(): HospitalModel[] {
     return this.refreshController.items;
   }
 
