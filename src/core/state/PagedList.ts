@@ -16,9 +16,11 @@ export interface PageOf<T> {
 /** How a first page ended: on screen, replaced by a newer request, or failed. */
 export type FirstPageOutcome = "shown" | "superseded" | "failed";
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, P extends PageOf<T> = PageOf<T>> {
   /** Asks for page `page` (from 1) and gives its rows. */
-  fetchPage(page: number): Promise<PageOf<T>>;
+  fetchPage(page: number): Promise<P>;
+  /** Takes what else a page that is applied brought (a total, an end text). */
+  onPageShown?(page: number, answer: P): void;
   /** Whether a further page may follow page `page`: how many records it brought, the rows now held. */
   hasMore(page: number, received: number, rows: readonly T[]): boolean;
   /** Runs after each change the screen should show. */
@@ -48,7 +50,7 @@ export interface PagedListOptions<T> {
  * again rather than skip it; a first page that fails leaves the rows as they were, for the screen
  * to keep or clear.
  */
-export class PagedList<T> {
+export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
   items: T[] = [];
   page = 1;
   footerState: RefreshFooterState = "idle";
@@ -56,9 +58,9 @@ export class PagedList<T> {
   readonly scrollToTop = new ScrollToTopRequests();
   private waitingForFirstPage: boolean;
   private readonly requests = new LatestRequest();
-  private readonly options: PagedListOptions<T>;
+  private readonly options: PagedListOptions<T, P>;
 
-  constructor(options: PagedListOptions<T>) {
+  constructor(options: PagedListOptions<T, P>) {
     this.options = options;
     this.waitingForFirstPage = options.startsWaiting === true;
   }
@@ -128,6 +130,7 @@ export class PagedList<T> {
     const { rows, received = rows.length, failure } = outcome.value;
     this.items = page === 1 ? [...rows] : [...this.items, ...rows];
     if (failure !== undefined) throw failure;
+    this.options.onPageShown?.(page, outcome.value);
     this.footerState = this.options.hasMore(page, received, this.items) ? "idle" : "noMore";
     return true;
   }

@@ -1,6 +1,6 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
-import { PagedList } from "../../core/state/PagedList.ts";
+import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -18,6 +18,9 @@ const NO_SECTION_TEXT = "暂无内容";
 const EMPTY_PROGNOSIS_TEXT = "无内容";
 /** A page shorter than this is the last one. */
 const FULL_PAGE = 10;
+
+/** A page of recommended doctors, with how many doctors it held. */
+type DoctorPage = PageOf<DiseaseDoctorRow> & { readonly received: number };
 
 /** A row of the recommended doctors: the section header, or a doctor. */
 export type DiseaseDoctorRow = { kind: 2; text: string } | { kind: 3; doctor: DoctorModel };
@@ -59,9 +62,10 @@ export class DiseaseDetailController extends Controller {
    * refresh's first page is in, nor after a failed one: pages after a missing first one would show
    * doctors without their header, and the first ten never. A pull-down tries again.
    */
-  readonly doctorPages = new PagedList<DiseaseDoctorRow>({
+  readonly doctorPages = new PagedList<DiseaseDoctorRow, DoctorPage>({
     fetchPage: (page) => this.fetchDoctorPage(page),
-    hasMore: (page, received, rows) => this.mayFollow(page, received, rows),
+    hasMore: (page, received, rows) => (page === 1 ? received >= FULL_PAGE : rows.length >= page * FULL_PAGE),
+    onPageShown: (page, { received }) => this.followEndText(page, received),
     onChange: () => this.update(),
     log: { tag: "DiseaseDetail", noun: "doctor page" },
     waitForFirstPage: true,
@@ -160,7 +164,7 @@ export class DiseaseDetailController extends Controller {
   }
 
   /** Page `page` of doctors; a first one with doctors starts with the section header. */
-  private async fetchDoctorPage(page: number) {
+  private async fetchDoctorPage(page: number): Promise<DoctorPage> {
     const disease = this.disease;
     if (!disease) throw new Error("no disease to show");
     const body = {
@@ -180,14 +184,12 @@ export class DiseaseDetailController extends Controller {
   }
 
   /**
-   * Whether a page may follow page `page`, which came with `received` doctors. A short first page
-   * is the whole list; later, the list is complete once it holds fewer rows than the pages asked
-   * for (the header counted). A short page also sets the footer's end text: none to recommend
-   * after a short first page, more to come after a later one.
+   * A short first page is the whole list and says none are recommended; a short later page says
+   * more are to come. (Later, the list is complete once it holds fewer rows than the pages asked
+   * for, the header counted.)
    */
-  private mayFollow(page: number, received: number, rows: readonly DiseaseDoctorRow[]): boolean {
+  private followEndText(page: number, received: number): void {
     if (received < FULL_PAGE) this.footerText = page === 1 ? NO_DOCTORS_TEXT : MORE_DOCTORS_TEXT;
-    return page === 1 ? received >= FULL_PAGE : rows.length >= page * FULL_PAGE;
   }
 
   /** The next page; a failed one is asked for again by the next pull. */
