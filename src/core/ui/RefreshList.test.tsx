@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, useContext, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScrollToTopRequests } from "../state/ScrollToTopRequests.ts";
 import { buildRefreshFooter, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
 import { RefreshList, type RefreshListHandle } from "./RefreshList.tsx";
 import { ListPendingContext } from "./VirtualList.tsx";
@@ -324,5 +325,22 @@ describe("RefreshList refreshing", () => {
     list.scrollTop = 300;
     act(() => ref.current?.scrollToTop());
     expect(list.scrollTop).toBe(0);
+  });
+
+  it("goes back to its start when its screen's state asks, and stops listening once gone", () => {
+    const requests = new ScrollToTopRequests();
+    const { container, unmount } = render(
+      <RefreshList scrollToTopRequests={requests} onRefresh={async () => {}}>
+        <p>row</p>
+      </RefreshList>,
+    );
+    const list = container.firstElementChild as HTMLElement;
+    list.scrollTop = 300;
+    act(() => requests.request());
+    expect(list.scrollTop).toBe(0);
+    list.scrollTop = 200;
+    unmount();
+    requests.request();
+    expect(list.scrollTop).toBe(200);
   });
 });

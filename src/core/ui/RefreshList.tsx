@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { ScrollToTopRequests } from "../state/ScrollToTopRequests.ts";
 import { logError } from "../util/log.ts";
 import { easeOutCubic, glideTo, stopGlide } from "./glide.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
@@ -37,6 +38,8 @@ export interface RefreshListProps {
   /** Runs `onRefresh` once when the list first mounts. */
   initialRefresh?: boolean;
   className?: string;
+  /** Requests, from the screen's state, to go back to the top. */
+  scrollToTopRequests?: ScrollToTopRequests;
   ref?: Ref<RefreshListHandle>;
 }
 
@@ -59,6 +62,7 @@ export function RefreshList({
   pullHead,
   initialRefresh = false,
   className,
+  scrollToTopRequests,
   ref,
 }: RefreshListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -112,6 +116,7 @@ export function RefreshList({
     const list = scrollRef.current;
     if (list) glideTo(list, 0, durationMs, { curve: easeOutCubic });
   }, []);
+  useEffect(() => scrollToTopRequests?.watch(scrollToTop), [scrollToTopRequests, scrollToTop]);
   // A glide still running when the list goes stops with it.
   useEffect(
     () => () => {

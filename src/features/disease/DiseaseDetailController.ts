@@ -1,8 +1,8 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DiseaseDetailModel } from "../../models/DiseaseDetailModel.ts";
@@ -18,6 +18,9 @@ const NO_SECTION_TEXT = "暂无内容";
 const EMPTY_PROGNOSIS_TEXT = "无内容";
 /** A page shorter than this is the last one. */
 const FULL_PAGE = 10;
+
+/** A page of recommended doctors, with how many doctors it held. */
+type DoctorPage = PageOf<DiseaseDoctorRow> & { readonly received: number };
 
 /** A row of the recommended doctors: the section header, or a doctor. */
 export type DiseaseDoctorRow = { kind: 2; text: string } | { kind: 3; doctor: DoctorModel };
@@ -47,21 +50,29 @@ export function sectionTextsOf(detail: DiseaseDetailModel): string[] {
  */
 export class DiseaseDetailController extends Controller {
   readonly sectionTabs = DISEASE_SECTIONS;
-  rows: DiseaseDoctorRow[] = [];
   viewState: ViewState = "content";
   detail: DiseaseDetailModel | undefined;
   disease: DiseaseIndexModel | undefined;
   sectionTexts: string[] = [""];
   selectedSection = 0;
-  page = 1;
   readonly pageSize = 10;
   footerText = MORE_DOCTORS_TEXT;
-  footerState: RefreshFooterState = "idle";
-  list: RefreshListHandle | undefined;
-  /** True until a refresh's first doctor page is in: no further page may be asked for meanwhile. */
-  private firstPagePending = true;
+  /**
+   * The recommended doctors page by page, under a header. No further page is asked for until a
+   * refresh's first page is in, nor after a failed one: pages after a missing first one would show
+   * doctors without their header, and the first ten never. A pull-down tries again.
+   */
+  readonly doctorPages = new PagedList<DiseaseDoctorRow, DoctorPage>({
+    fetchPage: (page) => this.fetchDoctorPage(page),
+    hasMore: (page, received, rows) => (page === 1 ? received >= FULL_PAGE : rows.length >= page * FULL_PAGE),
+    onPageShown: (page, { received }) => this.followEndText(page, received),
+    onChange: () => this.update(),
+    log: { tag: "DiseaseDetail", noun: "doctor page" },
+    waitForFirstPage: true,
+    startsWaiting: true,
+    failedFirstPageBlocksMore: true,
+  });
   private readonly detailRequests = new LatestRequest();
-  private readonly doctorRequests = new LatestRequest();
   private readonly args: unknown;
 
   constructor(args: unknown) {
@@ -87,33 +98,38 @@ export class DiseaseDetailController extends Controller {
     return `推荐「${this.disease?.name ?? ""}」疾病相关医生`;
   }
 
+  get rows(): DiseaseDoctorRow[] {
+    return this.doctorPages.items;
+  }
+
+  get page(): number {
+    return this.doctorPages.page;
+  }
+
+  get footerState(): RefreshFooterState {
+    return this.doctorPages.footerState;
+  }
+
   /** The detail from scratch, then the first page of doctors (pull-down, opening). */
   async refreshDiseaseDetail(): Promise<void> {
-    this.page = 1;
     // A page still on its way belongs to the list this refresh replaces.
-    this.doctorRequests.cancel();
-    this.firstPagePending = true;
+    this.doctorPages.startOver();
     try {
       const applied = await this.loadDiseaseDetail();
       if (!applied) return;
     } catch (error) {
       logError("DiseaseDetail", `detail failed: ${String(error)}`);
-      this.rows = [];
+      this.doctorPages.replaceItems([]);
       this.viewState = "error";
-      this.footerState = "idle";
+      this.doctorPages.footerState = "idle";
       this.update();
       return;
     }
-    this.footerState = "idle";
+    this.doctorPages.footerState = "idle";
     this.viewState = "content";
     this.update();
-    try {
-      if (await this.loadDiseaseDoctors()) this.firstPagePending = false;
-    } catch (error) {
-      // The list keeps what it showed and asks for no later page: pages after a missing first one
-      // would show doctors without their header, and the first ten never. A pull-down tries again.
-      logError("DiseaseDetail", `doctors failed: ${String(error)}`);
-    }
+    // A failure keeps what the list showed.
+    await this.doctorPages.refresh();
     this.update();
   }
 
@@ -126,7 +142,7 @@ export class DiseaseDetailController extends Controller {
 
   /** Whether the end of the list may ask for a further page: only once a first page is in. */
   get canLoadMore(): boolean {
-    return !this.firstPagePending;
+    return this.doctorPages.canLoadMore;
   }
 
   /** The seven texts; false when a later request overtook this one. */
@@ -147,11 +163,10 @@ export class DiseaseDetailController extends Controller {
     return true;
   }
 
-  /** The current page of doctors; a first page replaces the rows. False when overtaken. */
-  async loadDiseaseDoctors(): Promise<boolean> {
+  /** Page `page` of doctors; a first one with doctors starts with the section header. */
+  private async fetchDoctorPage(page: number): Promise<DoctorPage> {
     const disease = this.disease;
-    if (!disease) return false;
-    const page = this.page;
+    if (!disease) throw new Error("no disease to show");
     const body = {
       disId: disease.disId,
       disName: disease.name,
@@ -161,46 +176,30 @@ export class DiseaseDetailController extends Controller {
       page,
       pageSize: this.pageSize,
     };
-    const result = await this.doctorRequests.run(() => fetchDiseaseDoctors(body));
-    if (result.superseded) return false;
-    const doctors = result.value.data;
-    const rows: DiseaseDoctorRow[] = page === 1 ? [] : [...this.rows];
+    const doctors = (await fetchDiseaseDoctors(body)).data;
+    const rows: DiseaseDoctorRow[] = [];
     if (page === 1 && doctors.length > 0) rows.push({ kind: 2, text: this.sectionHeaderText });
     for (const doctor of doctors) rows.push({ kind: 3, doctor });
-    this.rows = rows;
-    if (doctors.length < FULL_PAGE) {
-      this.footerText = page === 1 ? NO_DOCTORS_TEXT : MORE_DOCTORS_TEXT;
-      this.footerState = "noMore";
-    }
-    this.update();
-    return true;
+    return { rows, received: doctors.length };
   }
 
   /**
-   * The next page. The list is complete once it holds fewer rows than the pages asked for (the
-   * header counted); a failure steps the page back, so the next pull asks for the same page again.
+   * A short first page is the whole list and says none are recommended; a short later page says
+   * more are to come. (Later, the list is complete once it holds fewer rows than the pages asked
+   * for, the header counted.)
    */
-  async loadMoreDiseaseDoctors(): Promise<void> {
-    // The end of a list still empty is in view at once; the first page decides what follows.
-    if (this.firstPagePending) return;
-    this.page += 1;
-    this.footerState = "loading";
-    this.update();
-    try {
-      const applied = await this.loadDiseaseDoctors();
-      if (!applied) return;
-      this.footerState = this.rows.length < this.page * FULL_PAGE ? "noMore" : "idle";
-    } catch (error) {
-      logError("DiseaseDetail", `doctor page ${this.page} failed: ${String(error)}`);
-      this.page -= 1;
-      this.footerState = "failed";
-    }
-    this.update();
+  private followEndText(page: number, received: number): void {
+    if (received < FULL_PAGE) this.footerText = page === 1 ? NO_DOCTORS_TEXT : MORE_DOCTORS_TEXT;
+  }
+
+  /** The next page; a failed one is asked for again by the next pull. */
+  loadMoreDiseaseDoctors(): Promise<void> {
+    return this.doctorPages.loadMore();
   }
 
   selectDiseaseSection(index: number): void {
     this.selectedSection = index;
-    this.list?.scrollToTop(150);
+    this.doctorPages.scrollToTop.request(150);
     this.update();
   }
 

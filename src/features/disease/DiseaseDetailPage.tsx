@@ -5,7 +5,7 @@ import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { ExpandableText } from "../../core/ui/ExpandableText.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
-import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import { textWithBreaks } from "../doctor/lineBreaks.tsx";
 import { DiseaseDetailController, type DiseaseDoctorRow } from "./DiseaseDetailController.ts";
@@ -17,15 +17,6 @@ const DISCLAIMER = "本内容仅供健康科普使用，不能作为疾病诊断
 /** "/disease_detail": the departments, seven texts under tabs, and the recommended doctors. */
 export function DiseaseDetailPage({ entry }: PageProps) {
   const controller = useController(DiseaseDetailController, entry.tag);
-  const attach = useCallback(
-    (handle: RefreshListHandle | null) => {
-      controller.list = handle ?? undefined;
-      return () => {
-        if (controller.list === handle) controller.list = undefined;
-      };
-    },
-    [controller],
-  );
   const rowKey = useCallback(
     (row: DiseaseDoctorRow) => (row.kind === 2 ? "header" : row.doctor.doctorId),
     [],
@@ -60,7 +51,7 @@ export function DiseaseDetailPage({ entry }: PageProps) {
       <div className={styles.body}>
         <PageStateView state={controller.viewState} onRetry={() => void controller.reloadDiseaseDetail()}>
           <RefreshList
-            ref={attach}
+            scrollToTopRequests={controller.doctorPages.scrollToTop}
             className={styles.list}
             onRefresh={() => controller.refreshDiseaseDetail()}
             onLoadMore={controller.canLoadMore ? () => controller.loadMoreDiseaseDoctors() : undefined}

@@ -390,6 +390,30 @@ describe("evaluation paging", () => {
     expect(controller.evaluations?.map((e) => e.patientName)).toEqual(names(10));
     expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 2, 1]);
   });
+
+  it("a pull-up while a pull-down's page 1 is on its way asks for nothing; page 2 follows it", async () => {
+    const slow = deferred<unknown>();
+    let holdFirstPage = false;
+    const service = fakeService(
+      standardHandlers({
+        "app/v1/doc/evaluateList": (body) => {
+          const rows = evaluationPage(names(10, (Number(body.page) - 1) * 10 + 1));
+          if (!holdFirstPage || body.page !== 1) return rows;
+          return slow.promise.then(() => rows);
+        },
+      }),
+    );
+    const controller = await openController({ doctor: makeTestDoctor() });
+    holdFirstPage = true;
+    const reload = controller.loadDoctorDetail();
+    await controller.loadMoreEvaluations();
+    expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 1]);
+    slow.resolve(undefined);
+    await reload;
+    await controller.loadMoreEvaluations();
+    expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 1, 2]);
+    expect(controller.evaluations?.map((e) => e.patientName)).toEqual(names(20));
+  });
 });
 
 describe("a recommended doctor", () => {

@@ -1,6 +1,7 @@
 import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -77,7 +78,8 @@ export const DAY_COLUMN_WIDTH_PX = 56;
 const FIRST_SCROLL_DELAY_MS = 500;
 const FIRST_SCROLL_DURATION_MS = 600;
 
-type Outcome = "done" | "failed" | "stale";
+/** A page of evaluations, with the doctor's total. */
+type EvaluationPage = PageOf<EvaluationModel> & { readonly count: number };
 
 /**
  * The state behind one doctor detail page: the doctor, the hospital the user came from, the
@@ -86,7 +88,7 @@ type Outcome = "done" | "failed" | "stale";
  *
  * Every load carries a generation number: a newer load (a pull-down, a recommended doctor) makes
  * the answers of older ones stale, so a slow answer for the previous doctor never lands in the
- * page of the next.
+ * page of the next; the evaluations' paged list drops older pages the same way.
  */
 export class DoctorDetailController extends Controller {
   /** Shared by the week grids of all practices. */
@@ -95,18 +97,33 @@ export class DoctorDetailController extends Controller {
   scheduleGroups: DoctorScheduleModel[] | undefined = undefined;
   /** The last detail or schedule request failed; the section offers a retry instead of waiting. */
   scheduleFailed = false;
-  evaluations: EvaluationModel[] | undefined = undefined;
   state: ViewState = "content";
   /** Lines shown of the specialty and the introduction: 2 collapsed, 100 expanded. */
   introLines = 2;
   doctor: DoctorModel | undefined = undefined;
   hosData: HospitalModel | undefined = undefined;
   recommended: DoctorModel[] = [];
-  page = 1;
   readonly pageSize = 10;
   evaluationCount = 0;
   docType = 1;
-  footerState: RefreshFooterState = "idle";
+  /**
+   * The evaluations page by page. Page 1 replaces the list when its answer lands, so a pull-down
+   * never flashes an empty list; a newer load drops the pages of older ones, and a further page
+   * waits while a first one is on its way (it would be the next doctor's page 2).
+   */
+  readonly evaluationPages = new PagedList<EvaluationModel, EvaluationPage>({
+    fetchPage: (page) => this.fetchEvaluationPage(page),
+    hasMore: (page, _received, rows) => mayHaveMoreEvaluations(rows.length, page),
+    onPageShown: (_page, { count }) => {
+      this.evaluationCount = count;
+      this.evaluationsShown = true;
+    },
+    onChange: () => this.update(),
+    log: { tag: "DoctorDetailController", noun: "evaluations page" },
+    waitForFirstPage: true,
+  });
+  /** Until a first page of evaluations lands there are none to show, not an empty list. */
+  private evaluationsShown = false;
 
   private readonly args: unknown;
   private generation = 0;
@@ -143,6 +160,19 @@ export class DoctorDetailController extends Controller {
     appEvents.off("bookingsChanged", this.onBookingsChanged);
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
+    this.evaluationPages.cancel();
+  }
+
+  get evaluations(): EvaluationModel[] | undefined {
+    return this.evaluationsShown ? this.evaluationPages.items : undefined;
+  }
+
+  get page(): number {
+    return this.evaluationPages.page;
+  }
+
+  get footerState(): RefreshFooterState {
+    return this.evaluationPages.footerState;
   }
 
   /**
@@ -159,25 +189,19 @@ export class DoctorDetailController extends Controller {
     const generation = ++this.generation;
     this.recommended = [];
     if (!this.doctor) {
+      this.evaluationPages.cancel();
       this.state = "empty";
       this.update();
       return Promise.resolve();
     }
     void this.loadSchedules(generation);
-    this.page = 1;
-    return this.fetchEvaluations(generation, 1).then((outcome) => {
-      switch (outcome) {
-        case "stale":
-          return;
-        case "done":
-          this.footerState = this.evaluationFooter(1);
-          this.state = "content";
-          break;
-        case "failed":
-          if (this.scheduleGroups) this.scheduleGroups = [];
-          this.state = "error";
-          this.footerState = "idle";
-          break;
+    return this.evaluationPages.refresh().then((outcome) => {
+      if (outcome === "superseded") return;
+      if (outcome === "shown") {
+        this.state = "content";
+      } else {
+        if (this.scheduleGroups) this.scheduleGroups = [];
+        this.state = "error";
       }
       this.update();
     });
@@ -198,24 +222,7 @@ export class DoctorDetailController extends Controller {
   /** The next page of evaluations (pull-up). A failed page is asked for again by the next pull-up. */
   async loadMoreEvaluations(): Promise<void> {
     if (!this.doctor || this.evaluations === undefined || this.footerState === "loading") return;
-    const generation = this.generation;
-    const page = this.page + 1;
-    this.page = page;
-    this.footerState = "loading";
-    this.update();
-    const outcome = await this.fetchEvaluations(generation, page);
-    switch (outcome) {
-      case "stale":
-        return;
-      case "done":
-        this.footerState = this.evaluationFooter(page);
-        break;
-      case "failed":
-        this.page = page - 1;
-        this.footerState = "failed";
-        break;
-    }
-    this.update();
+    await this.evaluationPages.loadMore();
   }
 
   toggleDoctorIntro(): void {
@@ -252,10 +259,6 @@ export class DoctorDetailController extends Controller {
 
   private isStale(generation: number): boolean {
     return generation !== this.generation || this.isClosed;
-  }
-
-  private evaluationFooter(page: number): RefreshFooterState {
-    return mayHaveMoreEvaluations(this.evaluations?.length ?? 0, page) ? "idle" : "noMore";
   }
 
   private async loadSchedules(generation: number): Promise<void> {
@@ -321,28 +324,12 @@ export class DoctorDetailController extends Controller {
     }
   }
 
-  private async fetchEvaluations(generation: number, page: number): Promise<Outcome> {
+  private async fetchEvaluationPage(page: number): Promise<EvaluationPage> {
     const doctor = this.doctor;
-    if (!doctor) return "failed";
-    try {
-      const answer = await requestEvaluationList({
-        doctorId: doctor.doctorId,
-        page,
-        pageSize: this.pageSize,
-      });
-      if (answer.count === undefined) throw new Error("evaluation answer without a count");
-      if (this.isStale(generation)) return "stale";
-      // Page 1 replaces the list when its answer lands, so a pull-down never flashes an empty list.
-      const held = page === 1 ? [] : (this.evaluations ?? []);
-      this.evaluations = [...held, ...answer.data];
-      this.evaluationCount = answer.count;
-      this.update();
-      return "done";
-    } catch (error) {
-      if (this.isStale(generation)) return "stale";
-      logError("DoctorDetailController", `evaluations page ${page} failed: ${String(error)}`);
-      return "failed";
-    }
+    if (!doctor) throw new Error("no doctor to show");
+    const answer = await requestEvaluationList({ doctorId: doctor.doctorId, page, pageSize: this.pageSize });
+    if (answer.count === undefined) throw new Error("evaluation answer without a count");
+    return { rows: answer.data, count: answer.count };
   }
 
   private scrollToFirstOpenDay(): void {

@@ -1,6 +1,6 @@
 import type { PopupEntry } from "../../core/nav/Navigator.ts";
-import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList } from "../../core/state/PagedList.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
@@ -13,8 +13,6 @@ import {
   type FilterTitleSetter,
 } from "../../core/ui/FilterBar.tsx";
 import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
@@ -35,14 +33,6 @@ export const SORT_GENERAL_IN_DEPT = 44;
 export const SORT_BY_DISTANCE = 1;
 export const DEPT_MENU_TITLE = "选择科室";
 
-/** What the pull-to-refresh list is told, and the list itself once it is on screen. */
-export interface DoctorRefreshControl {
-  /** The list's first display refreshes; a later one (after the error page) does not again. */
-  initialRefresh: boolean;
-  footerState: RefreshFooterState;
-  list: RefreshListHandle | undefined;
-}
-
 /** The two menus of the filter bar: departments, then sorts. */
 export function buildDoctorFilterEntities(): FilterMenuEntity[] {
   return [
@@ -62,19 +52,24 @@ export function buildDoctorFilterEntities(): FilterMenuEntity[] {
  * and, the first time the user sorts by distance, the location.
  */
 export class DoctorListController extends Controller {
-  readonly refreshController: DoctorRefreshControl = {
-    initialRefresh: true,
-    footerState: "idle",
-    list: undefined,
-  };
+  /**
+   * The doctors page by page. Only the latest page request is applied: a slow answer for an
+   * earlier filter is dropped. An empty page says at once that nothing more will come.
+   */
+  readonly refreshController = new PagedList<DoctorModel>({
+    fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
+    hasMore: (_page, received) => received > 0,
+    onChange: () => this.update(),
+    log: { tag: "DoctorList", noun: "page" },
+  });
+  /** The list's first display refreshes; a later one (after the error page) does not again. */
+  initialRefresh = true;
   readonly diseaseController: DiseaseListController;
   customHandle: FilterParamsHandler | undefined;
-  doctors: DoctorModel[] = [];
   deptGroups: DeptGroupModel[] = [];
   readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
   categoryIndex = 0;
   state: ViewState = "content";
-  page = 1;
   readonly pageSize = 10;
   sortType = SORT_GENERAL;
   sortText = "";
@@ -90,8 +85,6 @@ export class DoctorListController extends Controller {
   /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
   private locating = false;
-  /** Only the latest page request is applied: a slow answer for an earlier filter is dropped. */
-  private readonly pageRequests = new LatestRequest();
 
   constructor() {
     super();
@@ -117,27 +110,26 @@ export class DoctorListController extends Controller {
     this.closeDoctorFilterMenu();
   }
 
+  get doctors(): DoctorModel[] {
+    return this.refreshController.items;
+  }
+
+  get page(): number {
+    return this.refreshController.page;
+  }
+
   /** The first page again; resolves when it has been shown (or has failed). */
   async refreshDoctorList(): Promise<void> {
     this.reloads += 1;
-    this.refreshController.initialRefresh = false;
-    this.refreshController.list?.scrollToTop(150);
-    this.page = 1;
-    const firstPage = this.fetchDoctorPage().then(
-      (received) => {
-        // A newer refresh took over; its own answer sets the list and the state.
-        if (received === undefined) return;
-        // An empty first page says at once that nothing more will come.
-        this.refreshController.footerState = received === 0 ? "noMore" : "idle";
-        this.state = "content";
-      },
-      (error: unknown) => {
-        logError("DoctorList", `first page failed: ${String(error)}`);
-        this.doctors = [];
-        this.state = "error";
-        this.refreshController.footerState = "idle";
-      },
-    );
+    this.initialRefresh = false;
+    this.refreshController.scrollToTop.request(150);
+    const firstPage = this.refreshController.refresh().then((outcome) => {
+      // A newer refresh took over; its own answer sets the list and the state.
+      if (outcome === "shown") this.state = "content";
+      if (outcome !== "failed") return;
+      this.refreshController.replaceItems([]);
+      this.state = "error";
+    });
     void this.loadDepartmentTree();
     void loadWeather(this);
     await firstPage;
@@ -151,29 +143,14 @@ export class DoctorListController extends Controller {
     return this.refreshDoctorList();
   }
 
-  /** The next page; a failure steps the page back so that the next pull-up asks for it again. */
-  async loadMoreDoctors(): Promise<void> {
-    this.page += 1;
-    this.refreshController.footerState = "loading";
-    this.update();
-    try {
-      // A refresh started meanwhile supersedes this page and sets the footer itself.
-      await this.fetchDoctorPage();
-    } catch (error) {
-      logError("DoctorList", `page ${this.page} failed: ${String(error)}`);
-      this.page -= 1;
-      this.refreshController.footerState = "failed";
-    }
-    this.update();
+  /** The next page; a failed one is asked for again by the next pull-up. */
+  loadMoreDoctors(): Promise<void> {
+    return this.refreshController.loadMore();
   }
 
-  /**
-   * Asks for the current page with the current filters and stores it; gives how many came, or
-   * undefined when a newer request started before the answer came (the answer is then dropped).
-   */
-  async fetchDoctorPage(): Promise<number | undefined> {
-    const page = this.page;
-    const body: JsonObject = {
+  /** The request body of page `page` with the current filters. */
+  private doctorPageBody(page: number): JsonObject {
+    return {
       facultyId: this.selectedDept?.secondFacId ?? null,
       page,
       pageSize: this.pageSize,
@@ -185,12 +162,6 @@ export class DoctorListController extends Controller {
       disId: null,
       disName: null,
     };
-    const outcome = await this.pageRequests.run(() => requestDoctorList(body));
-    if (outcome.superseded) return undefined;
-    const answer = outcome.value;
-    this.doctors = page === 1 ? [...answer.data] : [...this.doctors, ...answer.data];
-    if (page > 1) this.refreshController.footerState = answer.data.length === 0 ? "noMore" : "idle";
-    return answer.data.length;
   }
 
   /** The department tree of the filter; a failure or an answer without data shows the error page. */

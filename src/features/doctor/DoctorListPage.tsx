@@ -7,7 +7,6 @@ import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
-import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { openCityPage } from "../city/openCity.ts";
@@ -83,12 +82,11 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
 function DoctorList({ controller }: { controller: DoctorListController }) {
   const control = controller.refreshController;
-  const attach = useRefreshListAttach(control);
   return (
     <RefreshList
-      ref={attach}
+      scrollToTopRequests={control.scrollToTop}
       className={styles.list}
-      initialRefresh={control.initialRefresh}
+      initialRefresh={controller.initialRefresh}
       onRefresh={() => controller.refreshDoctorList()}
       onLoadMore={() => controller.loadMoreDoctors()}
       footerState={control.footerState}

@@ -1,11 +1,11 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { setCurrentCity } from "../../core/store/currentCity.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
 import type { AppTabItem } from "../../core/ui/AppTabBar.tsx";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { type BaseInfoHost, checkForUpdate, loadBaseInfo } from "../../core/update/baseInfoFlow.ts";
 import { logError } from "../../core/util/log.ts";
@@ -42,11 +42,6 @@ export class CityNotServedError extends Error {
   }
 }
 
-/** What the home doctor list's pull-to-refresh control is told. */
-export interface HomeRefreshControl {
-  footerState: RefreshFooterState;
-}
-
 export interface HomeControllerOptions {
   /** The screen width in px; the carousel is sized from it. */
   screenWidth?: () => number;
@@ -61,17 +56,24 @@ const browserWidth = () => (typeof window === "undefined" ? 375 : window.innerWi
  * also starts the consent dialog or the location, and the base information check.
  */
 export class HomeController extends Controller implements ConsentHost, BaseInfoHost {
-  readonly refreshController: HomeRefreshControl = { footerState: "idle" };
+  /**
+   * The selected tab's recommended doctors page by page. Only the latest page is applied: a slow
+   * answer for the previous tab is dropped. A failed first page keeps the doctors shown.
+   */
+  readonly refreshController = new PagedList<DoctorModel>({
+    fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
+    hasMore: (_page, received) => received > 0,
+    onChange: () => this.update(),
+    log: { tag: "Home", noun: "doctors page" },
+  });
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];
   homeAds: HomeAdModel[] = [];
   hotDepts: HomeDeptModel[] = [];
-  doctors: DoctorModel[] = [];
   hospitals: HospitalModel[] = [];
   carouselPage = 0;
   doctorTabs: AppTabItem[] = [];
   viewState: ViewState = "content";
-  page = 1;
   readonly pageSize = 20;
   selectedTab = 0;
   carouselHeight = 0;
@@ -80,8 +82,6 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
 
   private readonly screenWidth: () => number;
   private readonly homeRequests = new LatestRequest();
-  /** Only the latest doctor page is applied: a slow answer for the previous tab is dropped. */
-  private readonly doctorRequests = new LatestRequest();
   private readonly orderAdRequests = new LatestRequest();
   private dotsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -103,7 +103,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
 
   /** Full home load with page 1; ends in the content state, or the error state when it fails. */
   async refreshHome(): Promise<void> {
-    this.page = 1;
+    this.refreshController.page = 1;
     try {
       if (!(await this.loadHome())) return;
       this.viewState = "content";
@@ -132,7 +132,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     const outcome = await this.homeRequests.run(() => fetchHome({ city, pageNum: this.pageSize }));
     if (outcome.superseded) return false;
     const data = outcome.value.data;
-    this.doctors = [];
+    this.refreshController.replaceItems([]);
     this.hospitals = [...data.hospitals];
     this.hotDepts = [...data.depts];
     this.banners = [...data.banners];
@@ -148,8 +148,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.update();
       throw new CityNotServedError(city);
     }
-    this.page = 1;
-    void this.loadHomeDoctors();
+    void this.refreshController.refresh();
     void this.loadOrderAds();
     if (unserved) this.fallBackToBeijing();
     this.update();
@@ -182,53 +181,38 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     showCityNotServedToast();
   }
 
-  /** One page of the selected tab's recommended doctors. */
-  async loadHomeDoctors(): Promise<void> {
-    const page = this.page;
-    const body = {
+  get doctors(): DoctorModel[] {
+    return this.refreshController.items;
+  }
+
+  get page(): number {
+    return this.refreshController.page;
+  }
+
+  private doctorPageBody(page: number) {
+    return {
       facultyId: this.facultyId,
       page,
       pageSize: this.pageSize,
       sortType: HOME_DOCTOR_SORT,
       cityId: AppGlobals.currentCityId,
     };
-    try {
-      const outcome = await this.doctorRequests.run(() => requestDoctorList(body));
-      if (outcome.superseded) return;
-      const received = outcome.value.data;
-      this.doctors = page === 1 ? [...received] : [...this.doctors, ...received];
-      this.refreshController.footerState = received.length === 0 ? "noMore" : "idle";
-    } catch (error) {
-      logError("Home", `doctors page ${page} failed: ${String(error)}`);
-      if (page > 1) {
-        this.page -= 1;
-        this.refreshController.footerState = "failed";
-      } else {
-        this.refreshController.footerState = "idle";
-      }
-    }
-    this.update();
   }
 
   /** Pull-down of the doctor list: its first page again. */
-  refreshHomeDoctors(): Promise<void> {
-    this.page = 1;
-    return this.loadHomeDoctors();
+  async refreshHomeDoctors(): Promise<void> {
+    await this.refreshController.refresh();
   }
 
   /** Pull-up of the doctor list: the next page. */
   loadMoreHomeDoctors(): Promise<void> {
-    this.page += 1;
-    this.refreshController.footerState = "loading";
-    this.update();
-    return this.loadHomeDoctors();
+    return this.refreshController.loadMore();
   }
 
   /** The doctors of tab i: all departments for 0, else the hot department i − 1; from page 1. */
   selectHomeDoctorTab(index: number): Promise<void> {
     this.facultyId = index === 0 ? 0 : (this.hotDepts[index - 1]?.facultyId ?? 0);
-    this.page = 1;
-    return this.loadHomeDoctors();
+    return this.refreshHomeDoctors();
   }
 
   /**

@@ -1,13 +1,11 @@
-import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import { PagedList } from "../../core/state/PagedList.ts";
 import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
-import { logError } from "../../core/util/log.ts";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
-import { fetchHosDoctorList } from "./api.ts";
-import { type DoctorRowModel, deptRequestIds, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
+import { type DoctorRowModel, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
 import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
 import { HospitalDetailController } from "./HospitalDetailController.ts";
 
@@ -51,15 +49,23 @@ function readArgs(args: unknown): DeptDoctorsArgs {
  */
 export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
   state: ViewState = "loading";
-  rows: DoctorRowModel[] = [];
-  page = 1;
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
-  footerState: RefreshFooterState = "idle";
   /** Set by the page or sheet that shows the view; none when a hospital page holds it. */
   host: DeptDoctorsHost | undefined;
 
   private readonly source: HospitalDetailController | undefined;
-  private readonly pageRequest = new LatestRequest();
+  /**
+   * The selected department's rows page by page: its own doctors under a header first, then other
+   * hospitals' doctors. Only the latest request is applied: a slow answer for the tab the user
+   * has left never lands in the next one.
+   */
+  private readonly pages = new PagedList<DoctorRowModel>({
+    fetchPage: (page) => this.fetchDeptDoctorPage(page),
+    hasMore: (_page, received) => received >= DEPT_DOCTORS_PAGE_SIZE,
+    onChange: () => this.update(),
+    log: { tag: "HospitalDeptDoctorsController", noun: "page" },
+    failedFirstPageKeepsFooter: true,
+  });
 
   constructor(args: unknown, source?: HospitalDetailController, registry: Registry = appRegistry) {
     super("HospitalDeptDoctorsController");
@@ -84,7 +90,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   override onClose(): void {
     super.onClose();
-    this.pageRequest.cancel();
+    this.pages.cancel();
   }
 
   /** The hospital's departments ("推荐" first): the page's own when it has them, else from the service. */
@@ -103,8 +109,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
       }
     }
     this.facName = this.depts[this.selectedTab]?.facName ?? "";
-    this.page = 1;
-    await this.loadDeptDoctorPage();
+    await this.loadFirstDeptDoctorPage();
   }
 
   /** The retry of the error view: the departments when they are missing, else the first page. */
@@ -112,8 +117,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     this.state = "loading";
     this.update();
     if (this.depts.length === 0) return this.loadDeptDoctorDepts();
-    this.page = 1;
-    return this.loadDeptDoctorPage();
+    return this.loadFirstDeptDoctorPage();
   }
 
   /** Selects a department and loads its first page; false when it was selected already. */
@@ -121,55 +125,47 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     if (!this.isOtherDept(index)) return false;
     this.selectedTab = index;
     this.facName = this.depts[index]?.facName ?? "";
-    this.page = 1;
     this.update();
-    void this.loadDeptDoctorPage();
+    void this.loadFirstDeptDoctorPage();
     return true;
   }
 
-  /** Pull-up: the next page. A failed page steps back, so the next pull-up asks for it again. */
-  async loadMore(): Promise<void> {
-    if (this.footerState === "loading" || this.footerState === "noMore" || this.state !== "content") return;
-    this.page += 1;
-    this.footerState = "loading";
-    this.update();
-    await this.loadDeptDoctorPage();
+  get rows(): DoctorRowModel[] {
+    return this.pages.items;
   }
 
-  /**
-   * Loads `page` of the selected department. Only the latest request is applied: a slow answer
-   * for the tab the user has left never lands in the next one.
-   */
-  async loadDeptDoctorPage(): Promise<void> {
-    const hospital = this.hospital;
-    if (!hospital) return;
-    const page = this.page;
-    try {
-      const outcome = await this.pageRequest.run(() =>
-        fetchHosDoctorList({
-          ...deptRequestIds(this.depts[this.selectedTab]),
-          page,
-          pageSize: this.pageSize,
-          hosId: hospital.hosId,
-        }),
-      );
-      if (outcome.superseded || this.isClosed) return;
-      const data = outcome.value.data;
-      if (!data) throw new Error("doctor answer without data");
-      this.rows = page === 1 ? firstPageRows(data) : [...this.rows, ...otherHospitalRows(data.recDocList)];
-      this.footerState = data.recDocList.length < DEPT_DOCTORS_PAGE_SIZE ? "noMore" : "idle";
-      this.state = "content";
-    } catch (error) {
-      if (this.isClosed) return;
-      logError("HospitalDeptDoctorsController", `page ${page} failed: ${String(error)}`);
-      if (page > 1) {
-        this.page = page - 1;
-        this.footerState = "failed";
-      } else if (this.rows.length === 0 || this.state !== "content") {
-        this.state = "error";
-      }
-    }
+  get page(): number {
+    return this.pages.page;
+  }
+
+  get footerState(): RefreshFooterState {
+    return this.pages.footerState;
+  }
+
+  /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
+  async loadMore(): Promise<void> {
+    if (this.footerState === "loading" || this.footerState === "noMore" || this.state !== "content") return;
+    await this.pages.loadMore();
+  }
+
+  /** The selected department's first page; a failure keeps a list shown, else shows the error view. */
+  private async loadFirstDeptDoctorPage(): Promise<void> {
+    if (!this.hospital) return;
+    const outcome = await this.pages.refresh();
+    if (outcome === "superseded") return;
+    if (outcome === "shown") this.state = "content";
+    else if (this.rows.length === 0 || this.state !== "content") this.state = "error";
     this.update();
+  }
+
+  private async fetchDeptDoctorPage(page: number) {
+    const hospital = this.hospital;
+    if (!hospital) throw new Error("no hospital to list doctors of");
+    const answer = await this.fetchDeptDoctors(hospital, this.selectedTab, page, this.pageSize);
+    const data = answer.data;
+    if (!data) throw new Error("doctor answer without data");
+    const rows = page === 1 ? firstPageRows(data) : otherHospitalRows(data.recDocList);
+    return { rows, received: data.recDocList.length };
   }
 
   /**

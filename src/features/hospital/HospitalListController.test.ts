@@ -359,6 +359,31 @@ describe("HospitalListController latest request wins", () => {
       10, 700, 1,
     ]);
   });
+
+  it("a pull-up while a first page is on its way asks for nothing: page 2 follows the new page 1", async () => {
+    const slow = deferred();
+    serve({
+      hospitals: (page, body) =>
+        page === 1 && body.facultyId === 12
+          ? { wait: slow.promise, answer: hospitalsOfPage(7) }
+          : hospitalsOfPage(page),
+    });
+    const controller = await makeController();
+    await controller.refreshHospitals();
+    openMenu(controller, 0);
+    controller.selectHospitalDept(EYES);
+    await controller.loadMoreHospitals();
+    expect(listBodies().map((body) => body.page)).toEqual([1, 1]);
+    slow.release();
+    await settle();
+    await controller.loadMoreHospitals();
+    expect(listBodies().map((body) => [body.page, body.facultyId])).toEqual([
+      [1, 0],
+      [1, 12],
+      [2, 12],
+    ]);
+    expect([controller.hospitals[0]?.hosId, controller.page]).toEqual([700, 2]);
+  });
 });
 
 describe("HospitalListController page state", () => {

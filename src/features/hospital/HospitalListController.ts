@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
@@ -12,8 +13,6 @@ import {
   type FilterTitleSetter,
 } from "../../core/ui/FilterBar.tsx";
 import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import { DepartmentModel } from "../../models/DepartmentModel.ts";
@@ -36,14 +35,6 @@ export type HospitalDropdownRenderer = (
   controller: HospitalListController,
   kind: HospitalDropdownKind,
 ) => ReactNode;
-
-/** What the pull-to-refresh list is told, and the list itself once it is on screen. */
-export interface HospitalRefreshControl {
-  /** The list's first display refreshes; a later one (after the error page) does not again. */
-  initialRefresh: boolean;
-  footerState: RefreshFooterState;
-  list: RefreshListHandle | undefined;
-}
 
 /**
  * The department a route argument names, or undefined when it names none: the argument comes
@@ -72,16 +63,23 @@ export function buildHospitalFilterMenus(department: DepartmentModel | undefined
  * distances and the distance sort refer to where the user is.
  */
 export class HospitalListController extends Controller {
-  readonly refreshController: HospitalRefreshControl = {
-    initialRefresh: true,
-    footerState: "idle",
-    list: undefined,
-  };
+  /**
+   * The hospitals page by page; only the latest request is applied, so a slow answer for earlier
+   * filters never replaces a newer one (nor does a page 2 asked before the filters changed).
+   * Further pages wait for the first: one asked meanwhile would belong to neither filter's list.
+   */
+  readonly refreshController = new PagedList<HospitalModel>({
+    fetchPage: async (page) => ({ rows: (await fetchHospitalList(this.pageQuery(page))).data }),
+    hasMore: (page, _received, rows) => rows.length >= page * HOSPITAL_PAGE_SIZE,
+    onChange: () => this.update(),
+    log: { tag: "HospitalList", noun: "page" },
+    waitForFirstPage: true,
+  });
+  /** The list's first display refreshes; a later one (after the error page) does not again. */
+  initialRefresh = true;
   readonly filterController = new FilterBarController();
   department: DepartmentModel | undefined;
-  hospitals: HospitalModel[] = [];
   viewState: ViewState = "content";
-  page = 1;
   readonly pageSize = HOSPITAL_PAGE_SIZE;
   sortType = 0;
   sortName = "";
@@ -99,12 +97,6 @@ export class HospitalListController extends Controller {
 
   private readonly routeArgs: unknown;
   private readonly renderDropdown: HospitalDropdownRenderer | undefined;
-  /**
-   * Bumped by every first-page request: an answer is applied only while its request is the latest,
-   * so a slow answer for earlier filters never replaces a newer one (nor does a page 2 asked
-   * before the filters changed).
-   */
-  private listGeneration = 0;
   /** The tree failed on opening: the error page stands until the user asks again. */
   private treeHoldsError = false;
   /** Bumped by each retry: a tree failure from before it no longer raises the error page. */
@@ -144,24 +136,21 @@ export class HospitalListController extends Controller {
     this.filterMenus = buildHospitalFilterMenus(this.department);
   }
 
+  get hospitals(): HospitalModel[] {
+    return this.refreshController.items;
+  }
+
+  get page(): number {
+    return this.refreshController.page;
+  }
+
   /** The first page again: pull-down, the first display, a filter change, after locating. */
   async refreshHospitals(): Promise<void> {
-    this.listGeneration += 1;
-    const generation = this.listGeneration;
-    this.refreshController.initialRefresh = false;
-    this.page = 1;
-    try {
-      const received = await this.loadHospitalPage(generation);
-      if (received === undefined) return;
-      this.listFailed = false;
-      this.refreshController.footerState = this.hasMoreAfter(1) ? "idle" : "noMore";
-    } catch (error) {
-      if (generation !== this.listGeneration) return;
-      logError("HospitalList", `first page failed: ${String(error)}`);
-      this.hospitals = [];
-      this.listFailed = true;
-      this.refreshController.footerState = "idle";
-    }
+    this.initialRefresh = false;
+    const outcome = await this.refreshController.refresh();
+    if (outcome === "superseded") return;
+    this.listFailed = outcome === "failed";
+    if (this.listFailed) this.refreshController.replaceItems([]);
     this.settleViewState();
     this.update();
   }
@@ -180,33 +169,14 @@ export class HospitalListController extends Controller {
     await Promise.all([tree, this.refreshHospitals()]);
   }
 
-  /** The next page; a failure steps the page back so that the next pull-up asks for it again. */
-  async loadMoreHospitals(): Promise<void> {
-    const generation = this.listGeneration;
-    this.page += 1;
-    this.refreshController.footerState = "loading";
-    this.update();
-    try {
-      const received = await this.loadHospitalPage(generation);
-      if (received === undefined) return;
-      this.refreshController.footerState = this.hasMoreAfter(this.page) ? "idle" : "noMore";
-    } catch (error) {
-      if (generation !== this.listGeneration) return;
-      logError("HospitalList", `page ${this.page} failed: ${String(error)}`);
-      this.page -= 1;
-      this.refreshController.footerState = "failed";
-    }
-    this.update();
+  /** The next page; a failed one is asked for again by the next pull-up. */
+  loadMoreHospitals(): Promise<void> {
+    return this.refreshController.loadMore();
   }
 
-  /**
-   * Asks for page `page` with the current filters and position and merges it into the list.
-   * Gives how many came, or undefined when a newer first-page request has started meanwhile
-   * (the answer is then dropped).
-   */
-  async loadHospitalPage(generation: number): Promise<number | undefined> {
-    const page = this.page;
-    const answer = await fetchHospitalList({
+  /** The request of page `page` with the current filters and position. */
+  private pageQuery(page: number) {
+    return {
       page,
       pageSize: this.pageSize,
       longitude: this.longitude,
@@ -214,14 +184,7 @@ export class HospitalListController extends Controller {
       sortType: this.sortType,
       facultyId: this.facultyId,
       cityId: AppGlobals.currentCityId,
-    });
-    if (generation !== this.listGeneration) return undefined;
-    this.hospitals = page === 1 ? [...answer.data] : [...this.hospitals, ...answer.data];
-    return answer.data.length;
-  }
-
-  private hasMoreAfter(page: number): boolean {
-    return this.hospitals.length >= page * HOSPITAL_PAGE_SIZE;
+    };
   }
 
   /** The error page stands while the opening's tree failure or the latest first page holds it. */

@@ -4,7 +4,6 @@ import { FilterBar } from "../../core/ui/FilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
-import { useRefreshListAttach } from "../../core/ui/useRefreshListAttach.ts";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { buildHospitalItem } from "./HospitalCard.tsx";
@@ -44,7 +43,6 @@ const hospitalKey = (hospital: HospitalModel) => hospital.hosId;
 
 function HospitalList({ controller }: { controller: HospitalListController }) {
   const control = controller.refreshController;
-  const attach = useRefreshListAttach(control);
   // The department to preselect is read at the tap: the filter may have changed since the draw.
   // Made anew on every rebuild, so that the rows draw their records again: an opened hospital's
   // distance changes inside its record, and a card then shows the new one.
@@ -52,9 +50,8 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
     buildHospitalItem(hospital, (tapped) => void openHospitalDetail(tapped, controller.facultyName));
   return (
     <RefreshList
-      ref={attach}
       className={styles.list}
-      initialRefresh={control.initialRefresh}
+      initialRefresh={controller.initialRefresh}
       onRefresh={() => controller.refreshHospitals()}
       onLoadMore={() => controller.loadMoreHospitals()}
       footerState={control.footerState}

@@ -1,9 +1,7 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { RefreshListHandle } from "../../core/ui/RefreshList.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
 import { logError } from "../../core/util/log.ts";
@@ -23,12 +21,6 @@ export const SEARCH_TYPES = ["综合", "医院", "医生", "疾病"] as const;
 /** Pages are counted in tens, whatever page size is sent. */
 const FULL_PAGE = 10;
 
-/** A list's scroll handle and footer, as the page's refresh list reports them. */
-export interface SearchListControl {
-  footerState: RefreshFooterState;
-  list: RefreshListHandle | undefined;
-}
-
 /**
  * The search screen: hot words and recommended doctors while no text is in force, then the hits
  * of the text for one of four types, page by page. Searches and type switches overlap freely;
@@ -36,28 +28,37 @@ export interface SearchListControl {
  * failed search shows its error even when a doctor refresh succeeds after it.
  */
 export class SearchController extends Controller {
-  readonly resultsRefresh: SearchListControl = { footerState: "idle", list: undefined };
-  readonly doctorsRefresh: SearchListControl = { footerState: "idle", list: undefined };
+  /**
+   * The hits page by page. No further page is asked for while a first one is on its way; the
+   * list is complete once fewer rows are held than the pages asked for, headers counted (so a
+   * first page short of ten rows is the whole result).
+   */
+  readonly resultsRefresh = new PagedList<SearchRowModel>({
+    fetchPage: (page) => this.fetchSearchPage(page),
+    hasMore: (page, _received, rows) => rows.length >= page * FULL_PAGE,
+    onChange: () => this.update(),
+    log: { tag: "Search", noun: "search page" },
+    waitForFirstPage: true,
+  });
+  /** The recommended doctors page by page; the first page comes with the ready step. */
+  readonly doctorsRefresh = new PagedList<DoctorModel>({
+    fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
+    hasMore: (_page, received) => received > 0,
+    onChange: () => this.update(),
+    log: { tag: "Search", noun: "doctor page" },
+    waitForFirstPage: true,
+    startsWaiting: true,
+  });
   resultsState: ViewState = "content";
   doctorsState: ViewState = "content";
   /** The text in the search field. */
   text = "";
-  rows: SearchRowModel[] = [];
-  recommendedDoctors: DoctorModel[] = [];
   type = 0;
-  page = 1;
   readonly pageSize = 10;
-  doctorPage = 1;
   readonly doctorPageSize = 10;
   /** The search text in force; empty shows the hot words and recommended doctors. */
   keyword = "";
   hotWords = "";
-  /** True while a first result page is on its way: no further page may be asked for meanwhile. */
-  private firstPagePending = false;
-  /** The recommended doctors' first page comes with the ready step. */
-  private doctorsFirstPending = true;
-  private readonly searches = new LatestRequest();
-  private readonly doctorRequests = new LatestRequest();
 
   override onReady(): void {
     void this.loadSearchTips();
@@ -86,10 +87,24 @@ export class SearchController extends Controller {
     }
   }
 
-  /** One page of recommended doctors; false when a later first page overtook it. */
-  async loadSearchDoctors(): Promise<boolean> {
-    const page = this.doctorPage;
-    const body = {
+  get rows(): SearchRowModel[] {
+    return this.resultsRefresh.items;
+  }
+
+  get page(): number {
+    return this.resultsRefresh.page;
+  }
+
+  get recommendedDoctors(): DoctorModel[] {
+    return this.doctorsRefresh.items;
+  }
+
+  get doctorPage(): number {
+    return this.doctorsRefresh.page;
+  }
+
+  private doctorPageBody(page: number) {
+    return {
       facultyId: 0,
       page,
       pageSize: this.doctorPageSize,
@@ -100,99 +115,48 @@ export class SearchController extends Controller {
       disId: 0,
       disName: "",
     };
-    const result = await this.doctorRequests.run(() => requestDoctorList(body));
-    if (result.superseded) return false;
-    const doctors = result.value.data;
-    this.recommendedDoctors = page === 1 ? [...doctors] : [...this.recommendedDoctors, ...doctors];
-    this.doctorsRefresh.footerState = doctors.length === 0 ? "noMore" : "idle";
-    return true;
   }
 
   async refreshSearchDoctors(): Promise<void> {
-    this.doctorPage = 1;
-    this.doctorsFirstPending = true;
-    try {
-      if (!(await this.loadSearchDoctors())) return;
-      this.doctorsFirstPending = false;
-      this.doctorsState = "content";
-    } catch (error) {
-      logError("Search", `recommended doctors failed: ${String(error)}`);
-      this.doctorsFirstPending = false;
-      this.doctorsState = "error";
-      this.doctorsRefresh.footerState = "idle";
-    }
+    const outcome = await this.doctorsRefresh.refresh();
+    if (outcome === "superseded") return;
+    this.doctorsState = outcome === "shown" ? "content" : "error";
     this.update();
   }
 
-  /** The next page of doctors; a failure steps back so that the next pull asks for it again. */
-  async loadMoreSearchDoctors(): Promise<void> {
-    if (this.doctorsFirstPending) return;
-    this.doctorPage += 1;
-    this.doctorsRefresh.footerState = "loading";
-    this.update();
-    try {
-      await this.loadSearchDoctors();
-    } catch (error) {
-      logError("Search", `doctor page ${this.doctorPage} failed: ${String(error)}`);
-      this.doctorPage -= 1;
-      this.doctorsRefresh.footerState = "failed";
-    }
-    this.update();
+  /** The next page of doctors; a failed one is asked for again by the next pull. */
+  loadMoreSearchDoctors(): Promise<void> {
+    return this.doctorsRefresh.loadMore();
   }
 
   /**
-   * One search for the keyword, type and page in force, merged into the rows; false when a later
-   * search overtook it. An unreadable hit fails the search, keeping a further page's rows before it.
+   * One search for the keyword, type and page `page`. An unreadable hit fails the search, keeping
+   * a further page's rows before it.
    */
-  async runSearch(): Promise<boolean> {
-    const page = this.page;
+  private async fetchSearchPage(page: number) {
     const body = { key: this.keyword, type: this.type, page, pageSize: this.pageSize };
-    const result = await this.searches.run(() => fetchSearch(body));
-    if (result.superseded) return false;
-    const data = result.value.data;
+    const data = (await fetchSearch(body)).data;
     if (!data) throw new Error("search answer without data");
-    const { rows, failure } = searchRowsOf(data, page);
-    this.rows = page === 1 ? rows : [...this.rows, ...rows];
-    this.update();
-    if (failure) throw failure;
-    return true;
+    return searchRowsOf(data, page);
   }
 
   async searchFirstPage(): Promise<void> {
-    this.page = 1;
-    this.firstPagePending = true;
-    try {
-      if (!(await this.runSearch())) return;
-      this.firstPagePending = false;
-      // A first page short of ten rows is the whole result: nothing more is asked for.
-      this.resultsRefresh.footerState = this.rows.length < FULL_PAGE ? "noMore" : "idle";
-      if (this.rows.length === 0) this.rows = [{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }];
+    const outcome = await this.resultsRefresh.refresh();
+    if (outcome === "superseded") return;
+    if (outcome === "shown") {
+      if (this.rows.length === 0)
+        this.resultsRefresh.replaceItems([{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }]);
       this.resultsState = "content";
-    } catch (error) {
-      logError("Search", `search failed: ${String(error)}`);
-      this.firstPagePending = false;
-      this.rows = [];
+    } else {
+      this.resultsRefresh.replaceItems([]);
       this.resultsState = "error";
-      this.resultsRefresh.footerState = "idle";
     }
     this.update();
   }
 
-  /** The next page; complete once fewer rows are held than the pages asked for, headers counted. */
-  async searchNextPage(): Promise<void> {
-    if (this.firstPagePending) return;
-    this.page += 1;
-    this.resultsRefresh.footerState = "loading";
-    this.update();
-    try {
-      if (!(await this.runSearch())) return;
-      this.resultsRefresh.footerState = this.rows.length < this.page * FULL_PAGE ? "noMore" : "idle";
-    } catch (error) {
-      logError("Search", `search page ${this.page} failed: ${String(error)}`);
-      this.page -= 1;
-      this.resultsRefresh.footerState = "failed";
-    }
-    this.update();
+  /** The next page; a failed one is asked for again by the next pull. */
+  searchNextPage(): Promise<void> {
+    return this.resultsRefresh.loadMore();
   }
 
   /**
@@ -214,9 +178,8 @@ export class SearchController extends Controller {
 
   clearSearch(): void {
     // A search still on its way must not fill the list again.
-    this.searches.cancel();
-    this.firstPagePending = false;
-    this.rows = [];
+    this.resultsRefresh.cancel();
+    this.resultsRefresh.replaceItems([]);
     this.keyword = "";
     this.update();
   }
@@ -240,7 +203,7 @@ export class SearchController extends Controller {
   }
 
   scrollResultsToTop(): void {
-    this.resultsRefresh.list?.scrollToTop(150);
+    this.resultsRefresh.scrollToTop.request(150);
   }
 
   /**
@@ -267,11 +230,13 @@ export class SearchController extends Controller {
   }
 
   private replaceHit(hit: HospitalModel | DiseaseModel, row: SearchRowModel): void {
-    this.rows = this.rows.map((old) =>
-      (old.kind === SearchRowKind.hospital && old.hospital === hit) ||
-      (old.kind === SearchRowKind.disease && old.disease === hit)
-        ? row
-        : old,
+    this.resultsRefresh.replaceItems(
+      this.rows.map((old) =>
+        (old.kind === SearchRowKind.hospital && old.hospital === hit) ||
+        (old.kind === SearchRowKind.disease && old.disease === hit)
+          ? row
+          : old,
+      ),
     );
     this.update();
   }

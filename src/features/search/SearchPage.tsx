@@ -3,30 +3,17 @@ import { useController } from "../../core/state/useController.ts";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
-import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { SearchField } from "../../core/ui/SearchField.tsx";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { SearchRowModel } from "../../models/SearchResponse.ts";
-import { SEARCH_TYPES, SearchController, type SearchListControl } from "./SearchController.ts";
+import { SEARCH_TYPES, SearchController } from "./SearchController.ts";
 import styles from "./SearchPage.module.css";
 import { HotDoctorCard, SearchRow } from "./SearchRows.tsx";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
 const ESTIMATED_ROW_PX = 200;
-
-/** Lets the controller scroll the list it drew and learn when it is gone. */
-function useListAttach(control: SearchListControl) {
-  return useCallback(
-    (handle: RefreshListHandle | null) => {
-      control.list = handle ?? undefined;
-      return () => {
-        if (control.list === handle) control.list = undefined;
-      };
-    },
-    [control],
-  );
-}
 
 /** "/search": hot words and recommended doctors, or the hits of the text in force by type. */
 export function SearchPage() {
@@ -55,7 +42,6 @@ export function SearchPage() {
 
 function ResultFace({ controller }: { controller: SearchController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const attach = useListAttach(controller.resultsRefresh);
   const rowKey = useCallback((row: SearchRowModel) => {
     switch (row.kind) {
       case 2:
@@ -111,7 +97,7 @@ function ResultFace({ controller }: { controller: SearchController }) {
             </div>
           ) : (
             <RefreshList
-              ref={attach}
+              scrollToTopRequests={controller.resultsRefresh.scrollToTop}
               className={styles.list}
               onRefresh={() => controller.searchFirstPage()}
               onLoadMore={() => controller.searchNextPage()}
@@ -131,12 +117,10 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 const renderHotDoctor = (doctor: DoctorModel) => <HotDoctorCard doctor={doctor} />;
 
 function HotWordFace({ controller }: { controller: SearchController }) {
-  const attach = useListAttach(controller.doctorsRefresh);
   return (
     <div className={styles.body}>
       <PageStateView state={controller.viewState} onRetry={() => controller.retrySearchPage()}>
         <RefreshList
-          ref={attach}
           className={styles.list}
           onRefresh={() => controller.refreshSearchDoctors()}
           onLoadMore={() => controller.loadMoreSearchDoctors()}
