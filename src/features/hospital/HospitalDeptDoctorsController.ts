@@ -48,7 +48,7 @@ function readArgs(args: unknown): DeptDoctorsArgs {
  * hospital being viewed; with none of these the view says it has nothing to show.
  */
 export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
-  state: ViewState = "loading";
+  viewState: ViewState = "loading";
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
   /** Set by the page or sheet that shows the view; none when a hospital page holds it. */
   host: DeptDoctorsHost | undefined;
@@ -82,7 +82,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   override onInit(): void {
     if (!this.hospital) {
-      this.state = "empty";
+      this.viewState = "empty";
       return;
     }
     void this.loadDeptDoctorDepts();
@@ -103,7 +103,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
       const detail = await this.loadDetailDepts(hospital, "departments");
       if (detail === STALE_DETAIL) return;
       if (!detail) {
-        this.state = "error";
+        this.viewState = "error";
         this.update();
         return;
       }
@@ -114,7 +114,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   /** The retry of the error view: the departments when they are missing, else the first page. */
   reload(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     if (this.depts.length === 0) return this.loadDeptDoctorDepts();
     return this.loadFirstDeptDoctorPage();
@@ -144,7 +144,8 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
   async loadMore(): Promise<void> {
-    if (this.footerState === "loading" || this.footerState === "noMore" || this.state !== "content") return;
+    if (this.footerState === "loading" || this.footerState === "noMore" || this.viewState !== "content")
+      return;
     await this.pages.loadMore();
   }
 
@@ -153,8 +154,8 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     if (!this.hospital) return;
     const outcome = await this.pages.refresh();
     if (outcome === "superseded") return;
-    if (outcome === "shown") this.state = "content";
-    else if (this.rows.length === 0 || this.state !== "content") this.state = "error";
+    if (outcome === "shown") this.viewState = "content";
+    else if (this.rows.length === 0 || this.viewState !== "content") this.viewState = "error";
     this.update();
   }
 

@@ -99,7 +99,7 @@ export interface HospitalDetailDeps {
 export class HospitalDetailController extends HospitalDeptTabsController {
   detail: HospitalDetailModel | undefined = undefined;
   /** The page body: loading until the detail lands, error (with retry) when it fails or is empty. */
-  state: ViewState = "loading";
+  viewState: ViewState = "loading";
   rows: DoctorRowModel[] = [];
   /** The selected department's own doctors, for the header's card. */
   recommended: DoctorModel[] = [];
@@ -129,7 +129,7 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     const args = readHospitalPageArgs(this.args);
     if (!args) {
       logError("HospitalDetailController", "the page was opened without a readable hospital");
-      this.state = "empty";
+      this.viewState = "empty";
       return;
     }
     this.hospital = args.hospital;
@@ -156,7 +156,7 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     const detail = await this.loadDetailDepts(hospital, "detail");
     if (detail === STALE_DETAIL) return;
     if (!detail) {
-      this.state = "error";
+      this.viewState = "error";
       this.update();
       return;
     }
@@ -169,14 +169,14 @@ export class HospitalDetailController extends HospitalDeptTabsController {
         hospital.longitude,
       );
     }
-    this.state = "content";
+    this.viewState = "content";
     this.update();
     await this.loadDeptDoctorRows(this.selectedTab);
   }
 
   /** The retry of the error view. */
   reloadHospitalDetail(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     return this.loadHospitalDetail();
   }
