@@ -2,11 +2,10 @@ import { PagedList } from "../../core/state/PagedList.ts";
 import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { ViewState } from "../../core/ui/ViewState.ts";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { type DoctorRowModel, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
-import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
+import { HospitalDeptTabsController } from "./HospitalDeptTabsController.ts";
 import { HospitalDetailController } from "./HospitalDetailController.ts";
 
 /** The arguments of "/hos_dept_doc": the department to preselect and the hospital, by its page or its id. */
@@ -48,7 +47,6 @@ function readArgs(args: unknown): DeptDoctorsArgs {
  * hospital being viewed; with none of these the view says it has nothing to show.
  */
 export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
-  viewState: ViewState = "loading";
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
   /** Set by the page or sheet that shows the view; none when a hospital page holds it. */
   host: DeptDoctorsHost | undefined;
@@ -101,12 +99,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
       this.showDepts(this.source.depts);
     } else {
       const detail = await this.loadDetailDepts(hospital, "departments");
-      if (detail === STALE_DETAIL) return;
-      if (!detail) {
-        this.viewState = "error";
-        this.update();
-        return;
-      }
+      if (!detail) return;
     }
     this.facName = this.depts[this.selectedTab]?.facName ?? "";
     await this.loadFirstDeptDoctorPage();
