@@ -18,7 +18,7 @@ import { logError } from "../../core/util/log.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
-import { fetchDeptList2 } from "../department/api.ts";
+import { requestDeptList2 } from "../department/api.ts";
 import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { requestDoctorList } from "./api.ts";
@@ -176,7 +176,7 @@ export class DoctorListController extends Controller {
   }
 
   private async loadDoctorFilterDepts(): Promise<void> {
-    const answer = await fetchDeptList2();
+    const answer = await requestDeptList2();
     if (!answer.data) throw new Error("department tree without data");
     this.deptGroups = answer.data;
   }

@@ -5,7 +5,7 @@ import { logError } from "../../core/util/log.ts";
 import type { HosDoctorListResponse } from "../../models/HosDoctorListModel.ts";
 import type { HospitalDeptModel, HospitalDetailModel } from "../../models/HospitalDetailModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
-import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
+import { requestHosDoctorList, requestHospitalDetail } from "./api.ts";
 import {
   type DeptTab,
   deptRequestIds,
@@ -54,7 +54,7 @@ export abstract class HospitalDeptTabsController extends Controller {
   ): Promise<HospitalDetailModel | undefined> {
     let detail: HospitalDetailModel | undefined;
     try {
-      const outcome = await this.detailRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
+      const outcome = await this.detailRequest.run(() => requestHospitalDetail({ hosId: hospital.hosId }));
       if (outcome.superseded || this.isClosed) return undefined;
       detail = outcome.value.data;
     } catch (error) {
@@ -89,7 +89,7 @@ export abstract class HospitalDeptTabsController extends Controller {
     page: number,
     pageSize: number,
   ): Promise<HosDoctorListResponse> {
-    return fetchHosDoctorList({
+    return requestHosDoctorList({
       ...deptRequestIds(this.depts[index]),
       page,
       pageSize,
