@@ -84,7 +84,7 @@ describe("the ready step", () => {
     expect(app.minePosts()).toEqual([PROFILE_ORDERS]);
     expect(app.dataSentTo(PROFILE_ORDERS)).toEqual([undefined]);
     expect(app.mine.recentOrders.map((order) => order.orderId)).toEqual(["20240501000123"]);
-    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.viewState).toBe("content");
   });
 
   it.each([
@@ -154,14 +154,14 @@ describe("the page's own load", () => {
     app = await MineApp.start({ storedUser: user });
     app.answer(path, fail);
     await app.settle();
-    expect(app.mine.pageState).toBe("error");
+    expect(app.mine.viewState).toBe("error");
 
     app.answer(DOCTORS, doctorPage);
     app.answer(PROFILE_ORDERS, () => ordersAnswer(orderJson()));
     const retry = app.mine.retryMine();
-    expect(app.mine.pageState).toBe("loading");
+    expect(app.mine.viewState).toBe("loading");
     await retry;
-    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.viewState).toBe("content");
   });
 
   it("with no recent bookings also loads doctors, whose failure is not the page's", async () => {
@@ -170,7 +170,7 @@ describe("the page's own load", () => {
     await app.settle();
     expect(app.minePosts()).toEqual([PROFILE_ORDERS, DOCTORS]);
     expect(app.mine.recentOrders).toEqual([]);
-    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.viewState).toBe("content");
   });
 
   it("resolves the pull-down only once the page state is set", async () => {
@@ -187,7 +187,7 @@ describe("the page's own load", () => {
     expect(done).toBe(false);
     held.reject(new Error("timeout"));
     await refresh;
-    expect(app.mine.pageState).toBe("error");
+    expect(app.mine.viewState).toBe("error");
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe("the page's own load", () => {
     await app.settle();
     expect(app.mine.recentOrders).toEqual([]);
     expect(app.mine.recommendedDoctors).toHaveLength(1);
-    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.viewState).toBe("content");
   });
 });
 
@@ -230,7 +230,7 @@ describe("a 401 answer", () => {
     expect(loginPages()).toHaveLength(1);
     // Back from sign-in, the mine tab shows its signed-out face, not the error view.
     expect(app.mine.displayName).toBe("请登录");
-    expect(app.mine.pageState).toBe("content");
+    expect(app.mine.viewState).toBe("content");
     expect(app.mine.recommendedDoctors).toHaveLength(1);
   });
 

@@ -76,7 +76,7 @@ export interface MineControllerOptions {
 export class MineController extends Controller {
   /** "请登录" when signed out, else the user's mobile. */
   displayName = SIGNED_OUT_NAME;
-  pageState: ViewState = "content";
+  viewState: ViewState = "content";
   recommendedDoctors: DoctorModel[] = [];
   recentOrders: OrderModel[] = [];
   private readonly random: () => number;
@@ -158,7 +158,7 @@ export class MineController extends Controller {
       logError("Mine", `page load failed: ${describeFailure(error)}`);
     }
     if (generation !== this.generation) return;
-    this.pageState = failed ? "error" : "content";
+    this.viewState = failed ? "error" : "content";
     this.update();
   }
 
@@ -196,7 +196,7 @@ export class MineController extends Controller {
 
   /** "重新加载" of the error view: the spinner, then the page's load again. */
   retryMine(): Promise<void> {
-    this.pageState = "loading";
+    this.viewState = "loading";
     this.update();
     return this.refreshMine();
   }

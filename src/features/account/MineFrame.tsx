@@ -55,7 +55,7 @@ export function MineFrame({ cards, headerHeight, showBack }: MineFrameProps) {
     if (target instanceof HTMLElement) setTitleShown(target.scrollTop >= TITLE_SHOWN_OFFSET);
   }, []);
   // The list comes back scrolled to the top after the error view, so the title starts hidden again.
-  const showingList = mine.pageState === "content";
+  const showingList = mine.viewState === "content";
   useEffect(() => {
     if (!showingList) setTitleShown(false);
   }, [showingList]);
@@ -64,7 +64,7 @@ export function MineFrame({ cards, headerHeight, showBack }: MineFrameProps) {
     return (
       <div className={styles.page}>
         {buildAppBar(MINE_TITLE, { showBack })}
-        <PageStateView state={mine.pageState} onRetry={() => void mine.retryMine()} />
+        <PageStateView state={mine.viewState} onRetry={() => void mine.retryMine()} />
       </div>
     );
   }

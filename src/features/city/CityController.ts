@@ -7,7 +7,7 @@ import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import { type CityModel, ProvinceModel } from "../../models/CityModel.ts";
 import { decodeJson } from "../../models/fieldKit.ts";
-import { fetchHotCities } from "./api.ts";
+import { requestHotCities } from "./api.ts";
 import { askLocationPermissionOnce, locateAndGeocode, offerCitySwitch } from "./location.tsx";
 
 /** The app's province and city list as text; a chunk of its own, loaded with the city page. */
@@ -89,7 +89,7 @@ export class CityController extends Controller {
   async loadHotCities(): Promise<void> {
     let groups: ProvinceModel[];
     try {
-      const answer = await fetchHotCities();
+      const answer = await requestHotCities();
       if (!answer.data) throw new Error("hot cities without data");
       groups = [...answer.data];
     } catch (error) {

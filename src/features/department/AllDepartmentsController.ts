@@ -5,7 +5,7 @@ import { logError } from "../../core/util/log.ts";
 import { DepartmentModel } from "../../models/DepartmentModel.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { HomeDeptModel } from "../../models/HomeDataModel.ts";
-import { fetchDeptList2 } from "./api.ts";
+import { requestDeptList2 } from "./api.ts";
 
 export const HOT_GROUP_NAME = "热门科室";
 
@@ -89,7 +89,7 @@ export class AllDepartmentsController extends Controller {
 
   /** Asks for the tree and rebuilds the groups; the selected index stays where it was. */
   async fetchAllDepartmentGroups(): Promise<void> {
-    const answer = await fetchDeptList2();
+    const answer = await requestDeptList2();
     if (!answer.data) throw new Error("department tree without data");
     this.groups = [...this.leadingGroups(), ...answer.data];
   }

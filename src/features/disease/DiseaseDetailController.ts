@@ -9,7 +9,7 @@ import type { DiseaseDetailModel } from "../../models/DiseaseDetailModel.ts";
 import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
-import { fetchDiseaseDetail, fetchDiseaseDoctors } from "./api.ts";
+import { requestDiseaseDetail, requestDiseaseDoctors } from "./api.ts";
 
 export const DISEASE_SECTIONS = ["简介", "病因", "临床表现", "诊断", "治疗", "预后", "预防"] as const;
 export const MORE_DOCTORS_TEXT = "更多优质医生，敬请期待!";
@@ -149,7 +149,7 @@ export class DiseaseDetailController extends Controller {
   async loadDiseaseDetail(): Promise<boolean> {
     const disease = this.disease;
     if (!disease) throw new Error("no disease to show");
-    const result = await this.detailRequests.run(() => fetchDiseaseDetail({ disId: disease.disId }));
+    const result = await this.detailRequests.run(() => requestDiseaseDetail({ disId: disease.disId }));
     if (result.superseded) return false;
     const answer = result.value;
     if (answer.code === 200) {
@@ -176,7 +176,7 @@ export class DiseaseDetailController extends Controller {
       page,
       pageSize: this.pageSize,
     };
-    const doctors = (await fetchDiseaseDoctors(body)).data;
+    const doctors = (await requestDiseaseDoctors(body)).data;
     const rows: DiseaseDoctorRow[] = [];
     if (page === 1 && doctors.length > 0) rows.push({ kind: 2, text: this.sectionHeaderText });
     for (const doctor of doctors) rows.push({ kind: 3, doctor });

@@ -4,7 +4,7 @@ import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DiseaseIndexModel } from "../../models/DiseaseIndexModel.ts";
 import type { DiseaseModel } from "../../models/DiseaseModel.ts";
-import { fetchCommonDiseases } from "./api.ts";
+import { requestCommonDiseases } from "./api.ts";
 import {
   type IndexableDisease,
   indexableDiseases,
@@ -99,7 +99,7 @@ export class DiseaseListController extends Controller {
   readonly loadCommonDiseases = joined(() => this.runCommonLoad());
 
   private async runCommonLoad(): Promise<void> {
-    const answer = await fetchCommonDiseases();
+    const answer = await requestCommonDiseases();
     const { usable, failure } = indexableDiseases(answer.data ?? []);
     const pinyins = await pinyinOfNames(usable.map((disease) => disease.name));
     this.hotDiseases = usable.map((disease, index) => makeHotEntry(disease, pinyins[index] ?? ""));
@@ -113,8 +113,8 @@ export class DiseaseListController extends Controller {
 
   private async runAllLoad(): Promise<void> {
     // The full list's cache (and its date formatting) is not needed by the first screen.
-    const { fetchDiseaseListCached } = await import("./diseaseListCache.ts");
-    const answer = await fetchDiseaseListCached();
+    const { requestDiseaseListCached } = await import("./diseaseListCache.ts");
+    const answer = await requestDiseaseListCached();
     if (!answer.data) throw new Error("disease list without data");
     await this.buildDiseaseIndex(answer.data);
   }

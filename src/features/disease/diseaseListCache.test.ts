@@ -4,7 +4,7 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_CACHE_DIS_LIST, PREF_DIS_LIST_EXPIRY } from "../../core/store/prefKeys.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
-import { fetchDiseaseListCached, formatExpiry, parseExpiry } from "./diseaseListCache.ts";
+import { formatExpiry, parseExpiry, requestDiseaseListCached } from "./diseaseListCache.ts";
 
 const NOW = new Date(2026, 4, 10, 9, 30, 0);
 const now = () => NOW;
@@ -57,13 +57,13 @@ describe("expiry texts", () => {
   });
 });
 
-describe("fetchDiseaseListCached", () => {
+describe("requestDiseaseListCached", () => {
   it("first run fetches, stores the answer as sent and sets the expiry eleven days ahead; the next load asks nothing", async () => {
     await start({});
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(950_400));
     expect(JSON.parse(prefs.entries.get(PREF_CACHE_DIS_LIST) ?? "")).toEqual(FRESH_ANSWER);
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(requests).toBe(1);
   });
 
@@ -73,7 +73,7 @@ describe("fetchDiseaseListCached", () => {
   ])("$name", async ({ past, fetches }) => {
     const expiry = secondsFromNow(-past);
     await start({ [PREF_DIS_LIST_EXPIRY]: expiry, [PREF_CACHE_DIS_LIST]: JSON.stringify(OLD_ANSWER) });
-    const list = await fetchDiseaseListCached(now);
+    const list = await requestDiseaseListCached(now);
     expect(requests).toBe(fetches);
     expect(names(list)).toEqual(fetches ? ["高血压", "肺炎"] : ["旧病"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(fetches ? secondsFromNow(1_036_800) : expiry);
@@ -82,7 +82,7 @@ describe("fetchDiseaseListCached", () => {
   it("a fresh expiry without a stored answer fetches and keeps the expiry", async () => {
     const expiry = secondsFromNow(3600);
     await start({ [PREF_DIS_LIST_EXPIRY]: expiry });
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(expiry);
     expect(prefs.entries.has(PREF_CACHE_DIS_LIST)).toBe(true);
   });
@@ -93,7 +93,7 @@ describe("fetchDiseaseListCached", () => {
     { name: "an answer without a list", stored: JSON.stringify({ code: 500, msg: "busy" }) },
   ])("a stored answer that is $name counts as absent", async ({ stored }) => {
     await start({ [PREF_DIS_LIST_EXPIRY]: secondsFromNow(3600), [PREF_CACHE_DIS_LIST]: stored });
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(requests).toBe(1);
   });
 
@@ -102,14 +102,14 @@ describe("fetchDiseaseListCached", () => {
       [PREF_DIS_LIST_EXPIRY]: "2026-13-01 00:00:00",
       [PREF_CACHE_DIS_LIST]: JSON.stringify(OLD_ANSWER),
     });
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(secondsFromNow(1_036_800));
   });
 
   it("an answer without a list is neither stored nor moves the expiry, and fails without a stored list", async () => {
     await start({});
     answer = () => ({ code: 500, msg: "busy" });
-    await expect(fetchDiseaseListCached(now)).rejects.toThrow(/without a list/);
+    await expect(requestDiseaseListCached(now)).rejects.toThrow(/without a list/);
     expect(prefs.entries.has(PREF_CACHE_DIS_LIST)).toBe(false);
     expect(prefs.entries.has(PREF_DIS_LIST_EXPIRY)).toBe(false);
   });
@@ -123,7 +123,7 @@ describe("fetchDiseaseListCached", () => {
       return store(key, value);
     });
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(expired);
     expect(JSON.parse(prefs.entries.get(PREF_CACHE_DIS_LIST) ?? "")).toEqual(OLD_ANSWER);
   });
@@ -134,10 +134,10 @@ describe("fetchDiseaseListCached", () => {
     answer = () => {
       throw new Error("offline");
     };
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["旧病"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["旧病"]);
     expect(prefs.entries.get(PREF_DIS_LIST_EXPIRY)).toBe(expired);
     answer = () => FRESH_ANSWER;
-    expect(names(await fetchDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
+    expect(names(await requestDiseaseListCached(now))).toEqual(["高血压", "肺炎"]);
     expect(requests).toBe(2);
   });
 });

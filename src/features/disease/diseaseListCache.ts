@@ -3,7 +3,7 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_CACHE_DIS_LIST, PREF_DIS_LIST_EXPIRY } from "../../core/store/prefKeys.ts";
 import { logError } from "../../core/util/log.ts";
 import { DiseaseListResponse } from "../../models/DiseaseModel.ts";
-import { fetchDiseaseListAnswer } from "./api.ts";
+import { requestDiseaseListAnswer } from "./api.ts";
 
 const EXPIRY_FORMAT = "YYYY-MM-DD HH:mm:ss";
 /** The first cache lives eleven days, every renewal twelve. */
@@ -65,7 +65,7 @@ function cacheAge(now: Date): { age: CacheAge; expiry: Date | undefined } {
  * was missing). When the service fails, a stored list, even an expired one, serves this load; the
  * expiry is left as it was, so the next load asks the service again.
  */
-export async function fetchDiseaseListCached(
+export async function requestDiseaseListCached(
   now: () => Date = () => new Date(),
 ): Promise<DiseaseListResponse> {
   const { age } = cacheAge(now());
@@ -74,7 +74,7 @@ export async function fetchDiseaseListCached(
   let answer: DiseaseListResponse;
   let raw: unknown;
   try {
-    raw = await fetchDiseaseListAnswer();
+    raw = await requestDiseaseListAnswer();
     answer = DiseaseListResponse.fromJson(raw);
     if (!answer.data) throw new Error("disease list answer without a list");
   } catch (error) {

@@ -230,7 +230,7 @@ describe("the doctor shown", () => {
   it("without a doctor in its arguments shows the empty state and asks nothing", async () => {
     const service = fakeService(standardHandlers());
     const controller = await openController(undefined);
-    expect(controller.state).toBe("empty");
+    expect(controller.viewState).toBe("empty");
     expect(service.calls).toEqual([]);
   });
 });
@@ -285,7 +285,7 @@ describe("schedules", () => {
     expect(controller.scheduleFailed).toBe(true);
     expect(controller.scheduleGroups).toBeUndefined();
     // The evaluations alone decide the page state.
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
     fail = false;
     await controller.retrySchedules();
     expect(controller.scheduleFailed).toBe(false);
@@ -305,15 +305,15 @@ describe("schedules", () => {
     const controller = new DoctorDetailController({ doctor: makeTestDoctor() });
     controller.onReady();
     await settle();
-    expect(controller.state).toBe("error");
+    expect(controller.viewState).toBe("error");
     // The schedules may land after the failure; a retry is what the page offers either way.
     failEvaluations = false;
     const states: string[] = [];
-    controller.subscribe(() => states.push(controller.state));
+    controller.subscribe(() => states.push(controller.viewState));
     await controller.reloadDoctorDetail();
     await settle();
     expect(states[0]).toBe("loading");
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
     expect(controller.scheduleGroups).toHaveLength(1);
     expect(controller.evaluations).toHaveLength(2);
   });
@@ -326,7 +326,7 @@ describe("schedules", () => {
     evaluations.resolve({ code: 500, msg: "busy" }); // no count: the request fails
     await settle();
     expect(controller.scheduleGroups).toEqual([]);
-    expect(controller.state).toBe("error");
+    expect(controller.viewState).toBe("error");
   });
 });
 

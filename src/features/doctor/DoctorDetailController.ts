@@ -97,7 +97,7 @@ export class DoctorDetailController extends Controller {
   scheduleGroups: DoctorScheduleModel[] | undefined = undefined;
   /** The last detail or schedule request failed; the section offers a retry instead of waiting. */
   scheduleFailed = false;
-  state: ViewState = "content";
+  viewState: ViewState = "content";
   /** Lines shown of the specialty and the introduction: 2 collapsed, 100 expanded. */
   introLines = 2;
   doctor: DoctorModel | undefined = undefined;
@@ -190,7 +190,7 @@ export class DoctorDetailController extends Controller {
     this.recommended = [];
     if (!this.doctor) {
       this.evaluationPages.cancel();
-      this.state = "empty";
+      this.viewState = "empty";
       this.update();
       return Promise.resolve();
     }
@@ -198,10 +198,10 @@ export class DoctorDetailController extends Controller {
     return this.evaluationPages.refresh().then((outcome) => {
       if (outcome === "superseded") return;
       if (outcome === "shown") {
-        this.state = "content";
+        this.viewState = "content";
       } else {
         if (this.scheduleGroups) this.scheduleGroups = [];
-        this.state = "error";
+        this.viewState = "error";
       }
       this.update();
     });
@@ -209,7 +209,7 @@ export class DoctorDetailController extends Controller {
 
   /** The retry of the page state view: the full-page spinner until the evaluations answer. */
   reloadDoctorDetail(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     return this.loadDoctorDetail();
   }

@@ -83,11 +83,11 @@ export function DoctorDetailPage({ entry }: PageProps) {
     return () => root.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
 
-  const { doctor, evaluations, state } = controller;
-  const solidBar = showTitleBar || state !== "content";
+  const { doctor, evaluations, viewState } = controller;
+  const solidBar = showTitleBar || viewState !== "content";
   return (
     <div ref={rootRef} className={styles.page}>
-      <PageStateView state={state} onRetry={() => void controller.reloadDoctorDetail()}>
+      <PageStateView state={viewState} onRetry={() => void controller.reloadDoctorDetail()}>
         <RefreshList
           className={styles.list}
           onRefresh={() => controller.loadDoctorDetail()}
@@ -110,7 +110,10 @@ export function DoctorDetailPage({ entry }: PageProps) {
           <EvaluationItems evaluations={evaluations} />
         </RefreshList>
       </PageStateView>
-      <DoctorTitleBar doctor={showTitleBar && state === "content" ? doctor : undefined} solid={solidBar} />
+      <DoctorTitleBar
+        doctor={showTitleBar && viewState === "content" ? doctor : undefined}
+        solid={solidBar}
+      />
     </div>
   );
 }

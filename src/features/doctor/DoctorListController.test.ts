@@ -300,11 +300,11 @@ describe("DoctorListController paging", () => {
     serve({ doctors: () => [] });
     const controller = await makeController();
     await controller.refreshDoctorList();
-    expect([controller.state, controller.doctors.length, controller.refreshController.footerState]).toEqual([
-      "content",
-      0,
-      "noMore",
-    ]);
+    expect([
+      controller.viewState,
+      controller.doctors.length,
+      controller.refreshController.footerState,
+    ]).toEqual(["content", 0, "noMore"]);
   });
 
   it("a failed next page steps the page back, so the next pull-up asks for it again", async () => {
@@ -346,7 +346,7 @@ describe("DoctorListController answers out of order", () => {
     await older;
     await settle();
     expect(controller.doctors.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
   });
 
   it("a next page still in flight when a refresh starts is dropped, and the page does not step back", async () => {
@@ -386,14 +386,14 @@ describe("DoctorListController page state", () => {
     await controller.refreshDoctorList();
     failing = true;
     await controller.refreshDoctorList();
-    expect([controller.state, controller.doctors.length]).toEqual(["error", 0]);
+    expect([controller.viewState, controller.doctors.length]).toEqual(["error", 0]);
     failing = false;
     const states: string[] = [];
-    controller.subscribe(() => states.push(controller.state));
+    controller.subscribe(() => states.push(controller.viewState));
     await controller.reloadDoctorList();
     await settle();
     expect(states[0]).toBe("loading");
-    expect([controller.state, controller.doctors.length]).toEqual(["content", 10]);
+    expect([controller.viewState, controller.doctors.length]).toEqual(["content", 10]);
   });
 
   it.each([
@@ -403,9 +403,9 @@ describe("DoctorListController page state", () => {
     serve({ doctors: (page) => doctorsOfPage(page), tree });
     const controller = await makeController();
     await controller.refreshDoctorList();
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
     await settle();
-    expect([controller.state, controller.doctors.length]).toEqual(["error", 10]);
+    expect([controller.viewState, controller.doctors.length]).toEqual(["error", 10]);
   });
 });
 

@@ -18,7 +18,7 @@ import { logError } from "../../core/util/log.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
-import { fetchDeptList2 } from "../department/api.ts";
+import { requestDeptList2 } from "../department/api.ts";
 import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { requestDoctorList } from "./api.ts";
@@ -69,7 +69,7 @@ export class DoctorListController extends Controller {
   deptGroups: DeptGroupModel[] = [];
   readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
   categoryIndex = 0;
-  state: ViewState = "content";
+  viewState: ViewState = "content";
   readonly pageSize = 10;
   sortType = SORT_GENERAL;
   sortText = "";
@@ -125,10 +125,10 @@ export class DoctorListController extends Controller {
     this.refreshController.scrollToTop.request(150);
     const firstPage = this.refreshController.refresh().then((outcome) => {
       // A newer refresh took over; its own answer sets the list and the state.
-      if (outcome === "shown") this.state = "content";
+      if (outcome === "shown") this.viewState = "content";
       if (outcome !== "failed") return;
       this.refreshController.replaceItems([]);
-      this.state = "error";
+      this.viewState = "error";
     });
     void this.loadDepartmentTree();
     void loadWeather(this);
@@ -138,7 +138,7 @@ export class DoctorListController extends Controller {
 
   /** The retry of the error page: the loading page, then the first page again. */
   reloadDoctorList(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     return this.refreshDoctorList();
   }
@@ -170,13 +170,13 @@ export class DoctorListController extends Controller {
       await this.loadDoctorFilterDepts();
     } catch (error) {
       logError("DoctorList", `department tree failed: ${String(error)}`);
-      this.state = "error";
+      this.viewState = "error";
     }
     this.update();
   }
 
   private async loadDoctorFilterDepts(): Promise<void> {
-    const answer = await fetchDeptList2();
+    const answer = await requestDeptList2();
     if (!answer.data) throw new Error("department tree without data");
     this.deptGroups = answer.data;
   }

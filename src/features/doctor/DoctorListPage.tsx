@@ -33,7 +33,7 @@ export function DoctorListPage({ tag, showBack = false }: DoctorListPageProps) {
       <DoctorListHeader showBack={showBack} />
       <div className={styles.body}>
         <div className={styles.listArea}>
-          <PageStateView state={controller.state} onRetry={() => void controller.reloadDoctorList()}>
+          <PageStateView state={controller.viewState} onRetry={() => void controller.reloadDoctorList()}>
             <DoctorList controller={controller} />
           </PageStateView>
         </div>

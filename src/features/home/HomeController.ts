@@ -16,7 +16,7 @@ import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
 import { requestDoctorList } from "../doctor/api.ts";
 import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsent.tsx";
-import { fetchHome, fetchOrderAds } from "./api.ts";
+import { requestHome, requestOrderAds } from "./api.ts";
 import { CarouselControl } from "./CarouselControl.ts";
 import { showCityNotServedToast } from "./cityNotServedToast.ts";
 import { carouselHeightFor, carouselRows } from "./homeLayout.ts";
@@ -129,7 +129,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    */
   async loadHome(mayFallBack = true): Promise<boolean> {
     const city = AppGlobals.currentCityName;
-    const outcome = await this.homeRequests.run(() => fetchHome({ city, pageNum: this.pageSize }));
+    const outcome = await this.homeRequests.run(() => requestHome({ city, pageNum: this.pageSize }));
     if (outcome.superseded) return false;
     const data = outcome.value.data;
     this.refreshController.replaceItems([]);
@@ -238,7 +238,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   async loadOrderAds(): Promise<void> {
     try {
       const cityId = AppGlobals.currentCityId;
-      const outcome = await this.orderAdRequests.run(() => fetchOrderAds({ cityId }));
+      const outcome = await this.orderAdRequests.run(() => requestOrderAds({ cityId }));
       if (outcome.superseded || !outcome.value.data) return;
       AppGlobals.orderAds = [...outcome.value.data];
       this.update();

@@ -27,7 +27,7 @@ describe("the department doctors view", () => {
   it("says it has nothing to show without a hospital, and asks nothing", async () => {
     const service = fakeService({});
     const controller = await open(undefined);
-    expect(controller.state).toBe("empty");
+    expect(controller.viewState).toBe("empty");
     expect(service.bodiesOf(DETAIL_PATH)).toEqual([]);
   });
 
@@ -72,10 +72,10 @@ describe("the department doctors view", () => {
       [DOC_LIST_PATH]: () => docListAnswer(1, 0),
     });
     const controller = await open({ hosId: 12 });
-    expect(controller.state).toBe("error");
+    expect(controller.viewState).toBe("error");
     fail = false;
     await controller.reload();
-    expect([controller.state, controller.tabs.length, controller.footerState]).toEqual([
+    expect([controller.viewState, controller.tabs.length, controller.footerState]).toEqual([
       "content",
       3,
       "noMore",

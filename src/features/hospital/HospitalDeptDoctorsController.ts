@@ -2,11 +2,10 @@ import { PagedList } from "../../core/state/PagedList.ts";
 import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
-import type { ViewState } from "../../core/ui/ViewState.ts";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { type DoctorRowModel, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
-import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
+import { HospitalDeptTabsController } from "./HospitalDeptTabsController.ts";
 import { HospitalDetailController } from "./HospitalDetailController.ts";
 
 /** The arguments of "/hos_dept_doc": the department to preselect and the hospital, by its page or its id. */
@@ -48,7 +47,6 @@ function readArgs(args: unknown): DeptDoctorsArgs {
  * hospital being viewed; with none of these the view says it has nothing to show.
  */
 export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
-  state: ViewState = "loading";
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
   /** Set by the page or sheet that shows the view; none when a hospital page holds it. */
   host: DeptDoctorsHost | undefined;
@@ -82,7 +80,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   override onInit(): void {
     if (!this.hospital) {
-      this.state = "empty";
+      this.viewState = "empty";
       return;
     }
     void this.loadDeptDoctorDepts();
@@ -101,12 +99,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
       this.showDepts(this.source.depts);
     } else {
       const detail = await this.loadDetailDepts(hospital, "departments");
-      if (detail === STALE_DETAIL) return;
-      if (!detail) {
-        this.state = "error";
-        this.update();
-        return;
-      }
+      if (!detail) return;
     }
     this.facName = this.depts[this.selectedTab]?.facName ?? "";
     await this.loadFirstDeptDoctorPage();
@@ -114,7 +107,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   /** The retry of the error view: the departments when they are missing, else the first page. */
   reload(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     if (this.depts.length === 0) return this.loadDeptDoctorDepts();
     return this.loadFirstDeptDoctorPage();
@@ -144,7 +137,8 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
   async loadMore(): Promise<void> {
-    if (this.footerState === "loading" || this.footerState === "noMore" || this.state !== "content") return;
+    if (this.footerState === "loading" || this.footerState === "noMore" || this.viewState !== "content")
+      return;
     await this.pages.loadMore();
   }
 
@@ -153,8 +147,8 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     if (!this.hospital) return;
     const outcome = await this.pages.refresh();
     if (outcome === "superseded") return;
-    if (outcome === "shown") this.state = "content";
-    else if (this.rows.length === 0 || this.state !== "content") this.state = "error";
+    if (outcome === "shown") this.viewState = "content";
+    else if (this.rows.length === 0 || this.viewState !== "content") this.viewState = "error";
     this.update();
   }
 

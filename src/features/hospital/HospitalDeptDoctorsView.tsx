@@ -44,7 +44,7 @@ export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDe
         )}
       </div>
       <div className={styles.body}>
-        <PageStateView state={controller.state} onRetry={() => void controller.reload()}>
+        <PageStateView state={controller.viewState} onRetry={() => void controller.reload()}>
           <RefreshList
             ref={list}
             className={styles.list}

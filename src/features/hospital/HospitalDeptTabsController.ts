@@ -1,10 +1,11 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { HosDoctorListResponse } from "../../models/HosDoctorListModel.ts";
 import type { HospitalDeptModel, HospitalDetailModel } from "../../models/HospitalDetailModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
-import { fetchHosDoctorList, fetchHospitalDetail } from "./api.ts";
+import { requestHosDoctorList, requestHospitalDetail } from "./api.ts";
 import {
   type DeptTab,
   deptRequestIds,
@@ -12,9 +13,6 @@ import {
   preselectedTab,
   withRecommendedHead,
 } from "./DoctorRowModel.ts";
-
-/** A detail answer overtaken by a newer request or by the controller closing: nothing of it is applied. */
-export const STALE_DETAIL = Symbol("stale detail");
 
 /**
  * What every view of one hospital's doctors by department starts from: the hospital, its detail's
@@ -29,6 +27,8 @@ export abstract class HospitalDeptTabsController extends Controller {
   depts: HospitalDeptModel[] = [];
   tabs: DeptTab[] = [];
   selectedTab = 0;
+  /** The body: loading until the departments land, error (with retry) when they fail, empty without a hospital. */
+  viewState: ViewState = "loading";
 
   private readonly detailRequest = new LatestRequest();
   private readonly logSource: string;
@@ -44,22 +44,29 @@ export abstract class HospitalDeptTabsController extends Controller {
 
   /**
    * Asks for the hospital's detail and, when it comes with data, shows its departments as tabs.
-   * Undefined when the request failed or had no data (the failure is logged as `what`).
+   * When the request failed or had no data (the failure is logged as `what`) the body shows the
+   * error view. Undefined then, and when the answer was overtaken by a newer request or by the
+   * controller closing (nothing of it is applied): either way the caller has nothing more to do.
    */
   protected async loadDetailDepts(
     hospital: HospitalModel,
     what: string,
-  ): Promise<HospitalDetailModel | undefined | typeof STALE_DETAIL> {
+  ): Promise<HospitalDetailModel | undefined> {
     let detail: HospitalDetailModel | undefined;
     try {
-      const outcome = await this.detailRequest.run(() => fetchHospitalDetail({ hosId: hospital.hosId }));
-      if (outcome.superseded || this.isClosed) return STALE_DETAIL;
+      const outcome = await this.detailRequest.run(() => requestHospitalDetail({ hosId: hospital.hosId }));
+      if (outcome.superseded || this.isClosed) return undefined;
       detail = outcome.value.data;
     } catch (error) {
-      if (this.isClosed) return STALE_DETAIL;
+      if (this.isClosed) return undefined;
       logError(this.logSource, `${what} failed: ${String(error)}`);
     }
-    if (detail) this.showDepts(withRecommendedHead(detail.depts));
+    if (!detail) {
+      this.viewState = "error";
+      this.update();
+      return undefined;
+    }
+    this.showDepts(withRecommendedHead(detail.depts));
     return detail;
   }
 
@@ -82,7 +89,7 @@ export abstract class HospitalDeptTabsController extends Controller {
     page: number,
     pageSize: number,
   ): Promise<HosDoctorListResponse> {
-    return fetchHosDoctorList({
+    return requestHosDoctorList({
       ...deptRequestIds(this.depts[index]),
       page,
       pageSize,

@@ -109,7 +109,7 @@ describe("loading a hospital's detail", () => {
     expect(hospital.distance).toBe(
       distanceKm(AppGlobals.currentLatitude, AppGlobals.currentLongitude, 39.98, 116.31),
     );
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
   });
 
   it("sends the first doctor request for 推荐 with no department id, keys in the service's order", async () => {
@@ -136,11 +136,11 @@ describe("loading a hospital's detail", () => {
       [DOC_LIST_PATH]: () => docListAnswer(1, 0),
     });
     const controller = await openController({ hospital: makeHospital(12, ""), facName: "" });
-    expect(controller.state).toBe("error");
+    expect(controller.viewState).toBe("error");
     fail = false;
     await controller.reloadHospitalDetail();
     await settle();
-    expect([controller.state, controller.tabs.length, controller.rows.length]).toEqual(["content", 3, 1]);
+    expect([controller.viewState, controller.tabs.length, controller.rows.length]).toEqual(["content", 3, 1]);
   });
 });
 

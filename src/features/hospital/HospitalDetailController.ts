@@ -10,7 +10,7 @@ import type { HospitalDetailModel, HospitalInfoModel } from "../../models/Hospit
 import { HospitalModel } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { type DoctorRowModel, firstPageRows } from "./DoctorRowModel.ts";
-import { HospitalDeptTabsController, STALE_DETAIL } from "./HospitalDeptTabsController.ts";
+import { HospitalDeptTabsController } from "./HospitalDeptTabsController.ts";
 
 /** The name the hospital pages show as their route, both the page object and "/hospital_detail". */
 export const HOSPITAL_PAGE_NAME = "/hospital_detail";
@@ -98,8 +98,6 @@ export interface HospitalDetailDeps {
  */
 export class HospitalDetailController extends HospitalDeptTabsController {
   detail: HospitalDetailModel | undefined = undefined;
-  /** The page body: loading until the detail lands, error (with retry) when it fails or is empty. */
-  state: ViewState = "loading";
   rows: DoctorRowModel[] = [];
   /** The selected department's own doctors, for the header's card. */
   recommended: DoctorModel[] = [];
@@ -129,7 +127,7 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     const args = readHospitalPageArgs(this.args);
     if (!args) {
       logError("HospitalDetailController", "the page was opened without a readable hospital");
-      this.state = "empty";
+      this.viewState = "empty";
       return;
     }
     this.hospital = args.hospital;
@@ -154,12 +152,7 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     const hospital = this.hospital;
     if (!hospital) return;
     const detail = await this.loadDetailDepts(hospital, "detail");
-    if (detail === STALE_DETAIL) return;
-    if (!detail) {
-      this.state = "error";
-      this.update();
-      return;
-    }
+    if (!detail) return;
     this.detail = detail;
     if (fillFromDetail(hospital, detail.hospital)) {
       hospital.distance = distanceKm(
@@ -169,14 +162,14 @@ export class HospitalDetailController extends HospitalDeptTabsController {
         hospital.longitude,
       );
     }
-    this.state = "content";
+    this.viewState = "content";
     this.update();
     await this.loadDeptDoctorRows(this.selectedTab);
   }
 
   /** The retry of the error view. */
   reloadHospitalDetail(): Promise<void> {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
     return this.loadHospitalDetail();
   }

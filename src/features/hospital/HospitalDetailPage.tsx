@@ -48,10 +48,10 @@ export function HospitalDetailPage({ entry }: PageProps) {
   const scaffold = useRef<StretchHeaderHandle>(null);
   const tabBar = useRef<DeptTabBarHandle>(null);
   const userScrolled = useRef(false);
-  const { hospital, state, tabs } = controller;
+  const { hospital, viewState, tabs } = controller;
   const typeStr = hospital?.typeStr ?? "";
   const detailTypeStr = controller.detail?.hospital?.typeStr;
-  const loaded = state === "content";
+  const loaded = viewState === "content";
   const hasHospital = hospital !== undefined;
 
   const scrollToDoctors = useCallback(() => {
@@ -142,7 +142,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
           )
         }
         body={
-          <PageStateView state={state} onRetry={() => void controller.reloadHospitalDetail()}>
+          <PageStateView state={viewState} onRetry={() => void controller.reloadHospitalDetail()}>
             <DoctorRows controller={controller} onOpen={openRow} />
           </PageStateView>
         }

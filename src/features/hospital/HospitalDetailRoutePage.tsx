@@ -52,7 +52,10 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
           {controller.depts.length > 0 ? (
             <DeptDoctors tag={tag} />
           ) : (
-            <PageStateView state={controller.state} onRetry={() => void controller.reloadHospitalDetail()} />
+            <PageStateView
+              state={controller.viewState}
+              onRetry={() => void controller.reloadHospitalDetail()}
+            />
           )}
         </div>
       </div>

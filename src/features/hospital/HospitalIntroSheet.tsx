@@ -59,7 +59,7 @@ function IntroSheetFrame({
       >
         <span className={styles.handle} />
       </div>
-      <HospitalIntroSheet info={controller.detail?.hospital} loading={controller.state === "loading"} />
+      <HospitalIntroSheet info={controller.detail?.hospital} loading={controller.viewState === "loading"} />
     </div>
   );
 }

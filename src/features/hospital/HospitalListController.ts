@@ -18,8 +18,8 @@ import { logError } from "../../core/util/log.ts";
 import { DepartmentModel } from "../../models/DepartmentModel.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
-import { fetchDeptList2 } from "../department/api.ts";
-import { fetchHospitalList } from "./hospitalListApi.ts";
+import { requestDeptList2 } from "../department/api.ts";
+import { requestHospitalList } from "./hospitalListApi.ts";
 
 /** The sort options; an option's index is the "sortType" the service takes. */
 export const HOSPITAL_SORT_NAMES = ["综合排序", "等级排序", "距离排序", "医保排序"] as const;
@@ -69,7 +69,7 @@ export class HospitalListController extends Controller {
    * Further pages wait for the first: one asked meanwhile would belong to neither filter's list.
    */
   readonly refreshController = new PagedList<HospitalModel>({
-    fetchPage: async (page) => ({ rows: (await fetchHospitalList(this.pageQuery(page))).data }),
+    fetchPage: async (page) => ({ rows: (await requestHospitalList(this.pageQuery(page))).data }),
     hasMore: (page, _received, rows) => rows.length >= page * HOSPITAL_PAGE_SIZE,
     onChange: () => this.update(),
     log: { tag: "HospitalList", noun: "page" },
@@ -208,7 +208,7 @@ export class HospitalListController extends Controller {
   /** Fills `deptGroups` from the service; false when the tree did not come. */
   private async fillDeptGroups(): Promise<boolean> {
     try {
-      const answer = await fetchDeptList2();
+      const answer = await requestDeptList2();
       if (!answer.data) throw new Error("department tree without data");
       this.deptGroups = [...answer.data];
       this.update();

@@ -4,11 +4,11 @@ import { HosDoctorListResponse } from "../../models/HosDoctorListModel.ts";
 import { HospitalDetailResponse } from "../../models/HospitalDetailModel.ts";
 
 /** "/app/v1/hos/detail": one hospital as detailed, with its departments. */
-export async function fetchHospitalDetail(body: { hosId: number }): Promise<HospitalDetailResponse> {
+export async function requestHospitalDetail(body: { hosId: number }): Promise<HospitalDetailResponse> {
   return HospitalDetailResponse.fromJson(await ServiceClient.post("/app/v1/hos/detail", { data: body }));
 }
 
 /** "app/v1/hos/docList": a department's doctors at the hospital, then doctors of other hospitals, paged. */
-export async function fetchHosDoctorList(body: JsonObject): Promise<HosDoctorListResponse> {
+export async function requestHosDoctorList(body: JsonObject): Promise<HosDoctorListResponse> {
   return HosDoctorListResponse.fromJson(await ServiceClient.post("app/v1/hos/docList", { data: body }));
 }

@@ -133,7 +133,7 @@ describe("the bookings tab list", () => {
   it("shows the signed-out body at start without asking the service", async () => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });
     const tab = await startTab();
-    expect(tab.state).toBe("noData");
+    expect(tab.viewState).toBe("noData");
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -141,9 +141,9 @@ describe("the bookings tab list", () => {
     signIn();
     stubService({ [LIST]: () => listOf(booking("A"), booking("B")) });
     const tab = await startTab();
-    expect([ids(tab.orders), tab.state]).toEqual([["A", "B"], "content"]);
+    expect([ids(tab.orders), tab.viewState]).toEqual([["A", "B"], "content"]);
     await tab.refreshOrders();
-    expect([ids(tab.orders), tab.state, tab.footerState]).toEqual([["A", "B"], "content", "noMore"]);
+    expect([ids(tab.orders), tab.viewState, tab.footerState]).toEqual([["A", "B"], "content", "noMore"]);
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe("the bookings tab list", () => {
     const tab = await startTab();
     next = answer;
     await tab.refreshOrders();
-    expect([ids(tab.orders), tab.state]).toEqual([orders, state]);
+    expect([ids(tab.orders), tab.viewState]).toEqual([orders, state]);
   });
 
   it.each([
@@ -184,12 +184,12 @@ describe("the bookings tab list", () => {
   ])("$name signed out shows the signed-out body and asks nothing", async ({ run }) => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });
     const tab = await startTab();
-    tab.state = "error";
+    tab.viewState = "error";
     await run(tab);
-    expect([tab.state, post.mock.calls.length]).toEqual(["noData", 0]);
+    expect([tab.viewState, post.mock.calls.length]).toEqual(["noData", 0]);
     signIn();
     await run(tab);
-    expect([ids(tab.orders), tab.state, posted(post)]).toEqual([["A"], "content", [LIST]]);
+    expect([ids(tab.orders), tab.viewState, posted(post)]).toEqual([["A"], "content", [LIST]]);
   });
 
   it("leads from the signed-out body to sign-in, and from the error body to a reload", async () => {
@@ -202,7 +202,7 @@ describe("the bookings tab list", () => {
     signIn();
     tab.retryOrders();
     await vi.advanceTimersByTimeAsync(0);
-    expect([ids(tab.orders), tab.state]).toEqual([["A"], "content"]);
+    expect([ids(tab.orders), tab.viewState]).toEqual([["A"], "content"]);
   });
 });
 
@@ -214,7 +214,7 @@ describe("signing out", () => {
     tab.selectOrder(0);
     signOut();
     tab.clearForSignOut();
-    expect([tab.orders, tab.state, tab.currentOrder, tab.currentIndex]).toEqual([
+    expect([tab.orders, tab.viewState, tab.currentOrder, tab.currentIndex]).toEqual([
       [],
       "noData",
       undefined,
@@ -236,7 +236,7 @@ describe("signing out", () => {
     settle(late);
     await refresh;
     await vi.advanceTimersByTimeAsync(0);
-    expect([tab.orders, tab.state]).toEqual([[], "noData"]);
+    expect([tab.orders, tab.viewState]).toEqual([[], "noData"]);
   });
 
   it("drops the old account's answer even when the next account signed in before it arrived", async () => {

@@ -52,7 +52,7 @@ export abstract class OrderListController extends Controller {
   currentOrder: OrderModel | undefined;
   /** The position of `currentOrder` in the list it was picked from; -1 or undefined when none. */
   currentIndex: number | undefined;
-  state: ViewState = "content";
+  viewState: ViewState = "content";
   /** Every load ends with "no more": the service sends all bookings in one answer. */
   footerState: RefreshFooterState = "idle";
   /**
@@ -100,7 +100,7 @@ export abstract class OrderListController extends Controller {
   override onReady(): void {
     if (this.openedWithOrder) return;
     if (!isSignedIn(AppGlobals.currentUser)) {
-      this.state = "noData";
+      this.viewState = "noData";
       this.update();
       return;
     }
@@ -161,7 +161,7 @@ export abstract class OrderListController extends Controller {
     this.currentOrder = undefined;
     this.currentIndex = undefined;
     this.footerState = "idle";
-    this.state = "noData";
+    this.viewState = "noData";
     this.update();
   }
 
@@ -194,19 +194,19 @@ export abstract class OrderListController extends Controller {
 
   private async runRefresh(): Promise<void> {
     if (!isSignedIn(AppGlobals.currentUser)) {
-      this.state = "noData";
+      this.viewState = "noData";
       this.update();
       return;
     }
     const session = this.session();
     try {
       if (!(await this.loadOrderList())) return;
-      this.state = this.orders.length > 0 ? "content" : "empty";
+      this.viewState = this.orders.length > 0 ? "content" : "empty";
     } catch (error) {
       if (!this.isCurrent(session)) return;
       logError(this.logTag, `order list failed: ${String(error)}`);
       this.orders = [];
-      this.state = "error";
+      this.viewState = "error";
     }
     this.update();
   }

@@ -41,7 +41,7 @@ export function OrderListBody({
     if (controller.initialRefreshPending) void controller.refreshFromPage();
   }, [controller]);
   return (
-    <PageStateView state={controller.state} onRetry={() => controller.retryOrders()}>
+    <PageStateView state={controller.viewState} onRetry={() => controller.retryOrders()}>
       <div className={styles.listArea}>
         <RefreshList
           onRefresh={() => controller.refreshFromPage()}

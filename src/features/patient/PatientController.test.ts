@@ -128,7 +128,7 @@ describe("the patient list", () => {
     const { controller } = await open("/patient");
     expect(pathsPosted(post)).toEqual(["app/v1/patient/list"]);
     expect(controller.patients.map((p) => p.patientName)).toEqual(["李娜"]);
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
     expect(controller.initialRefreshPending).toBe(true);
     await controller.refreshPatients();
     expect(pathsPosted(post)).toEqual(["app/v1/patient/list", "app/v1/patient/list"]);
@@ -139,7 +139,7 @@ describe("the patient list", () => {
   it("catches a failed ready-step load", async () => {
     stubService({});
     const { controller } = await open("/patient");
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
     expect(controller.patients).toEqual([]);
   });
 
@@ -167,7 +167,7 @@ describe("the patient list", () => {
     expect(controller.patients).toHaveLength(2);
     stubService({ "app/v1/patient/list": answer });
     await controller.refreshPatients();
-    expect(controller.state).toBe(state);
+    expect(controller.viewState).toBe(state);
     expect(controller.patients).toHaveLength(count);
   });
 
@@ -175,12 +175,12 @@ describe("the patient list", () => {
     stubService({});
     const { controller } = await open("/patient");
     await controller.refreshPatients();
-    expect(controller.state).toBe("error");
+    expect(controller.viewState).toBe("error");
     stubService({ "app/v1/patient/list": () => listOf(patientJson()) });
     const reload = controller.reloadPatients();
-    expect(controller.state).toBe("loading");
+    expect(controller.viewState).toBe("loading");
     await reload;
-    expect(controller.state).toBe("content");
+    expect(controller.viewState).toBe("content");
   });
 });
 
@@ -369,7 +369,7 @@ describe("adding a patient", () => {
     stubService({ "app/v1/patient/list": () => listOf() });
     const list = await open("/patient");
     await list.controller.refreshPatients();
-    expect(list.controller.state).toBe("empty");
+    expect(list.controller.viewState).toBe("empty");
     const form = await open("/add_patient");
     fillForm(form.controller);
     form.controller.chooseGender("女");
@@ -386,7 +386,7 @@ describe("adding a patient", () => {
       codeType: "patient",
       code: "1234",
     });
-    expect(form.controller.state).toBe("loading");
+    expect(form.controller.viewState).toBe("loading");
     expect(form.controller.confirmButton).toBe("success");
     expect([
       form.controller.nameText,
@@ -401,7 +401,7 @@ describe("adding a patient", () => {
     await expect(form.done).resolves.toBe(true);
     expect(nav.contains(form.entry)).toBe(false);
     expect(nav.topEntry).toBe(list.entry);
-    expect(list.controller.state).toBe("content");
+    expect(list.controller.viewState).toBe("content");
     expect(list.controller.patients).toHaveLength(1);
     // The shared controller's next form starts with an idle button.
     expect(list.controller.confirmButton).toBe("idle");
@@ -524,7 +524,7 @@ describe("after an add or a delete, whatever the service answered", () => {
     await form.controller.addPatient(form.entry);
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).toHaveBeenCalledWith(text);
-    expect([names(list.controller), list.controller.state]).toEqual([["李娜", "张伟"], "content"]);
+    expect([names(list.controller), list.controller.viewState]).toEqual([["李娜", "张伟"], "content"]);
     expect([nav.contains(form.entry), form.controller.confirmButton]).toEqual([true, "idle"]);
   });
 
@@ -540,6 +540,6 @@ describe("after an add or a delete, whatever the service answered", () => {
     await vi.advanceTimersByTimeAsync(0);
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
-    expect([names(controller), controller.state]).toEqual([["李娜"], "content"]);
+    expect([names(controller), controller.viewState]).toEqual([["李娜"], "content"]);
   });
 });

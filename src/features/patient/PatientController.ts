@@ -64,7 +64,7 @@ export class PatientController extends Controller {
   codeButtonText = CODE_BUTTON_IDLE_TEXT;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
-  state: ViewState = "content";
+  viewState: ViewState = "content";
   /** Refreshes on their way; the spinner is only shown while one is. */
   private refreshesRunning = 0;
   genderMenuItems: readonly string[] = [];
@@ -117,11 +117,11 @@ export class PatientController extends Controller {
     this.refreshesRunning += 1;
     try {
       await this.fetchPatients();
-      this.state = this.patients.length > 0 ? "content" : "empty";
+      this.viewState = this.patients.length > 0 ? "content" : "empty";
     } catch (error) {
       logError("PatientController", `patient list failed: ${String(error)}`);
       this.patients.length = 0;
-      this.state = "error";
+      this.viewState = "error";
     } finally {
       this.refreshesRunning -= 1;
     }
@@ -135,7 +135,7 @@ export class PatientController extends Controller {
   }
 
   private showReloading(): void {
-    this.state = "loading";
+    this.viewState = "loading";
     this.update();
   }
 

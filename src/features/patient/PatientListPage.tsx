@@ -32,7 +32,7 @@ export function PatientListPage({ entry }: PageProps) {
   return (
     <div className={styles.page}>
       {buildAppBar("我的就诊人", { actions: [addButton] })}
-      <PageStateView state={controller.state} onRetry={() => void controller.reloadPatients()}>
+      <PageStateView state={controller.viewState} onRetry={() => void controller.reloadPatients()}>
         <div className={styles.listArea}>
           <RefreshList
             onRefresh={() => controller.refreshPatients()}

@@ -13,7 +13,7 @@ import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.
 import { requestDoctorList } from "../doctor/api.ts";
 import { SORT_GENERAL } from "../doctor/DoctorListController.ts";
 import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
-import { fetchSearch, fetchSearchTips } from "./api.ts";
+import { requestSearch, requestSearchTips } from "./api.ts";
 import { stripMarkup } from "./markup.ts";
 import { NO_RESULT_TEXT, searchRowsOf } from "./searchRows.ts";
 
@@ -78,7 +78,7 @@ export class SearchController extends Controller {
   /** The hot words; a failure or an answer without data leaves none, and says nothing. */
   async loadSearchTips(): Promise<void> {
     try {
-      const answer = await fetchSearchTips();
+      const answer = await requestSearchTips();
       if (answer.data === undefined) return;
       this.hotWords = answer.data;
       this.update();
@@ -135,7 +135,7 @@ export class SearchController extends Controller {
    */
   private async fetchSearchPage(page: number) {
     const body = { key: this.keyword, type: this.type, page, pageSize: this.pageSize };
-    const data = (await fetchSearch(body)).data;
+    const data = (await requestSearch(body)).data;
     if (!data) throw new Error("search answer without data");
     return searchRowsOf(data, page);
   }

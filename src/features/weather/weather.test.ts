@@ -3,7 +3,7 @@ import { settings } from "../../core/config/settings.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { WeatherResponse } from "../../models/WeatherResponse.ts";
-import { fetchWeather, loadWeather, weatherLines } from "./weather.ts";
+import { loadWeather, requestWeather, weatherLines } from "./weather.ts";
 
 class HeaderController extends Controller {}
 
@@ -65,13 +65,13 @@ describe("weatherLines", () => {
   });
 });
 
-describe("fetchWeather", () => {
+describe("requestWeather", () => {
   it("sends a plain GET with the city and key, and logs the answer but never the key", async () => {
     const fetchMock = vi.fn(
       async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(answerOf([beijingLive]))),
     );
     vi.stubGlobal("fetch", fetchMock);
-    const record = await fetchWeather(110100);
+    const record = await requestWeather(110100);
     expect(record.lives?.[0]?.city).toBe("北京市");
     const [url, init] = fetchMock.mock.calls[0] ?? [];
     expect(url).toBe(

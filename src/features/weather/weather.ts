@@ -14,7 +14,7 @@ const WEATHER_TIMEOUT_MS = 5000;
  * interceptors go to the weather service. The key is part of the address, so the address is never
  * logged; the answer holds no secret and is.
  */
-export async function fetchWeather(cityId: number): Promise<WeatherResponse> {
+export async function requestWeather(cityId: number): Promise<WeatherResponse> {
   const url = `${settings.weatherBaseUrl}v3/weather/weatherInfo?city=${encodeURIComponent(String(cityId))}&key=${encodeURIComponent(settings.weatherKey)}`;
   const response = await fetch(url, {
     method: "GET",
@@ -36,7 +36,7 @@ export async function loadWeather(controller: Controller): Promise<void> {
   const cityId = AppGlobals.currentCityId;
   let record: WeatherResponse;
   try {
-    record = await fetchWeather(cityId);
+    record = await requestWeather(cityId);
   } catch (error) {
     logError("Weather", `weather of ${cityId} failed: ${String(error)}`);
     return;
