@@ -128,6 +128,8 @@ describe("the city page without a hot-city answer", () => {
     const errors = await openDoctorTab(session);
     const page = session.page;
     await cityBlock(page).tap();
+    // The hot-city groups go in front when they come, moving every province down a row.
+    await page.getByRole("tab", { name: "热门城市" }).waitFor();
     await page.getByRole("tab", { name: "新疆维吾尔自治区" }).tap();
     await page.getByRole("button", { name: "乌鲁木齐市" }).tap();
     await page.getByRole("status").filter({ hasText: "您选择的城市暂无开通挂号服务" }).waitFor();
