@@ -69,7 +69,6 @@ describe("MainShellController creation", () => {
       "DoctorListController",
     ]);
     expect(shell.doctorList).toBe(registry.find(DoctorListController));
-    expect(shell.tabControllers.doctorList.diseaseController).toBe(shell.diseaseList);
   });
 });
 
@@ -199,11 +198,17 @@ describe("MainShellController before the tab controllers arrive", () => {
     expect(shell.tabControllers?.doctorList).toBe(registry.find(DoctorListController));
   });
 
-  it("lets the home be created first, with the doctor list its header reads", () => {
+  it("lets the home be created first, after the disease and doctor lists its page reads", () => {
     deferredShell();
     expect(registry.isRegistered(MineController)).toBe(false);
+    const order: string[] = [];
+    for (const type of [DiseaseListController, DoctorListController, HomeController]) {
+      vi.spyOn(type.prototype, "onInit").mockImplementation(() => {
+        order.push(type.name);
+      });
+    }
     expect(registry.find(HomeController)).toBeInstanceOf(HomeController);
-    expect(registry.find(DoctorListController).diseaseController).toBe(registry.find(DiseaseListController));
+    expect(order).toEqual(["DiseaseListController", "DoctorListController", "HomeController"]);
   });
 
   it("says so when they cannot be loaded, and tells its views", async () => {

@@ -1,7 +1,7 @@
 import type { PopupEntry } from "../../core/nav/Navigator.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
@@ -19,7 +19,6 @@ import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.t
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { fetchDeptList2 } from "../department/api.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { requestDoctorList } from "./api.ts";
 import { buildDoctorFilterDropDown } from "./DoctorFilterDropDown.tsx";
@@ -62,7 +61,6 @@ export class DoctorListController extends Controller {
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
-  readonly diseaseController: DiseaseListController;
   customHandle: FilterParamsHandler | undefined;
   deptGroups: DeptGroupModel[] = [];
   readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
@@ -84,23 +82,13 @@ export class DoctorListController extends Controller {
   reloads = 0;
   private locating = false;
 
-  constructor() {
-    super();
-    // The doctor tab reads the disease index, so its controller exists before this one's init.
-    this.diseaseController = registry.find(DiseaseListController);
-  }
-
   override onInit(): void {
     this.filterEntities = buildDoctorFilterEntities();
   }
 
   override onReady(): void {
     void this.loadDepartmentTree();
-    if (AppGlobals.hotDiseaseIndex.length === 0) {
-      this.diseaseController.loadCommonDiseases().catch((error: unknown) => {
-        logError("DoctorList", `common diseases failed: ${String(error)}`);
-      });
-    }
+    if (AppGlobals.hotDiseaseIndex.length === 0) appEvents.emit("commonDiseasesAsked", undefined);
     void loadWeather(this);
   }
 
