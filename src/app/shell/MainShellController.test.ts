@@ -68,7 +68,7 @@ describe("MainShellController creation", () => {
       "DiseaseListController",
       "DoctorListController",
     ]);
-    expect(shell.doctorList).toBe(registry.find(DoctorListController));
+    expect(shell.tabControllers.doctorList).toBe(registry.find(DoctorListController));
   });
 });
 
@@ -76,9 +76,9 @@ describe.each([
   {
     tab: "doctor list",
     index: TAB_DOCTORS,
-    reloads: (shell: MainShellController) => shell.doctorList?.reloads,
+    reloads: () => registry.find(DoctorListController).reloads,
   },
-  { tab: "bookings", index: TAB_ORDERS, reloads: (shell: MainShellController) => shell.ordersTab?.reloads },
+  { tab: "bookings", index: TAB_ORDERS, reloads: () => registry.find(OrdersTabController).reloads },
 ])("tapping the $tab tab", ({ index, reloads }) => {
   it.each([
     { name: "within 2 s of creation reloads at once", taps: [1000], after: [1] },
@@ -102,7 +102,7 @@ describe.each([
     const seen = taps.map((time) => {
       clock = time;
       shell.onMainTabTap(index);
-      return reloads(shell);
+      return reloads();
     });
     expect(seen).toEqual(after);
   });
@@ -169,13 +169,13 @@ describe("MainShellController before the tab controllers arrive", () => {
 
   it("reloads the doctor list and makes sure of the disease lists once they arrive", async () => {
     const { shell, arrive } = deferredShell();
-    expect(shell.doctorList).toBeUndefined();
+    expect(shell.tabControllers).toBeUndefined();
     clock = 1000;
     shell.onMainTabTap(TAB_DOCTORS);
     expect(shell.currentIndex).toBe(TAB_DOCTORS);
     const ensure = vi.spyOn(DiseaseListController.prototype, "ensureDiseaseLists");
     await arrive();
-    expect(shell.doctorList?.reloads).toBe(1);
+    expect(registry.find(DoctorListController).reloads).toBe(1);
     expect(ensure).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +186,7 @@ describe("MainShellController before the tab controllers arrive", () => {
     clock = 6000;
     shell.onMainTabTap(TAB_ORDERS);
     await arrive();
-    expect(shell.ordersTab?.reloads).toBe(1);
+    expect(registry.find(OrdersTabController).reloads).toBe(1);
   });
 
   it("tells its views when they arrive", async () => {
