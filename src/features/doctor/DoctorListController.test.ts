@@ -376,6 +376,43 @@ describe("DoctorListController answers out of order", () => {
   });
 });
 
+describe("DoctorListController load more during a filter change", () => {
+  it("waits for the new filter's first page: its page 1, then its page 2, never the old rows", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Each department's pages have doctors of their own.
+    const doctorsOf = (facultyId: number, page: number) =>
+      doctorsOfPage(page).map((doctor) => ({
+        ...doctor,
+        doctorId: facultyId * 1000 + Number(doctor.doctorId),
+      }));
+    serve({ doctors: (page) => doctorsOfPage(page) });
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path !== "app/v1/doc/list") return plain?.(path, options);
+      const facultyId = Number(options?.data?.facultyId ?? 0);
+      const page = Number(options?.data?.page);
+      if (facultyId === CARDIOLOGY.secondFacId && page === 1) await held;
+      return { code: 200, msg: "ok", data: doctorsOf(facultyId, page) };
+    });
+    const controller = await makeController();
+    await controller.refreshDoctorList();
+    const ids = () => controller.doctors.map((d) => d.doctorId);
+    const idsOf = (...pages: JsonObject[][]) => pages.flat().map((d) => d.doctorId);
+    chooseDept(controller);
+    // The pull-up comes while the new filter's first page is on its way.
+    await controller.loadMoreDoctors();
+    release();
+    await settle();
+    expect(ids()).toEqual(idsOf(doctorsOf(12, 1)));
+    await controller.loadMoreDoctors();
+    expect(ids()).toEqual(idsOf(doctorsOf(12, 1), doctorsOf(12, 2)));
+  });
+});
+
 describe("DoctorListController page state", () => {
   it("a failed first page empties the list and shows the error page; retry passes through loading", async () => {
     let failing = false;

@@ -51,13 +51,16 @@ export function buildDoctorFilterEntities(): FilterMenuEntity[] {
 export class DoctorListController extends Controller {
   /**
    * The doctors page by page. Only the latest page request is applied: a slow answer for an
-   * earlier filter is dropped. An empty page says at once that nothing more will come.
+   * earlier filter is dropped. An empty page says at once that nothing more will come. A pull-up
+   * waits while a first page is on its way: it would drop that page and add the new filter's second
+   * page to the old filter's doctors.
    */
   readonly refreshController = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "DoctorList", noun: "page" },
+    waitForFirstPage: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
