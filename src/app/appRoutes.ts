@@ -10,7 +10,7 @@ export const appRoutes: readonly RouteDef[] = [
   {
     name: "/home",
     load: freshImport(
-      () => import("../features/home/homeRoute.ts"),
+      () => import("./homeRoute.ts"),
       (m) => m.homeRoute(),
     ),
   },

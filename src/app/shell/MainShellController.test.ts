@@ -68,8 +68,7 @@ describe("MainShellController creation", () => {
       "DiseaseListController",
       "DoctorListController",
     ]);
-    expect(shell.doctorList).toBe(registry.find(DoctorListController));
-    expect(shell.tabControllers.doctorList.diseaseController).toBe(shell.diseaseList);
+    expect(shell.tabControllers.doctorList).toBe(registry.find(DoctorListController));
   });
 });
 
@@ -77,9 +76,9 @@ describe.each([
   {
     tab: "doctor list",
     index: TAB_DOCTORS,
-    reloads: (shell: MainShellController) => shell.doctorList?.reloads,
+    reloads: () => registry.find(DoctorListController).reloads,
   },
-  { tab: "bookings", index: TAB_ORDERS, reloads: (shell: MainShellController) => shell.ordersTab?.reloads },
+  { tab: "bookings", index: TAB_ORDERS, reloads: () => registry.find(OrdersTabController).reloads },
 ])("tapping the $tab tab", ({ index, reloads }) => {
   it.each([
     { name: "within 2 s of creation reloads at once", taps: [1000], after: [1] },
@@ -103,7 +102,7 @@ describe.each([
     const seen = taps.map((time) => {
       clock = time;
       shell.onMainTabTap(index);
-      return reloads(shell);
+      return reloads();
     });
     expect(seen).toEqual(after);
   });
@@ -170,13 +169,13 @@ describe("MainShellController before the tab controllers arrive", () => {
 
   it("reloads the doctor list and makes sure of the disease lists once they arrive", async () => {
     const { shell, arrive } = deferredShell();
-    expect(shell.doctorList).toBeUndefined();
+    expect(shell.tabControllers).toBeUndefined();
     clock = 1000;
     shell.onMainTabTap(TAB_DOCTORS);
     expect(shell.currentIndex).toBe(TAB_DOCTORS);
     const ensure = vi.spyOn(DiseaseListController.prototype, "ensureDiseaseLists");
     await arrive();
-    expect(shell.doctorList?.reloads).toBe(1);
+    expect(registry.find(DoctorListController).reloads).toBe(1);
     expect(ensure).toHaveBeenCalledTimes(1);
   });
 
@@ -187,7 +186,7 @@ describe("MainShellController before the tab controllers arrive", () => {
     clock = 6000;
     shell.onMainTabTap(TAB_ORDERS);
     await arrive();
-    expect(shell.ordersTab?.reloads).toBe(1);
+    expect(registry.find(OrdersTabController).reloads).toBe(1);
   });
 
   it("tells its views when they arrive", async () => {
@@ -199,11 +198,17 @@ describe("MainShellController before the tab controllers arrive", () => {
     expect(shell.tabControllers?.doctorList).toBe(registry.find(DoctorListController));
   });
 
-  it("lets the home be created first, with the doctor list its header reads", () => {
+  it("lets the home be created first, after the disease and doctor lists its page reads", () => {
     deferredShell();
     expect(registry.isRegistered(MineController)).toBe(false);
+    const order: string[] = [];
+    for (const type of [DiseaseListController, DoctorListController, HomeController]) {
+      vi.spyOn(type.prototype, "onInit").mockImplementation(() => {
+        order.push(type.name);
+      });
+    }
     expect(registry.find(HomeController)).toBeInstanceOf(HomeController);
-    expect(registry.find(DoctorListController).diseaseController).toBe(registry.find(DiseaseListController));
+    expect(order).toEqual(["DiseaseListController", "DoctorListController", "HomeController"]);
   });
 
   it("says so when they cannot be loaded, and tells its views", async () => {

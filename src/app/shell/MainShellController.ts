@@ -56,18 +56,6 @@ export class MainShellController extends Controller {
     );
   }
 
-  get ordersTab(): TabControllers["ordersTab"] | undefined {
-    return this.tabControllers?.ordersTab;
-  }
-
-  get doctorList(): TabControllers["doctorList"] | undefined {
-    return this.tabControllers?.doctorList;
-  }
-
-  get diseaseList(): TabControllers["diseaseList"] | undefined {
-    return this.tabControllers?.diseaseList;
-  }
-
   /** Runs now when the tab controllers are there, else once they arrive. */
   private withTabControllers(action: (controllers: TabControllers) => void): void {
     if (this.tabControllers) action(this.tabControllers);

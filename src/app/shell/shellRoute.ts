@@ -1,7 +1,5 @@
 import type { BindContext, RouteDef, RouteModule } from "../../core/nav/Navigator.ts";
-import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
-import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
-import { HomeController } from "../../features/home/HomeController.ts";
+import { bindHome } from "../homeBinding.ts";
 import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
 import type { TabControllers } from "./tabControllers.ts";
@@ -15,7 +13,7 @@ let registered: Promise<TabControllersModule | undefined> = Promise.resolve(unde
 /**
  * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
  * shell's and the home's registrations are made at once, with what the home's page reads (the
- * doctor list, whose weather its header shows and which looks up the disease list): the home may
+ * doctor list, whose weather its header shows, and the disease list it asks): the home may
  * draw before the other tabs' chunk arrives. Those tabs' registrations are made as soon as their
  * chunk is in, which the binding asks for at once. The app events are connected to the tab
  * controllers here (the bookings tab's with its chunk), for as long as the shell lives.
@@ -28,9 +26,7 @@ export function bindMainShell(context: BindContext): void {
   });
   const loadTabControllers = () => loadShellTabControllers(context);
   registry.lazyPut(MainShellController, () => new MainShellController(loadTabControllers), { owner });
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
-  registry.lazyPut(HomeController, () => new HomeController(), { owner });
+  bindHome(context);
   bindEvents(context, "home", connectHomeEvents);
 }
 

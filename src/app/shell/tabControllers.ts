@@ -32,7 +32,7 @@ export function bindTabControllers({ registry, owner }: Pick<BindContext, "regis
 
 /**
  * Looks the tab controllers up, which creates them: mine (not kept), the orders tab, then the
- * doctor list, which itself looks up the disease list first.
+ * doctor list, whose registration makes the disease list first.
  */
 export function findTabControllers(registry: Registry): TabControllers {
   registry.find(MineController);

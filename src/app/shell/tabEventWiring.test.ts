@@ -9,6 +9,7 @@ import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { applySignedInUser } from "../../features/account/LoginController.ts";
 import { MineController } from "../../features/account/MineController.ts";
 import { CityController } from "../../features/city/CityController.ts";
+import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
 import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
 import { HomeController } from "../../features/home/HomeController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
@@ -117,6 +118,28 @@ describe("the shell binding's event wiring", () => {
     await loadShellTabControllers({ registry });
     tell();
     expect(calls).toEqual(reached);
+  });
+
+  it.each([
+    { name: "joins the disease list's load", load: () => Promise.resolve(), logged: [] },
+    {
+      name: "logs the disease list's failed load",
+      load: () => Promise.reject(new Error("down")),
+      logged: ["common diseases failed: Error: down"],
+    },
+  ])("a doctor list's ask for the common diseases $name", async ({ load, logged }) => {
+    bindShell();
+    const diseases = registry.find(DiseaseListController);
+    // Its own start-up load is not the ask.
+    vi.spyOn(diseases, "onReady").mockImplementation(() => {});
+    const loadCommon = vi.spyOn(diseases, "loadCommonDiseases").mockImplementation(load);
+    appEvents.emit("commonDiseasesAsked", undefined);
+    await settle();
+    expect(loadCommon).toHaveBeenCalledTimes(1);
+    const errors = vi.mocked(console.error).mock.calls.flat().map(String);
+    expect(errors.filter((line) => line.includes("common diseases"))).toEqual(
+      logged.map((text) => expect.stringContaining(text)),
+    );
   });
 
   it("tells no bookings tab of a sign-in before its chunk is in, and creates none", async () => {

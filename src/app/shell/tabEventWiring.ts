@@ -3,6 +3,8 @@ import { type AppEvents, appEvents, type CityChanged } from "../../core/state/ap
 import { Controller } from "../../core/state/Controller.ts";
 import type { EventEmitter } from "../../core/state/EventEmitter.ts";
 import type { Registry } from "../../core/state/Registry.ts";
+import { logError } from "../../core/util/log.ts";
+import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
 import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
 import { HomeController } from "../../features/home/HomeController.ts";
 import { MainShellController, TAB_DOCTORS } from "./MainShellController.ts";
@@ -12,7 +14,8 @@ export type EventConnector = (registry: Registry, events: EventEmitter<AppEvents
 
 /**
  * The shell's first-screen part: a city change reaches the home, then the doctor tab (which also
- * asks for the new city's weather), and a request for the doctor tab reaches the shell. Each listener
+ * asks for the new city's weather), a request for the doctor tab reaches the shell, and one for the
+ * common diseases (a doctor list's) reaches the disease list, joining its load in flight. Each listener
  * looks its controllers up when the event comes, so the screens that cause the events need not know
  * them.
  */
@@ -39,11 +42,21 @@ export const connectHomeEvents: EventConnector = (registry, events) => {
     }
   };
   const onDoctorTabAsked = () => registry.findIfRegistered(MainShellController)?.onMainTabTap(TAB_DOCTORS);
+  const onCommonDiseasesAsked = () => {
+    registry
+      .findIfRegistered(DiseaseListController)
+      ?.loadCommonDiseases()
+      .catch((error: unknown) => {
+        logError("DoctorList", `common diseases failed: ${String(error)}`);
+      });
+  };
   events.on("cityChanged", onCityChanged);
   events.on("doctorTabAsked", onDoctorTabAsked);
+  events.on("commonDiseasesAsked", onCommonDiseasesAsked);
   return () => {
     events.off("cityChanged", onCityChanged);
     events.off("doctorTabAsked", onDoctorTabAsked);
+    events.off("commonDiseasesAsked", onCommonDiseasesAsked);
   };
 };
 

@@ -6,6 +6,7 @@ import {
   Navigator,
   PAGE_TRANSITION_MS,
   type PageEntry,
+  type PopupEntry,
   type RouteDef,
   type RouteModule,
   sameArgs,
@@ -406,6 +407,25 @@ describe("Navigator popups", () => {
     navigator.showPopup(() => null, { dismissOnBack: false });
     navigator.handleBackRequest();
     expect(names()).toEqual(["/application", "/list", "popup"]);
+  });
+
+  it.each<{ name: string; leave: (popup: PopupEntry, under: PageEntry) => void }>([
+    { name: "it is closed", leave: (popup) => navigator.remove(popup) },
+    { name: "a back request closes it", leave: () => navigator.handleBackRequest() },
+    { name: "its page is removed", leave: (_popup, under) => navigator.remove(under) },
+    { name: "the app stops", leave: () => navigator.closeAll() },
+  ])("registers a popup's controllers before it draws and closes them when $name", async ({ leave }) => {
+    void navigator.toNamed("/list");
+    const under = top();
+    const sheet = navigator.showPopup(() => null, {
+      bind: ({ registry: r, owner }) => {
+        r.lazyPut(DetailController, () => new DetailController(), { owner, tag: "sheet" });
+      },
+    });
+    expect(navigator.contains(sheet.entry)).toBe(true);
+    const detail = registry.find(DetailController, "sheet");
+    leave(sheet.entry, under);
+    expect([detail.isClosed, registry.isRegistered(DetailController, "sheet")]).toEqual([true, false]);
   });
 
   it("does not ask the page's interceptor while a popup is on top", () => {

@@ -71,6 +71,12 @@ export interface PopupEntry extends EntryBase {
 
 export type StackEntry = PageEntry | PopupEntry;
 
+/** What a popup's binding gets: the registrations it makes with this owner go with the popup. */
+export interface PopupBindContext {
+  registry: Registry;
+  owner: PopupEntry;
+}
+
 /** How long a page takes to slide in from the right, and out again to the right when it goes. */
 export const PAGE_TRANSITION_MS = 160;
 
@@ -278,10 +284,13 @@ export class Navigator extends Notifier {
     this.loadPage(entry);
   }
 
-  /** Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false. */
+  /**
+   * Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false.
+   * `bind` registers the popup's controllers before it is first drawn; they close when it leaves.
+   */
   showPopup(
     render: (props: PopupRenderProps) => ReactNode,
-    options: { dismissOnBack?: boolean } = {},
+    options: { dismissOnBack?: boolean; bind?: (context: PopupBindContext) => void } = {},
   ): PopupHandle {
     let settle: (result: unknown) => void = () => {};
     const closed = new Promise<unknown>((resolve) => {
@@ -294,6 +303,7 @@ export class Navigator extends Notifier {
       dismissOnBack: options.dismissOnBack ?? true,
       settle,
     };
+    options.bind?.({ registry: this.registry, owner: entry });
     this.stack = [...this.stack, entry];
     this.notify();
     return { entry, closed };
@@ -322,9 +332,9 @@ export class Navigator extends Notifier {
     const wasTop = end === this.stack.length;
     this.stack = [...this.stack.slice(0, index), ...this.stack.slice(end)];
     const popups = removed.filter((e): e is PopupEntry => e.kind === "popup" && e !== entry);
+    for (const gone of removed) this.registry.deleteOwnedBy(gone);
     if (entry.kind === "page") {
       this.loads.delete(entry);
-      this.registry.deleteOwnedBy(entry);
       if (wasTop) this.slideOut({ page: entry, popups });
     }
     entry.settle(result);
@@ -361,9 +371,7 @@ export class Navigator extends Notifier {
    * on a page must not run.
    */
   closeAll(): void {
-    for (const entry of [...this.stack]) {
-      if (entry.kind === "page") this.registry.deleteOwnedBy(entry);
-    }
+    for (const entry of [...this.stack]) this.registry.deleteOwnedBy(entry);
     this.stack = [];
     this.leavingPages = [];
     this.loads.clear();

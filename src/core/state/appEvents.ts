@@ -43,6 +43,8 @@ export interface AppEvents extends Record<string, unknown> {
   signedOut: undefined;
   /** A screen asked for the doctor tab, as a tap on it would. */
   doctorTabAsked: undefined;
+  /** A screen needs the common diseases and none are held yet. */
+  commonDiseasesAsked: undefined;
 }
 
 /** The app's one event set. */

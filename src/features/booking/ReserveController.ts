@@ -17,7 +17,7 @@ import {
   ID_TYPES,
   type LoadingButtonState,
   NETWORK_ERROR_TEXT,
-} from "../patient/PatientController.ts";
+} from "../patient/patientConstants.ts";
 import { requestCreateOrder } from "./api.ts";
 
 /** The arguments of "/reserve", as a bookable cell of a doctor's schedule grid passes them. */

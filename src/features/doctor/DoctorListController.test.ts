@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { nav } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
@@ -14,10 +15,8 @@ import {
   type FakePlatformOptions,
   makeFakePlatform,
 } from "../../platform/fakePlatform.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { DoctorListController } from "./DoctorListController.ts";
 
-const owner = { kind: "page", id: 0 } as unknown as PageEntry;
 const CARDIOLOGY: SubDeptModel = { secondFacId: 12, secondFacName: "心血管内科" };
 const TREE = {
   code: 200,
@@ -112,7 +111,6 @@ beforeEach(() => {
   registry.clear();
   nav.resetForTest();
   resetAppGlobalsForTest();
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response(JSON.stringify({ status: "1", count: "1", info: "OK", lives: [] }))),
@@ -180,13 +178,13 @@ describe("DoctorListController common diseases", () => {
   ])("$name", async ({ loaded, asks }) => {
     serve({ doctors: (page) => doctorsOfPage(page) });
     const controller = await makeController();
-    // The disease controller's own start-up load is not the doctor list's.
-    vi.spyOn(controller.diseaseController, "onReady").mockImplementation(() => {});
-    const load = vi.spyOn(controller.diseaseController, "loadCommonDiseases").mockResolvedValue();
+    const asked = vi.fn();
+    appEvents.on("commonDiseasesAsked", asked);
     if (loaded) AppGlobals.hotDiseaseIndex = [makeDiseaseIndex({ disId: 1, name: "高血压" })];
     controller.onReady();
     await settle();
-    expect(load).toHaveBeenCalledTimes(asks);
+    appEvents.off("commonDiseasesAsked", asked);
+    expect(asked).toHaveBeenCalledTimes(asks);
   });
 });
 
@@ -375,6 +373,43 @@ describe("DoctorListController answers out of order", () => {
       10,
       "idle",
     ]);
+  });
+});
+
+describe("DoctorListController load more during a filter change", () => {
+  it("waits for the new filter's first page: its page 1, then its page 2, never the old rows", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Each department's pages have doctors of their own.
+    const doctorsOf = (facultyId: number, page: number) =>
+      doctorsOfPage(page).map((doctor) => ({
+        ...doctor,
+        doctorId: facultyId * 1000 + Number(doctor.doctorId),
+      }));
+    serve({ doctors: (page) => doctorsOfPage(page) });
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path !== "app/v1/doc/list") return plain?.(path, options);
+      const facultyId = Number(options?.data?.facultyId ?? 0);
+      const page = Number(options?.data?.page);
+      if (facultyId === CARDIOLOGY.secondFacId && page === 1) await held;
+      return { code: 200, msg: "ok", data: doctorsOf(facultyId, page) };
+    });
+    const controller = await makeController();
+    await controller.refreshDoctorList();
+    const ids = () => controller.doctors.map((d) => d.doctorId);
+    const idsOf = (...pages: JsonObject[][]) => pages.flat().map((d) => d.doctorId);
+    chooseDept(controller);
+    // The pull-up comes while the new filter's first page is on its way.
+    await controller.loadMoreDoctors();
+    release();
+    await settle();
+    expect(ids()).toEqual(idsOf(doctorsOf(12, 1)));
+    await controller.loadMoreDoctors();
+    expect(ids()).toEqual(idsOf(doctorsOf(12, 1), doctorsOf(12, 2)));
   });
 });
 

@@ -1,7 +1,7 @@
 import type { PopupEntry } from "../../core/nav/Navigator.ts";
+import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
-import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
@@ -19,19 +19,16 @@ import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.t
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { requestDeptList2 } from "../department/api.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { requestDoctorList } from "./api.ts";
 import { buildDoctorFilterDropDown } from "./DoctorFilterDropDown.tsx";
-
-/** The sort options; an option's index is its sort code, except for the first. */
-export const DOCTOR_SORT_TEXTS = ["综合排序", "距离排序", "好评排序", "职称排序", "预约量排序"] as const;
-/** 综合排序 without a sub-department. */
-export const SORT_GENERAL = 33;
-/** 综合排序 once a sub-department is chosen. */
-export const SORT_GENERAL_IN_DEPT = 44;
-export const SORT_BY_DISTANCE = 1;
-export const DEPT_MENU_TITLE = "选择科室";
+import {
+  DEPT_MENU_TITLE,
+  DOCTOR_SORT_TEXTS,
+  SORT_BY_DISTANCE,
+  SORT_GENERAL,
+  SORT_GENERAL_IN_DEPT,
+} from "./doctorSorts.ts";
 
 /** The two menus of the filter bar: departments, then sorts. */
 export function buildDoctorFilterEntities(): FilterMenuEntity[] {
@@ -54,17 +51,19 @@ export function buildDoctorFilterEntities(): FilterMenuEntity[] {
 export class DoctorListController extends Controller {
   /**
    * The doctors page by page. Only the latest page request is applied: a slow answer for an
-   * earlier filter is dropped. An empty page says at once that nothing more will come.
+   * earlier filter is dropped. An empty page says at once that nothing more will come. A pull-up
+   * waits while a first page is on its way: it would drop that page and add the new filter's second
+   * page to the old filter's doctors.
    */
   readonly refreshController = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "DoctorList", noun: "page" },
+    waitForFirstPage: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
-  readonly diseaseController: DiseaseListController;
   customHandle: FilterParamsHandler | undefined;
   deptGroups: DeptGroupModel[] = [];
   readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
@@ -86,23 +85,13 @@ export class DoctorListController extends Controller {
   reloads = 0;
   private locating = false;
 
-  constructor() {
-    super();
-    // The doctor tab reads the disease index, so its controller exists before this one's init.
-    this.diseaseController = registry.find(DiseaseListController);
-  }
-
   override onInit(): void {
     this.filterEntities = buildDoctorFilterEntities();
   }
 
   override onReady(): void {
     void this.loadDepartmentTree();
-    if (AppGlobals.hotDiseaseIndex.length === 0) {
-      this.diseaseController.loadCommonDiseases().catch((error: unknown) => {
-        logError("DoctorList", `common diseases failed: ${String(error)}`);
-      });
-    }
+    if (AppGlobals.hotDiseaseIndex.length === 0) appEvents.emit("commonDiseasesAsked", undefined);
     void loadWeather(this);
   }
 

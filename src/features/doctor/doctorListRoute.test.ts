@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
 import { DoctorListController } from "./DoctorListController.ts";
 import { doctorListRoute, doctorRouteTag } from "./doctorListRoute.ts";
 
@@ -14,7 +13,6 @@ afterEach(() => registry.clear());
 describe("the /doctor route", () => {
   it("draws a controller of its own, not the tab's, and closes it with its page", () => {
     const shell = entry(1);
-    registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner: shell });
     registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner: shell });
     const page = entry(7);
     doctorListRoute().bind?.({ registry, owner: page, tag: undefined, args: undefined });

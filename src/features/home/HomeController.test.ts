@@ -120,6 +120,25 @@ async function makeHome(options: FakePlatformOptions = {}): Promise<HomeControll
   return home;
 }
 
+/** The home loaded with 8 departments; afterwards the doctor pages `isHeld` picks answer once released. */
+async function homeWithHeldDoctors(isHeld: (body: JsonObject) => boolean) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  serve({ home: () => homeAnswer(8) });
+  const home = await makeHome();
+  await home.refreshHome();
+  await settle();
+  const post = vi.mocked(ServiceClient.post);
+  const plain = post.getMockImplementation();
+  post.mockImplementation(async (path, options) => {
+    if (path === "app/v1/doc/list" && isHeld(options?.data ?? {})) await held;
+    return plain?.(path, options);
+  });
+  return { home, release };
+}
+
 beforeEach(() => {
   seen = [];
   steps.length = 0;
@@ -266,26 +285,28 @@ describe("HomeController recommended doctors", () => {
   });
 
   it("a slow page of the previous tab does not replace the newer tab's doctors", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    serve({ home: () => homeAnswer(8) });
-    const home = await makeHome();
-    await home.refreshHome();
-    await settle();
-    const post = vi.mocked(ServiceClient.post);
-    const plain = post.getMockImplementation();
-    post.mockImplementation(async (path, options) => {
-      if (path === "app/v1/doc/list" && options?.data?.facultyId === 101) await held;
-      return plain?.(path, options);
-    });
+    const { home, release } = await homeWithHeldDoctors((body) => body.facultyId === 101);
     home.onDoctorTabTap(1);
     home.onDoctorTabTap(2);
     await settle();
     release();
     await settle();
     expect(home.doctors.map((d) => d.doctorId)).toEqual(doctorsOf(102, 1).map((d) => d.doctorId));
+  });
+});
+
+describe("HomeController load more during a tab switch", () => {
+  it("waits for the new tab's first page: its page 1, then its page 2, never the old rows", async () => {
+    const { home, release } = await homeWithHeldDoctors((body) => body.facultyId === 103 && body.page === 1);
+    const ids = (...pages: JsonObject[][]) => pages.flat().map((d) => d.doctorId);
+    home.onDoctorTabTap(3);
+    // The pull-up comes while the new tab's first page is on its way.
+    await home.loadMoreHomeDoctors();
+    release();
+    await settle();
+    expect(home.doctors.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1)));
+    await home.loadMoreHomeDoctors();
+    expect(home.doctors.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1), doctorsOf(103, 2)));
   });
 });
 

@@ -58,13 +58,16 @@ const browserWidth = () => (typeof window === "undefined" ? 375 : window.innerWi
 export class HomeController extends Controller implements ConsentHost, BaseInfoHost {
   /**
    * The selected tab's recommended doctors page by page. Only the latest page is applied: a slow
-   * answer for the previous tab is dropped. A failed first page keeps the doctors shown.
+   * answer for the previous tab is dropped. A failed first page keeps the doctors shown. A pull-up
+   * waits while a tab's first page is on its way: it would drop that page and add the new tab's
+   * second page to the old tab's doctors.
    */
   readonly refreshController = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
+    waitForFirstPage: true,
   });
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];

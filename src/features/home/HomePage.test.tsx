@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
+import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
-import { DiseaseListController } from "../disease/DiseaseListController.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
+import { loadWeather } from "../weather/weather.ts";
 import { HomeController } from "./HomeController.ts";
 import { HomePage } from "./HomePage.tsx";
 
@@ -51,8 +51,6 @@ beforeEach(() => {
     "fetch",
     vi.fn(() => new Promise(() => {})),
   );
-  registry.lazyPut(DiseaseListController, () => new DiseaseListController(), { owner });
-  registry.lazyPut(DoctorListController, () => new DoctorListController(), { owner });
   registry.lazyPut(HomeController, () => new HomeController({ screenWidth: () => 375 }), { owner });
   home = registry.find(HomeController);
 });
@@ -167,5 +165,21 @@ describe("HomePage taps", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HomePage header", () => {
+  it("shows the weather as soon as another screen's controller loads it", async () => {
+    const live = { city: "北京市", weather: "晴", temperature: "24" };
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(JSON.stringify({ status: "1", count: "1", info: "OK", lives: [live] }))),
+    );
+    renderHome({});
+    expect(screen.queryByText("北京市")).toBeNull();
+    class OtherScreen extends Controller {}
+    await act(() => loadWeather(new OtherScreen()));
+    expect(screen.getByText("北京市")).toBeTruthy();
+    expect(screen.getByText("24°C 晴")).toBeTruthy();
   });
 });

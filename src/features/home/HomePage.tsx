@@ -6,9 +6,7 @@ import menzhenUrl from "../../assets/images/menzhen.svg";
 import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
-import { useController } from "../../core/state/useController.ts";
 import { useControllerValue } from "../../core/state/useControllerValue.ts";
-import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
 import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
@@ -28,9 +26,9 @@ import { makeDepartment } from "../../models/DepartmentModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
 import { openCityPage } from "../city/openCity.ts";
-import { DoctorListController } from "../doctor/DoctorListController.ts";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { openSearchPage } from "../search/openSearch.ts";
+import { useHeldWeather } from "../weather/heldWeather.ts";
 import { weatherLines } from "../weather/weather.ts";
 import { HomeController } from "./HomeController.ts";
 import styles from "./HomePage.module.css";
@@ -51,9 +49,8 @@ export function openHospitalListByDept(dept?: HomeDeptModel): void {
 
 /** "首页": the weather city and search box, the quick entries, banner and hot departments, and doctors. */
 export function HomePage() {
-  // The doctor tab's controller is made before the home's: its weather heads this page, and its
-  // first requests go out ahead of the home's.
-  registry.find(DoctorListController);
+  // The binding makes the doctor tab's controller with the home's, ahead of it: its weather heads
+  // this page, and its first requests go out ahead of the home's.
   const home = registry.find(HomeController);
   const viewState = useControllerValue(home, (h) => h.viewState);
   return (
@@ -69,10 +66,9 @@ export function HomePage() {
   );
 }
 
-/** The header bar; it follows the weather, which the doctor tab's controller loads. */
+/** The header bar; it follows the held weather, which the doctor tab's controller loads. */
 const HomeHeader = memo(function HomeHeader() {
-  useController(DoctorListController);
-  const lines = weatherLines(AppGlobals.weatherRecord);
+  const lines = weatherLines(useHeldWeather());
   return buildCustomAppBar(
     <div className={styles.searchBar}>
       <button type="button" className={styles.cityBlock} onClick={openCityPage} aria-label="选择城市">

@@ -1,6 +1,6 @@
 import { Popup } from "antd-mobile";
-import { useEffect, useState } from "react";
 import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
+import { useController } from "../../core/state/useController.ts";
 import styles from "./deptDoctorsSheet.module.css";
 import { type DeptDoctorsArgs, HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
@@ -8,29 +8,35 @@ import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
 /**
  * A hospital's doctors by department in a tall bottom sheet over the current screen. A doctor
  * tapped in it closes the sheet and opens a fresh one under the doctor, so that going back from
- * the doctor returns to the department's list.
+ * the doctor returns to the department's list. The sheet's controller is registered by the popup's
+ * binding, so it lives exactly as long as the popup, however often its view is drawn.
  */
 export function showDeptDoctorsSheet(args: DeptDoctorsArgs): PopupHandle {
-  return nav.showPopup(({ close }) => (
-    <Popup visible position="bottom" onMaskClick={() => close()} bodyStyle={{ background: "transparent" }}>
-      <DeptDoctorsSheet args={args} onClose={() => close()} />
-    </Popup>
-  ));
+  let tag = "";
+  return nav.showPopup(
+    ({ close }) => (
+      <Popup visible position="bottom" onMaskClick={() => close()} bodyStyle={{ background: "transparent" }}>
+        <DeptDoctorsSheet tag={tag} />
+      </Popup>
+    ),
+    {
+      bind: ({ registry, owner }) => {
+        tag = `dept-doctors-sheet-${owner.id}`;
+        const make = () => {
+          const controller = new HospitalDeptDoctorsController(args);
+          controller.host = { close: () => nav.remove(owner), showAsSheet: showDeptDoctorsSheet };
+          return controller;
+        };
+        registry.lazyPut(HospitalDeptDoctorsController, make, { owner, tag });
+      },
+    },
+  );
 }
 
-function DeptDoctorsSheet({ args, onClose }: { args: DeptDoctorsArgs; onClose: () => void }) {
-  const [controller] = useState(() => {
-    const made = new HospitalDeptDoctorsController(args);
-    made.host = { close: onClose, showAsSheet: showDeptDoctorsSheet };
-    return made;
-  });
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.close();
-  }, [controller]);
+function DeptDoctorsSheet({ tag }: { tag: string }) {
   return (
     <div className={styles.frame} role="dialog" aria-label="科室医生">
-      <HospitalDeptDoctorsView controller={controller} />
+      <HospitalDeptDoctorsView controller={useController(HospitalDeptDoctorsController, tag)} />
     </div>
   );
 }

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageEntry, RouteModule } from "../../core/nav/Navigator.ts";
+import { nav, type PageEntry, type RouteModule } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
+import { showDeptDoctorsSheet } from "./deptDoctorsSheet.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { hospitalPageTag } from "./HospitalDetailController.ts";
 import { hospitalDetailNamedRoute } from "./HospitalDetailRoutePage.tsx";
@@ -143,5 +144,25 @@ describe("the introduction sheet", () => {
     );
     expect(screen.getByText(/<img src=x/)).toBeTruthy();
     expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+});
+
+describe("the department doctors sheet", () => {
+  afterEach(() => nav.resetForTest());
+
+  it("keeps its doctors when StrictMode draws it again, and closes with the popup", async () => {
+    fakeService({ [DETAIL_PATH]: () => detailAnswer(), [DOC_LIST_PATH]: () => docListAnswer(2, 1) });
+    const sheet = showDeptDoctorsSheet({ hosId: 12, facName: "骨科" });
+    const close = () => nav.remove(sheet.entry);
+    // Mounted, unmounted and mounted again at once, as StrictMode does with every view.
+    render(sheet.entry.render({ close }), { reactStrictMode: true });
+    await screen.findByText("推荐其它医院有号医生");
+    const doctors = registry.find(HospitalDeptDoctorsController, `dept-doctors-sheet-${sheet.entry.id}`);
+    expect(doctors.isClosed).toBe(false);
+    close();
+    expect(doctors.isClosed).toBe(true);
+    expect(registry.isRegistered(HospitalDeptDoctorsController, `dept-doctors-sheet-${sheet.entry.id}`)).toBe(
+      false,
+    );
   });
 });

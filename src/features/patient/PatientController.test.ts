@@ -4,7 +4,8 @@ import type { PostOptions } from "../../core/net/ServiceClient.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
-import { addPatientProblem, CODE_BUTTON_IDLE_TEXT, PatientController } from "./PatientController.ts";
+import { addPatientProblem, PatientController } from "./PatientController.ts";
+import { CODE_BUTTON_IDLE_TEXT } from "./patientConstants.ts";
 import { addPatientRoute, patientListRoute } from "./patientRoutes.ts";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());

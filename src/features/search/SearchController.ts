@@ -11,7 +11,7 @@ import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.ts";
 import { requestDoctorList } from "../doctor/api.ts";
-import { SORT_GENERAL } from "../doctor/DoctorListController.ts";
+import { SORT_GENERAL } from "../doctor/doctorSorts.ts";
 import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
 import { requestSearch, requestSearchTips } from "./api.ts";
 import { stripMarkup } from "./markup.ts";

@@ -3,6 +3,7 @@ import { settings } from "../../core/config/settings.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
 import { WeatherResponse } from "../../models/WeatherResponse.ts";
+import { weatherChanges } from "./heldWeather.ts";
 import { loadWeather, requestWeather, weatherLines } from "./weather.ts";
 
 class HeaderController extends Controller {}
@@ -86,16 +87,22 @@ describe("requestWeather", () => {
 });
 
 describe("loadWeather", () => {
+  let unsubscribeHeld = () => {};
+  afterEach(() => unsubscribeHeld());
+
   it("stores the answer and renders the controller again", async () => {
     const { answer } = heldFetch();
     const controller = new HeaderController();
     const rendered = vi.fn();
     controller.subscribe(rendered);
+    const heldChanged = vi.fn();
+    unsubscribeHeld = weatherChanges.subscribe(heldChanged);
     const loading = loadWeather(controller);
     answer(0, answerOf([beijingLive]));
     await loading;
     expect(weatherLines(AppGlobals.weatherRecord).city).toBe("北京市");
     expect(rendered).toHaveBeenCalledTimes(1);
+    expect(heldChanged).toHaveBeenCalledTimes(1);
   });
 
   it("drops a late answer for a city that is no longer current", async () => {
@@ -103,6 +110,8 @@ describe("loadWeather", () => {
     const controller = new HeaderController();
     const rendered = vi.fn();
     controller.subscribe(rendered);
+    const heldChanged = vi.fn();
+    unsubscribeHeld = weatherChanges.subscribe(heldChanged);
     const oldCity = loadWeather(controller);
     AppGlobals.currentCityId = 310100;
     const newCity = loadWeather(controller);
@@ -112,6 +121,7 @@ describe("loadWeather", () => {
     await oldCity;
     expect(weatherLines(AppGlobals.weatherRecord).city).toBe("上海市");
     expect(rendered).toHaveBeenCalledTimes(1);
+    expect(heldChanged).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -125,8 +135,11 @@ describe("loadWeather", () => {
     const controller = new HeaderController();
     const rendered = vi.fn();
     controller.subscribe(rendered);
+    const heldChanged = vi.fn();
+    unsubscribeHeld = weatherChanges.subscribe(heldChanged);
     await loadWeather(controller);
     expect(AppGlobals.weatherRecord).toBe(held);
     expect(rendered).not.toHaveBeenCalled();
+    expect(heldChanged).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { logError } from "../../core/util/log.ts";
 import { decodeJson } from "../../models/fieldKit.ts";
 import { WeatherResponse } from "../../models/WeatherResponse.ts";
+import { weatherChanges } from "./heldWeather.ts";
 
 /** The weather service is slow at times; a header without weather is better than a hung request. */
 const WEATHER_TIMEOUT_MS = 5000;
@@ -43,6 +44,7 @@ export async function loadWeather(controller: Controller): Promise<void> {
   }
   if (AppGlobals.currentCityId !== cityId) return;
   AppGlobals.weatherRecord = record;
+  weatherChanges.changed();
   controller.update();
 }
 
