@@ -2,24 +2,15 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../core/config/settings.ts";
-import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { nav } from "../../core/nav/Navigator.ts";
+import { readyPageEntry } from "../../core/nav/testing/readyPageEntry.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { WEB_PAGE_NAME } from "../../core/ui/openWebPage.ts";
 import { LoginController } from "./LoginController.ts";
 import { LoginPage } from "./LoginPage.tsx";
 import { MineController } from "./MineController.ts";
 
-const loginEntry: PageEntry = {
-  kind: "page",
-  id: 7,
-  name: "/login",
-  args: undefined,
-  tag: undefined,
-  status: "ready",
-  module: undefined,
-  backInterceptor: undefined,
-  settle: () => {},
-};
+const loginEntry = readyPageEntry("/login", 7);
 
 function renderLogin(): LoginController {
   registry.lazyPut(MineController, () => new MineController(), { owner: loginEntry });

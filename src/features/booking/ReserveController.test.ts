@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { readyPageEntry } from "../../core/nav/testing/readyPageEntry.ts";
 import type { PostOptions } from "../../core/net/ServiceClient.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
@@ -219,17 +220,7 @@ describe("reservationProblem", () => {
 
 describe("pagesClosedAfterBooking", () => {
   function stackOf(...names: string[]): PageEntry[] {
-    return names.map((name, id) => ({
-      kind: "page",
-      id,
-      name,
-      args: undefined,
-      tag: undefined,
-      status: "ready",
-      module: undefined,
-      backInterceptor: undefined,
-      settle: () => {},
-    }));
+    return names.map((name, id) => readyPageEntry(name, id));
   }
   it.each([
     {
