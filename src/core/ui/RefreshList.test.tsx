@@ -177,6 +177,22 @@ describe("RefreshList loading more", () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
+  it("watches its end only while it can take a further page, and looks at it afresh once it can", () => {
+    const onLoadMore = vi.fn(async () => {});
+    const list = (canLoadMore: boolean) => (
+      <RefreshList onLoadMore={onLoadMore} canLoadMore={canLoadMore} footerState="idle">
+        <p>row</p>
+      </RefreshList>
+    );
+    const view = render(list(false));
+    scrollEndIntoView();
+    expect([onLoadMore.mock.calls.length, FakeIntersectionObserver.instances.length]).toEqual([0, 0]);
+    view.rerender(list(true));
+    expect(FakeIntersectionObserver.instances.map((o) => o.targets.length)).toEqual([1]);
+    scrollEndIntoView();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it("does not ask again while its own request is in flight, even before the footer says loading", async () => {
     const pending = deferred();
     const { onLoadMore } = renderList(

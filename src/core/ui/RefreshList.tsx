@@ -29,6 +29,11 @@ export interface RefreshListProps {
   onRefresh?: () => Promise<void>;
   /** Asked for the next page when the end of the list comes near while the footer is idle. */
   onLoadMore?: () => Promise<void>;
+  /**
+   * False while the list cannot take a further page (its first page is still on its way): the end
+   * is not watched, and is looked at afresh once it can, instead of being asked again every frame.
+   */
+  canLoadMore?: boolean;
   /** The footer is shown when a state is given. */
   footerState?: RefreshFooterState;
   footerConfig?: RefreshFooterConfig;
@@ -56,6 +61,7 @@ const LOAD_MORE_MARGIN_PX = 120;
 export function RefreshList({
   onRefresh,
   onLoadMore,
+  canLoadMore = true,
   footerState,
   footerConfig,
   children,
@@ -180,7 +186,7 @@ export function RefreshList({
     return sentinel.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + LOAD_MORE_MARGIN_PX;
   }, []);
 
-  const hasLoadMore = onLoadMore !== undefined;
+  const hasLoadMore = onLoadMore !== undefined && canLoadMore;
   useEffect(() => {
     const sentinel = sentinelRef.current;
     if (!hasLoadMore || !sentinel || typeof IntersectionObserver === "undefined") return;

@@ -54,7 +54,8 @@ export function DiseaseDetailPage({ entry }: PageProps) {
             scrollToTopRequests={controller.doctorPages.scrollToTop}
             className={styles.list}
             onRefresh={() => controller.refreshDiseaseDetail()}
-            onLoadMore={controller.canLoadMore ? () => controller.loadMoreDiseaseDoctors() : undefined}
+            onLoadMore={() => controller.loadMoreDiseaseDoctors()}
+            canLoadMore={controller.canLoadMore}
             footerState={controller.footerState}
             footerConfig={buildRefreshFooter({ noMoreText: controller.footerText })}
           >

@@ -92,6 +92,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
           className={styles.list}
           onRefresh={() => controller.loadDoctorDetail()}
           onLoadMore={() => controller.loadMoreEvaluations()}
+          canLoadMore={controller.evaluationPages.canLoadMore}
           footerState={evaluations === undefined ? undefined : controller.footerState}
           footerConfig={FOOTER}
         >

@@ -89,6 +89,7 @@ function DoctorList({ controller }: { controller: DoctorListController }) {
       initialRefresh={controller.initialRefresh}
       onRefresh={() => controller.refreshDoctorList()}
       onLoadMore={() => controller.loadMoreDoctors()}
+      canLoadMore={control.canLoadMore}
       footerState={control.footerState}
       footerConfig={FOOTER}
     >

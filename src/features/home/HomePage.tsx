@@ -96,6 +96,7 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
  */
 const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
   const footerState = useControllerValue(home, (h) => h.refreshController.footerState);
+  const canLoadMore = useControllerValue(home, (h) => h.refreshController.canLoadMore);
   const onRefresh = useCallback(() => home.refreshHomeDoctors(), [home]);
   const onLoadMore = useCallback(() => home.loadMoreHomeDoctors(), [home]);
   return (
@@ -103,6 +104,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
       className={styles.scroller}
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
+      canLoadMore={canLoadMore}
       footerState={footerState}
       footerConfig={FOOTER}
       pullHead={SPINNER_PULL_HEAD}

@@ -54,6 +54,7 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
       initialRefresh={controller.initialRefresh}
       onRefresh={() => controller.refreshHospitals()}
       onLoadMore={() => controller.loadMoreHospitals()}
+      canLoadMore={control.canLoadMore}
       footerState={control.footerState}
       footerConfig={FOOTER}
     >

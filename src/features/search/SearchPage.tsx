@@ -101,6 +101,7 @@ function ResultFace({ controller }: { controller: SearchController }) {
               className={styles.list}
               onRefresh={() => controller.searchFirstPage()}
               onLoadMore={() => controller.searchNextPage()}
+              canLoadMore={controller.resultsRefresh.canLoadMore}
               footerState={controller.nothingFound ? undefined : controller.resultsRefresh.footerState}
               footerConfig={FOOTER}
             >
@@ -124,6 +125,7 @@ function HotWordFace({ controller }: { controller: SearchController }) {
           className={styles.list}
           onRefresh={() => controller.refreshSearchDoctors()}
           onLoadMore={() => controller.loadMoreSearchDoctors()}
+          canLoadMore={controller.doctorsRefresh.canLoadMore}
           footerState={controller.doctorsRefresh.footerState}
           footerConfig={FOOTER}
         >
