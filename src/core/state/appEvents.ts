@@ -1,8 +1,9 @@
 import { EventEmitter } from "./EventEmitter.ts";
 
 /**
- * What a write to the account's bookings may have changed. Every field is optional: a listener
- * that needs one it is not given refreshes anyway.
+ * What a write to the account's bookings may have changed. Every field is optional: the lists
+ * refresh whatever they are given, and a listener for one doctor or booking refreshes only when
+ * the write names it (a comment names no doctor: no schedule changes with it).
  */
 export interface BookingsTouched {
   /** The booking written, when it existed before the write (cancel, comment). */

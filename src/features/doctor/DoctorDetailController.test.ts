@@ -568,6 +568,25 @@ describe("after a write to the bookings", () => {
     controller.close();
   });
 
+  it("leaves the grid where the user left it, where opening the page glides to the first open day", async () => {
+    fakeService(
+      standardHandlers({
+        "app/v1/doc/detail": () => ({ code: 200, msg: "", data: DoctorModel.toJson(doctor) }),
+        "app/v1/doc/scheduleList3": () => scheduleAnswer(groupWith(5)),
+      }),
+    );
+    const controller = await openController({ doctor });
+    vi.spyOn(controller.gridScroll, "hasClients", "get").mockReturnValue(true);
+    const glides = vi.spyOn(controller.gridScroll, "animateTo").mockImplementation(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(glides).toHaveBeenCalledTimes(1);
+    appEvents.emit("bookingsChanged", { doctorId: 9001 });
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(glides).toHaveBeenCalledTimes(1);
+    controller.close();
+  });
+
   it("keeps the later of two schedule loads when the earlier answers last", async () => {
     const late = deferred<unknown>();
     let answer: () => unknown = () => scheduleAnswer(groupWith(5));

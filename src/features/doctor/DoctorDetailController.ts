@@ -177,11 +177,12 @@ export class DoctorDetailController extends Controller {
 
   /**
    * A booking of this doctor was made or cancelled, or tried to be: the places left have changed,
-   * or may have, so the schedule section loads again; the evaluations stay.
+   * or may have, so the schedule section loads again; the evaluations stay, and so does the grid's
+   * place, which the user coming back left where it was.
    */
   private readonly onBookingsChanged = (touched: BookingsTouched): void => {
     if (touched.doctorId === undefined || touched.doctorId !== this.doctor?.doctorId) return;
-    void this.loadSchedules(this.generation);
+    void this.loadSchedules(this.generation, { toFirstOpenDay: false });
   };
 
   /** The full load: detail then schedules, and side by side the first page of evaluations. */
@@ -261,7 +262,7 @@ export class DoctorDetailController extends Controller {
     return generation !== this.generation || this.isClosed;
   }
 
-  private async loadSchedules(generation: number): Promise<void> {
+  private async loadSchedules(generation: number, { toFirstOpenDay = true } = {}): Promise<void> {
     const load = ++this.scheduleLoads;
     const isStale = () => this.isStale(generation) || load !== this.scheduleLoads;
     this.scheduleFailed = false;
@@ -281,7 +282,7 @@ export class DoctorDetailController extends Controller {
     }
     if (isStale()) return;
     this.update();
-    if (this.scheduleGroups && this.scheduleGroups.length > 0) {
+    if (toFirstOpenDay && this.scheduleGroups && this.scheduleGroups.length > 0) {
       clearTimeout(this.scrollTimer);
       this.scrollTimer = setTimeout(() => this.scrollToFirstOpenDay(), FIRST_SCROLL_DELAY_MS);
     }
