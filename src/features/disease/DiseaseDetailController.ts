@@ -128,9 +128,8 @@ export class DiseaseDetailController extends Controller {
     this.doctorPages.footerState = "idle";
     this.viewState = "content";
     this.update();
-    // A failure keeps what the list showed.
+    // A failure keeps what the list showed; the list redraws the page when it settles.
     await this.doctorPages.refresh();
-    this.update();
   }
 
   /** The retry of the error view. */

@@ -3,6 +3,7 @@ import { nav } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import type { FrameClock } from "../../core/ui/glide.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel, type WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import { EvaluationModel } from "../../models/EvaluationModel.ts";
@@ -14,7 +15,7 @@ import {
   stripDoctorHighlights,
 } from "./DoctorDetailController.ts";
 import { makeDay, makeEvaluation, makeGroup, makeTestDoctor, makeTestHospital } from "./detailFixtures.ts";
-import { type FrameClock, GridScroll } from "./gridScroll.ts";
+import { GridScroll } from "./gridScroll.ts";
 
 type Handler = (body: JsonObject) => unknown;
 

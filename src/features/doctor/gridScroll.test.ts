@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cubicBezier, easeIn, type FrameClock, GridScroll, reachableOffset } from "./gridScroll.ts";
+import type { FrameClock } from "../../core/ui/glide.ts";
+import { cubicBezier, easeIn, GridScroll, reachableOffset } from "./gridScroll.ts";
 
 /** A clock the test moves by hand; frames run when the test steps. */
 function manualClock() {

@@ -20,8 +20,6 @@ export function reachableOffset(offset: number, scroller: HorizontalScroller, co
   return columnPx > 0 ? Math.floor(clamped / columnPx + 1e-6) * columnPx : clamped;
 }
 
-export type { FrameClock } from "../../core/ui/glide.ts";
-
 /**
  * A cubic Bézier timing curve from (0,0) to (1,1) with control points (x1,y1) and (x2,y2), as CSS
  * defines it: progress in time maps to progress in distance.

@@ -7,7 +7,7 @@ import { textEm } from "../../core/util/textEm.ts";
  */
 
 /** Hot departments on one carousel page row; one row holds up to 8 departments in total. */
-export const DEPTS_PER_ROW = 4;
+const DEPTS_PER_ROW = 4;
 const ONE_ROW_MAX = 8;
 
 /** Rows per carousel page: one for up to 8 hot departments (none too), else two. */

@@ -99,10 +99,6 @@ export class SearchController extends Controller {
     return this.doctorsRefresh.items;
   }
 
-  get doctorPage(): number {
-    return this.doctorsRefresh.page;
-  }
-
   private doctorPageBody(page: number) {
     return {
       facultyId: 0,
