@@ -4,9 +4,9 @@ import { type AxiosAdapter, AxiosError, isAxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ParseError } from "../../models/fieldKit.ts";
 import { nav } from "../nav/Navigator.ts";
+import { appEvents } from "../state/appEvents.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../store/AppGlobals.ts";
 import { ServiceClient, ServiceClientImpl } from "./ServiceClient.ts";
-import { onSessionRejected } from "./sessionRejected.ts";
 
 const target = vi.hoisted(() => ({ baseUrl: "" }));
 
@@ -179,7 +179,7 @@ describe("ServiceClient.post", () => {
     const signOut = vi.fn(() => {
       AppGlobals.currentUser = { token: undefined, mobile: undefined };
     });
-    const stop = onSessionRejected(signOut);
+    appEvents.on("sessionRejected", signOut);
     try {
       await Promise.allSettled([
         ServiceClient.post("app/v1/unauthorized"),
@@ -191,7 +191,7 @@ describe("ServiceClient.post", () => {
       AppGlobals.currentUser = { token: "fresh", mobile: undefined };
       await failureOf(stale);
     } finally {
-      stop();
+      appEvents.off("sessionRejected", signOut);
     }
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(AppGlobals.currentUser.token).toBe("fresh");

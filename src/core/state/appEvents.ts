@@ -46,6 +46,10 @@ export interface AppEvents extends Record<string, unknown> {
   doctorTabAsked: undefined;
   /** A screen needs the common diseases and none are held yet. */
   commonDiseasesAsked: undefined;
+  /** The service refused the current sign-in (a 401 to a request sent with it). */
+  sessionRejected: undefined;
+  /** A setting found no room even after the caches were dropped; sent at most once a run. */
+  storageFull: undefined;
 }
 
 /** The app's one event set. */

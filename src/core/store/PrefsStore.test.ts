@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { FakePreferences } from "../../platform/fakePlatform.ts";
 import { StorageFullError } from "../../platform/types.ts";
+import { appEvents } from "../state/appEvents.ts";
 import { PrefsStore } from "./PrefsStore.ts";
 import { PREF_CACHE_DIS_LIST, PREF_CITY_NAME, PREF_SHOW_PRIVACY, PREF_USER_PROFILE } from "./prefKeys.ts";
 
@@ -90,7 +91,8 @@ describe("PrefsStore on a full storage", () => {
     });
     await PrefsStore.init(backend);
     const storageFull = vi.fn();
-    PrefsStore.onStorageFull(storageFull);
+    appEvents.on("storageFull", storageFull);
+    onTestFinished(() => appEvents.off("storageFull", storageFull));
     return { backend, storageFull };
   }
 

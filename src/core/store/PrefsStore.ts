@@ -1,4 +1,5 @@
 import { type PreferencesBackend, StorageFullError } from "../../platform/types.ts";
+import { appEvents } from "../state/appEvents.ts";
 
 import { PREF_CACHE_DIS_LIST, PREF_USER_PROFILE } from "./prefKeys.ts";
 
@@ -30,7 +31,6 @@ async function attemptWrite(
 class PrefsStoreImpl {
   private backend: PreferencesBackend | undefined;
   private values = new Map<string, string>();
-  private storageFullListener: (() => void) | undefined;
   private storageFullReported = false;
 
   async init(backend: PreferencesBackend): Promise<void> {
@@ -53,17 +53,12 @@ class PrefsStoreImpl {
   /**
    * Stores the text. When storage is full the expendable caches are dropped and the write is made
    * again; a setting that still finds no room rejects with `StorageFullError` (the in-memory copy
-   * keeps the value for the run) and, the first time in a run, tells the storage-full listener.
+   * keeps the value for the run) and, the first time in a run, sends "storageFull".
    */
   setString(key: string, value: string): Promise<void> {
     const backend = this.store();
     this.values.set(key, value);
     return this.write(backend, key, value);
-  }
-
-  /** Who tells the user that settings may not be kept; called at most once a run. */
-  onStorageFull(listener: () => void): void {
-    this.storageFullListener = listener;
   }
 
   private async write(backend: PreferencesBackend, key: string, value: string): Promise<void> {
@@ -77,7 +72,7 @@ class PrefsStoreImpl {
     if (failure === undefined) return;
     if (!EXPENDABLE_KEYS.has(key) && !this.storageFullReported) {
       this.storageFullReported = true;
-      this.storageFullListener?.();
+      appEvents.emit("storageFull", undefined);
     }
     throw failure;
   }
@@ -133,7 +128,6 @@ class PrefsStoreImpl {
   resetForTest(): void {
     this.backend = undefined;
     this.values = new Map();
-    this.storageFullListener = undefined;
     this.storageFullReported = false;
   }
 }

@@ -1,7 +1,6 @@
 import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
-import { onSessionRejected } from "../../core/net/sessionRejected.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
@@ -84,7 +83,6 @@ export class MineController extends Controller {
   /** Bumped by each refresh, so the answer of an earlier one is dropped. */
   private generation = 0;
   private closingAccount = false;
-  private stopSigningOutOnRejection: (() => void) | undefined;
 
   constructor({ random = Math.random }: MineControllerOptions = {}) {
     super();
@@ -94,7 +92,7 @@ export class MineController extends Controller {
   override onInit(): void {
     // A 401 says the stored sign-in is dead (the account may have been closed by a request whose
     // answer was lost): the device signs out as "退出当前账号" does, or every start would send it again.
-    this.stopSigningOutOnRejection = onSessionRejected(() => this.logout());
+    appEvents.on("sessionRejected", this.onSessionRejected);
     appEvents.on("bookingsChanged", this.onBookingsChanged);
   }
 
@@ -103,9 +101,11 @@ export class MineController extends Controller {
   }
 
   override onClose(): void {
-    this.stopSigningOutOnRejection?.();
+    appEvents.off("sessionRejected", this.onSessionRejected);
     appEvents.off("bookingsChanged", this.onBookingsChanged);
   }
+
+  private readonly onSessionRejected = (): void => this.logout();
 
   /** The recent bookings follow every write to the bookings, whatever the service answered. */
   private readonly onBookingsChanged = (): void => {
