@@ -3,10 +3,9 @@ import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import type { CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { setCurrentCity } from "../../core/store/currentCity.ts";
+import { setCurrentCity, setCurrentPosition } from "../../core/store/currentCity.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
-import { PREF_LATITUDE, PREF_LONGITUDE, PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
-import { coordinateText } from "../../core/util/coordinateText.ts";
+import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
 import { logError } from "../../core/util/log.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { type GeocodeResultModel, LocationResponse } from "../../models/LocationResponse.ts";
@@ -199,11 +198,11 @@ export function switchToLocatedCity(
 export function keepCurrentCity(offer: CitySwitchOffer, close: () => void): void {
   const position = offer.result.ad_info?.location;
   if (position) {
-    AppGlobals.currentLatitude = position.lat;
-    AppGlobals.currentLongitude = position.lng;
-    AppGlobals.locationText = offer.result.address ?? "";
-    void PrefsStore.setString(PREF_LATITUDE, coordinateText(position.lat)).catch(() => {});
-    void PrefsStore.setString(PREF_LONGITUDE, coordinateText(position.lng)).catch(() => {});
+    setCurrentPosition({
+      latitude: position.lat,
+      longitude: position.lng,
+      address: offer.result.address ?? "",
+    });
   }
   close();
 }

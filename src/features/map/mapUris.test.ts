@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amapRouteUri, baiduRouteUri, coordinateText, tencentRouteUri } from "./mapUris.ts";
+import { amapRouteUri, baiduRouteUri, mapCoordinateText, tencentRouteUri } from "./mapUris.ts";
 
 const KEY = "ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123";
 
@@ -64,7 +64,7 @@ describe("map route URIs", () => {
     { name: "a whole number", value: 12, text: "12.0" },
     { name: "no number at all", value: Number.NaN, text: "0.0" },
   ])("coordinate text of $name", ({ value, text }) => {
-    expect(coordinateText(value)).toBe(text);
+    expect(mapCoordinateText(value)).toBe(text);
     if (Number.isFinite(value)) expect(Number(text)).toBe(value);
   });
 });

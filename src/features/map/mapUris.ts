@@ -1,3 +1,5 @@
+import { coordinateText } from "../../core/util/coordinateText.ts";
+
 /**
  * Route URIs of the three map apps, with the hospital as the destination. Every value taken from
  * the service goes in URI-component encoded, so no name or coordinate can add a parameter or cut
@@ -5,16 +7,15 @@
  */
 
 /**
- * A coordinate as the map apps read it: the shortest decimal text that reads back as the same
- * number, a whole number keeping one decimal ("40.0"); a missing position is "0.0".
+ * A coordinate as the map apps read it: as the preferences write it ("40.0" for a whole number),
+ * with "0.0" for a missing position.
  */
-export function coordinateText(value: number): string {
-  if (!Number.isFinite(value)) return "0.0";
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+export function mapCoordinateText(value: number): string {
+  return Number.isFinite(value) ? coordinateText(value) : "0.0";
 }
 
 function coordinate(value: number): string {
-  return encodeURIComponent(coordinateText(value));
+  return encodeURIComponent(mapCoordinateText(value));
 }
 
 /** The first app: a driving route to the position, named by the address. */
