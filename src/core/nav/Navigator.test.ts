@@ -354,6 +354,19 @@ describe("Navigator page slide-out", () => {
     expect([navigator.sliding, navigator.leaving]).toEqual([false, []]);
   });
 
+  it("ends a slide under way when the app stops: nothing is drawn again afterwards", () => {
+    vi.useFakeTimers();
+    void navigator.toNamed("/list");
+    navigator.back();
+    navigator.closeAll();
+    const redraws = vi.fn();
+    const stop = navigator.subscribe(redraws);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    stop();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
   it("slides nothing out for a page removed from under another one", () => {
     void navigator.toNamed("/list");
     const lower = top();

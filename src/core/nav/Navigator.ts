@@ -136,6 +136,8 @@ export class Navigator extends Notifier {
   private nextId = 1;
   private lastPush: LastPush | undefined;
   private leavingPages: readonly LeavingPage[] = [];
+  /** The slides under way; the app's stop ends them with the pages. */
+  private readonly slideTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loads = new Map<PageEntry, () => Promise<RouteModule> | RouteModule>();
   private readonly registry: Registry;
   readonly log: (line: string) => void;
@@ -344,10 +346,12 @@ export class Navigator extends Notifier {
 
   private slideOut(leaving: LeavingPage): void {
     this.leavingPages = [...this.leavingPages, leaving];
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.slideTimers.delete(timer);
       this.leavingPages = this.leavingPages.filter((l) => l !== leaving);
       this.notify();
     }, PAGE_TRANSITION_MS);
+    this.slideTimers.add(timer);
   }
 
   /**
@@ -374,6 +378,8 @@ export class Navigator extends Notifier {
     for (const entry of [...this.stack]) this.registry.deleteOwnedBy(entry);
     this.stack = [];
     this.leavingPages = [];
+    for (const timer of this.slideTimers) clearTimeout(timer);
+    this.slideTimers.clear();
     this.loads.clear();
     this.lastPush = undefined;
     this.notify();
