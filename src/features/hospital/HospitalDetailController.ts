@@ -109,17 +109,9 @@ export class HospitalDetailController extends HospitalDeptTabsController {
   private readonly deps: HospitalDetailDeps;
   private readonly rowsRequest = new LatestRequest();
 
-  /** The tag this controller is registered under, so the page's children can find it. */
-  readonly pageTag: string | undefined;
-
-  constructor(
-    args: unknown,
-    pageTag?: string,
-    deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry },
-  ) {
+  constructor(args: unknown, deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry }) {
     super("HospitalDetailController");
     this.args = args;
-    this.pageTag = pageTag;
     this.deps = deps;
   }
 

@@ -77,7 +77,7 @@ function bindHospitalDetailByName(context: BindContext): void {
   const { registry, owner } = context;
   const tag = hospitalPageTag(owner);
   const makeDoctors = () =>
-    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag), registry);
+    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag));
   registry.lazyPut(HospitalDeptDoctorsController, makeDoctors, { owner, tag });
 }
 

@@ -5,7 +5,7 @@ import { HospitalDetailPage } from "./HospitalDetailPage.tsx";
 /** Registers the page's own controller under the page's tag; the page object always brings a fresh one. */
 export function bindHospitalDetail({ registry, owner, args }: BindContext): void {
   const tag = hospitalPageTag(owner);
-  registry.lazyPut(HospitalDetailController, () => new HospitalDetailController(args, tag), { owner, tag });
+  registry.lazyPut(HospitalDetailController, () => new HospitalDetailController(args), { owner, tag });
 }
 
 export function hospitalDetailRoute(): RouteModule {
