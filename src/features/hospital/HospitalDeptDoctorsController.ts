@@ -1,4 +1,5 @@
 import { PagedList } from "../../core/state/PagedList.ts";
+import type { ScrollToTopRequests } from "../../core/state/ScrollToTopRequests.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
@@ -26,6 +27,9 @@ export interface DeptDoctorsHost {
 
 /** Pages of other hospitals' doctors hold this many; a shorter page is the last. */
 export const DEPT_DOCTORS_PAGE_SIZE = 10;
+
+/** How long the list glides back to its top when another department is selected. */
+const TO_TOP_MS = 200;
 
 function readArgs(args: unknown): DeptDoctorsArgs {
   if (typeof args !== "object" || args === null) return {};
@@ -104,14 +108,23 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     return this.loadFirstDeptDoctorPage();
   }
 
-  /** Selects a department and loads its first page; false when it was selected already. */
+  /**
+   * Selects a department, brings the list back to its top and loads the department's first page;
+   * false when it was selected already.
+   */
   selectTab(index: number): boolean {
     if (!this.isOtherDept(index)) return false;
     this.selectedTab = index;
     this.facName = this.depts[index]?.facName ?? "";
     this.update();
+    this.pages.scrollToTop.request(TO_TOP_MS);
     void this.loadFirstDeptDoctorPage();
     return true;
+  }
+
+  /** The list on screen watches these to go back to its top. */
+  get scrollToTop(): ScrollToTopRequests {
+    return this.pages.scrollToTop;
   }
 
   get rows(): DoctorRowModel[] {
