@@ -274,7 +274,7 @@ describe("stacked hospital pages", () => {
         const tag = hospitalPageTag(owner);
         registry.lazyPut(
           HospitalDetailController,
-          () => new HospitalDetailController(args, { navigator, registry }),
+          () => new HospitalDetailController(args, { deps: { navigator, registry } }),
           {
             owner,
             tag,
