@@ -47,6 +47,9 @@ describe("booking a half-day", () => {
     await page.getByRole("heading", { name: "就诊信息" }).waitFor();
     await page.getByText("还没有就诊人，请先添加").waitFor();
 
+    const listAsks = async () =>
+      (await seenRequests()).filter((r) => r.path === "/app/v1/patient/list").length;
+    const listAsksBeforeForm = await listAsks();
     await page.getByRole("button", { name: /添加就诊人/ }).click();
     await page.getByRole("heading", { name: "添加就诊人" }).waitFor();
     await fillPatientForm(page);
@@ -65,6 +68,8 @@ describe("booking a half-day", () => {
     await expect.poll(() => row.innerText()).toContain(PATIENT.name);
     expect(await row.innerText()).toContain("139****5678");
     expect(await row.innerText()).toContain("5101**********0013");
+    // Only the reservation asked for the patients again: the form alone shows no list to load.
+    expect(await listAsks()).toBe(listAsksBeforeForm + 1);
     await page.getByRole("textbox", { name: "疾病/症状描述" }).fill("反复胸闷两周");
     await page.screenshot({ path: "test-results/booking-reserve.png" });
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppSession, startAppSession } from "./support/browser.ts";
+import { type AppSession, seenRequests, startAppSession } from "./support/browser.ts";
 import { scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
 
@@ -239,9 +239,15 @@ describe("the hospital screens' looks", () => {
     await reshape(page, "/app/v1/hos/detail", (data) => {
       for (const record of objectsOf(data)) if ("tags" in record && "hosId" in record) record.tags = tags;
     });
+    const doctorAsks = async () =>
+      (await seenRequests()).filter((request) => request.path === "/app/v1/hos/docList").length;
+    const doctorAsksBefore = await doctorAsks();
     await openRoute(page, "/hospital_detail", { hosId: 102, hosName: "北京澄和医院", typeStr: "公立", tags });
     const route = page.locator("[data-route='/hospital_detail']");
     await route.locator("[data-row-kind]").first().waitFor();
+    // The doctors shown are asked for once, by the doctors view alone.
+    await page.waitForTimeout(300);
+    expect(await doctorAsks()).toBe(doctorAsksBefore + 1);
     const icon = route.locator("[class*='_introIcon_']");
     expect(await icon.boundingBox()).toMatchObject({ width: 15, height: 15 });
     const chips = route.locator("[class*='_tags_'] [class*='_tag_']");

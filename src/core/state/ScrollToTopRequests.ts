@@ -6,12 +6,9 @@ type ScrollListener = (durationMs: number) => void;
  */
 export class ScrollToTopRequests {
   private readonly listeners = new Set<ScrollListener>();
-  /** How many requests were made; for checks that a request happened. */
-  count = 0;
 
   /** Jumps to the top, or glides there over `durationMs`. */
   request(durationMs = 0): void {
-    this.count += 1;
     for (const listener of [...this.listeners]) listener(durationMs);
   }
 

@@ -330,19 +330,6 @@ describe("RefreshList refreshing", () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it("scrollToTop brings the list back to its start", () => {
-    const ref = createRef<RefreshListHandle>();
-    const { container } = render(
-      <RefreshList ref={ref} onRefresh={async () => {}}>
-        <p>row</p>
-      </RefreshList>,
-    );
-    const list = container.firstElementChild as HTMLElement;
-    list.scrollTop = 300;
-    act(() => ref.current?.scrollToTop());
-    expect(list.scrollTop).toBe(0);
-  });
-
   it("goes back to its start when its screen's state asks, and stops listening once gone", () => {
     const requests = new ScrollToTopRequests();
     const { container, unmount } = render(

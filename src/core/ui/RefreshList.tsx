@@ -18,8 +18,6 @@ import styles from "./RefreshList.module.css";
 import { ListPendingContext, ScrollContainerContext } from "./VirtualList.tsx";
 
 export interface RefreshListHandle {
-  /** Jumps to the top, or glides there over `durationMs`. */
-  scrollToTop(durationMs?: number): void;
   /** Refreshes as a pull would, showing the refreshing head; resolves when `onRefresh` settles. */
   requestRefresh(): Promise<void>;
 }
@@ -141,7 +139,7 @@ export function RefreshList({
     }
   }, [runRefresh, scrollToTop]);
 
-  useImperativeHandle(ref, () => ({ scrollToTop, requestRefresh }), [scrollToTop, requestRefresh]);
+  useImperativeHandle(ref, () => ({ requestRefresh }), [requestRefresh]);
 
   // Lists inside whose newest rows are not drawn yet: until they are, the end only seems near.
   const pendingLists = useRef(new Set<object>());

@@ -82,6 +82,18 @@ describe("the department doctors view", () => {
     ]);
   });
 
+  it("brings its list back to the top when another department is selected, not on the same one", async () => {
+    fakeService({
+      [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),
+      [DOC_LIST_PATH]: () => docListAnswer(2, 3),
+    });
+    const controller = await open({ hosId: 12 });
+    const glides: number[] = [];
+    controller.scrollToTop.watch((ms) => glides.push(ms));
+    expect([controller.selectTab(2), controller.selectTab(2)]).toEqual([true, false]);
+    expect(glides).toEqual([200]);
+  });
+
   it.each([
     { name: "a department's own doctor", kind: 1 },
     { name: "another hospital's doctor", kind: 3 },

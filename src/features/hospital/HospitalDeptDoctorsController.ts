@@ -1,19 +1,17 @@
 import { PagedList } from "../../core/state/PagedList.ts";
-import { registry as appRegistry, type Registry } from "../../core/state/Registry.ts";
+import type { ScrollToTopRequests } from "../../core/state/ScrollToTopRequests.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { type DoctorRowModel, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
 import { HospitalDeptTabsController } from "./HospitalDeptTabsController.ts";
-import { HospitalDetailController } from "./HospitalDetailController.ts";
+import type { HospitalDetailController } from "./HospitalDetailController.ts";
 
-/** The arguments of "/hos_dept_doc": the department to preselect and the hospital, by its page or its id. */
+/** The arguments of "/hos_dept_doc": the department to preselect and the hospital's id. */
 export interface DeptDoctorsArgs {
   facName?: string;
   hosId?: number;
-  /** The tag of the hospital page that opens the view; its controller names the hospital. */
-  hospitalTag?: string;
 }
 
 /**
@@ -30,21 +28,22 @@ export interface DeptDoctorsHost {
 /** Pages of other hospitals' doctors hold this many; a shorter page is the last. */
 export const DEPT_DOCTORS_PAGE_SIZE = 10;
 
+/** How long the list glides back to its top when another department is selected. */
+const TO_TOP_MS = 200;
+
 function readArgs(args: unknown): DeptDoctorsArgs {
   if (typeof args !== "object" || args === null) return {};
   const value = args as Record<string, unknown>;
   return {
     facName: typeof value.facName === "string" ? value.facName : undefined,
     hosId: typeof value.hosId === "number" && Number.isSafeInteger(value.hosId) ? value.hosId : undefined,
-    hospitalTag: typeof value.hospitalTag === "string" ? value.hospitalTag : undefined,
   };
 }
 
 /**
  * One hospital's doctors by department tabs: the department's own doctors first, then doctors of
- * other hospitals, ten a page. The hospital comes from the hospital page that shows or opens the
- * view (handed over, or found by that page's tag), else from the id it is given, else it is the
- * hospital being viewed; with none of these the view says it has nothing to show.
+ * other hospitals, ten a page. The hospital comes from the hospital page that shows the view
+ * (handed over), else from the id it is given, else it is the hospital being viewed; with none of these the view says it has nothing to show.
  */
 export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
   readonly pageSize = DEPT_DOCTORS_PAGE_SIZE;
@@ -65,15 +64,11 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     failedFirstPageKeepsFooter: true,
   });
 
-  constructor(args: unknown, source?: HospitalDetailController, registry: Registry = appRegistry) {
+  constructor(args: unknown, source?: HospitalDetailController) {
     super("HospitalDeptDoctorsController");
     const read = readArgs(args);
     this.facName = read.facName ?? "";
-    this.source =
-      source ??
-      (read.hospitalTag === undefined
-        ? undefined
-        : registry.findIfRegistered(HospitalDetailController, read.hospitalTag));
+    this.source = source;
     this.hospital = this.source?.hospital ?? hospitalById(read.hosId);
     if (this.source && this.facName === "") this.facName = this.source.facName;
   }
@@ -113,14 +108,23 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     return this.loadFirstDeptDoctorPage();
   }
 
-  /** Selects a department and loads its first page; false when it was selected already. */
+  /**
+   * Selects a department, brings the list back to its top and loads the department's first page;
+   * false when it was selected already.
+   */
   selectTab(index: number): boolean {
     if (!this.isOtherDept(index)) return false;
     this.selectedTab = index;
     this.facName = this.depts[index]?.facName ?? "";
     this.update();
+    this.pages.scrollToTop.request(TO_TOP_MS);
     void this.loadFirstDeptDoctorPage();
     return true;
+  }
+
+  /** The list on screen watches these to go back to its top. */
+  get scrollToTop(): ScrollToTopRequests {
+    return this.pages.scrollToTop;
   }
 
   get rows(): DoctorRowModel[] {

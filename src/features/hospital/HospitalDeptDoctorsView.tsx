@@ -1,7 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
-import { RefreshList, type RefreshListHandle } from "../../core/ui/RefreshList.tsx";
+import { RefreshList } from "../../core/ui/RefreshList.tsx";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import { DeptTabBar } from "./DeptTabBar.tsx";
 import { DoctorRowCard } from "./DoctorRowCard.tsx";
@@ -10,7 +10,6 @@ import type { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsControl
 import styles from "./HospitalDeptDoctorsView.module.css";
 
 const FOOTER = buildRefreshFooter({ noMoreText: "更多优质医生，敬请期待!" });
-const TO_TOP_MS = 200;
 const ESTIMATED_ROW_PX = 150;
 
 const rowKey = (row: DoctorRowModel) => (row.doctor ? `${row.kind}:${row.doctor.doctorId}` : `${row.kind}`);
@@ -18,13 +17,7 @@ const rowKey = (row: DoctorRowModel) => (row.doctor ? `${row.kind}:${row.doctor.
 /** A hospital's doctors by department, in a tall sheet with rounded top corners. */
 export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDeptDoctorsController }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const list = useRef<RefreshListHandle>(null);
-  const onTap = useCallback(
-    (index: number) => {
-      if (controller.selectTab(index)) list.current?.scrollToTop(TO_TOP_MS);
-    },
-    [controller],
-  );
+  const onTap = useCallback((index: number) => void controller.selectTab(index), [controller]);
   const renderRow = useCallback(
     (row: DoctorRowModel) => (
       <DoctorRowCard row={row} variant="department" onOpen={(r) => controller.openDoctorFromSheet(r)} />
@@ -46,8 +39,8 @@ export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDe
       <div className={styles.body}>
         <PageStateView state={controller.viewState} onRetry={() => void controller.reload()}>
           <RefreshList
-            ref={list}
             className={styles.list}
+            scrollToTopRequests={controller.scrollToTop}
             onLoadMore={() => controller.loadMore()}
             footerState={controller.footerState}
             footerConfig={FOOTER}

@@ -274,7 +274,7 @@ describe("stacked hospital pages", () => {
         const tag = hospitalPageTag(owner);
         registry.lazyPut(
           HospitalDetailController,
-          () => new HospitalDetailController(args, tag, { navigator, registry }),
+          () => new HospitalDetailController(args, { deps: { navigator, registry } }),
           {
             owner,
             tag,
@@ -305,8 +305,8 @@ describe("stacked hospital pages", () => {
     const second = await push(registry, b, "tagB");
     expect([first.hospital, second.hospital, AppGlobals.currentHospital]).toEqual([a, b, b]);
 
-    // A child opened from the first page by its tag shows the first hospital, whatever is on top.
-    const child = new HospitalDeptDoctorsController({ hospitalTag: "tagA" }, undefined, registry);
+    // A child handed the first page's controller shows the first hospital, whatever is on top.
+    const child = new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, "tagA"));
     expect(child.hospital).toBe(a);
 
     navigator.back();

@@ -90,6 +90,15 @@ export interface HospitalDetailDeps {
   registry: Registry;
 }
 
+export interface HospitalDetailOptions {
+  deps?: HospitalDetailDeps;
+  /**
+   * Loads the detail and departments only, not the selected department's doctors: for a page
+   * whose doctors are shown by a view of their own, which asks for them itself.
+   */
+  detailOnly?: boolean;
+}
+
 /**
  * The state behind one hospital page: the opener's hospital record, its detail, the department
  * tabs and the doctors of the selected department. Each hospital page has its own controller
@@ -107,20 +116,14 @@ export class HospitalDetailController extends HospitalDeptTabsController {
 
   private readonly args: unknown;
   private readonly deps: HospitalDetailDeps;
+  private readonly detailOnly: boolean;
   private readonly rowsRequest = new LatestRequest();
 
-  /** The tag this controller is registered under, so the page's children can find it. */
-  readonly pageTag: string | undefined;
-
-  constructor(
-    args: unknown,
-    pageTag?: string,
-    deps: HospitalDetailDeps = { navigator: nav, registry: appRegistry },
-  ) {
+  constructor(args: unknown, options: HospitalDetailOptions = {}) {
     super("HospitalDetailController");
     this.args = args;
-    this.pageTag = pageTag;
-    this.deps = deps;
+    this.deps = options.deps ?? { navigator: nav, registry: appRegistry };
+    this.detailOnly = options.detailOnly ?? false;
   }
 
   override onInit(): void {
@@ -147,7 +150,10 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     AppGlobals.currentHospital = topHospitalOnStack(this.deps.navigator, this.deps.registry);
   }
 
-  /** Loads the detail: the hospital's own record filled in, its departments and the first doctor list. */
+  /**
+   * Loads the detail: the hospital's own record filled in, its departments and, unless the page
+   * shows its doctors through a view of their own, the first doctor list.
+   */
   async loadHospitalDetail(): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
@@ -164,7 +170,7 @@ export class HospitalDetailController extends HospitalDeptTabsController {
     }
     this.viewState = "content";
     this.update();
-    await this.loadDeptDoctorRows(this.selectedTab);
+    if (!this.detailOnly) await this.loadDeptDoctorRows(this.selectedTab);
   }
 
   /** The retry of the error view. */

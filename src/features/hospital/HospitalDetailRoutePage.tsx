@@ -70,14 +70,15 @@ function DeptDoctors({ tag }: { tag: string }) {
 
 /**
  * The hospital page's own controller and, under the same tag, the doctors view it shows, which
- * takes the hospital and its departments from that controller; both close with the page.
+ * takes the hospital and its departments from that controller and asks for the doctors itself
+ * (so the page's controller loads the detail only); both close with the page.
  */
 function bindHospitalDetailByName(context: BindContext): void {
-  bindHospitalDetail(context);
+  bindHospitalDetail(context, { detailOnly: true });
   const { registry, owner } = context;
   const tag = hospitalPageTag(owner);
   const makeDoctors = () =>
-    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag), registry);
+    new HospitalDeptDoctorsController({}, registry.find(HospitalDetailController, tag));
   registry.lazyPut(HospitalDeptDoctorsController, makeDoctors, { owner, tag });
 }
 

@@ -1,9 +1,19 @@
 import { Popup } from "antd-mobile";
-import { nav, type PopupHandle } from "../../core/nav/Navigator.ts";
+import { nav, type PopupHandle, type StackEntry } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import styles from "./deptDoctorsSheet.module.css";
 import { type DeptDoctorsArgs, HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
+
+/**
+ * The controller of a doctors view that is a page or sheet of its own: a doctor tap closes that
+ * entry and shows the view again as a sheet under the doctor.
+ */
+export function ownDeptDoctors(args: unknown, owner: StackEntry): HospitalDeptDoctorsController {
+  const controller = new HospitalDeptDoctorsController(args);
+  controller.host = { close: () => nav.remove(owner), showAsSheet: showDeptDoctorsSheet };
+  return controller;
+}
 
 /**
  * A hospital's doctors by department in a tall bottom sheet over the current screen. A doctor
@@ -22,12 +32,7 @@ export function showDeptDoctorsSheet(args: DeptDoctorsArgs): PopupHandle {
     {
       bind: ({ registry, owner }) => {
         tag = `dept-doctors-sheet-${owner.id}`;
-        const make = () => {
-          const controller = new HospitalDeptDoctorsController(args);
-          controller.host = { close: () => nav.remove(owner), showAsSheet: showDeptDoctorsSheet };
-          return controller;
-        };
-        registry.lazyPut(HospitalDeptDoctorsController, make, { owner, tag });
+        registry.lazyPut(HospitalDeptDoctorsController, () => ownDeptDoctors(args, owner), { owner, tag });
       },
     },
   );

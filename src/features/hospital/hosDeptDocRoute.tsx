@@ -1,7 +1,7 @@
-import { type BindContext, nav, type PageProps, type RouteModule } from "../../core/nav/Navigator.ts";
+import type { BindContext, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
-import { showDeptDoctorsSheet } from "./deptDoctorsSheet.tsx";
+import { ownDeptDoctors } from "./deptDoctorsSheet.tsx";
 import { HospitalDeptDoctorsController } from "./HospitalDeptDoctorsController.ts";
 import styles from "./HospitalDeptDoctorsView.module.css";
 import { HospitalDeptDoctorsView } from "./HospitalDeptDoctorsView.tsx";
@@ -9,12 +9,7 @@ import { hospitalPageTag } from "./HospitalDetailController.ts";
 
 /** Each "/hos_dept_doc" page gets its own controller, so two of them never share a hospital. */
 function bindHosDeptDoc({ registry, owner, args }: BindContext): void {
-  const make = () => {
-    const controller = new HospitalDeptDoctorsController(args);
-    controller.host = { close: () => nav.remove(owner), showAsSheet: showDeptDoctorsSheet };
-    return controller;
-  };
-  registry.lazyPut(HospitalDeptDoctorsController, make, {
+  registry.lazyPut(HospitalDeptDoctorsController, () => ownDeptDoctors(args, owner), {
     owner,
     tag: hospitalPageTag(owner),
   });

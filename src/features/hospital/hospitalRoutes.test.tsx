@@ -88,7 +88,7 @@ describe("/hospital_detail by name", () => {
   ])(
     "a $typeStr hospital shows its header, the notice only when public, and its departments' doctors",
     async ({ typeStr, notice }) => {
-      fakeService({
+      const service = fakeService({
         [DETAIL_PATH]: () => detailAnswer({ typeStr }),
         [DOC_LIST_PATH]: () => docListAnswer(2, 1),
       });
@@ -102,6 +102,8 @@ describe("/hospital_detail by name", () => {
           .map((tab) => tab.textContent),
       ).toEqual(["推荐热", "心内科特", "骨科"]);
       await screen.findByText("推荐其它医院有号医生");
+      // The doctors view asks for the shown doctors; the page's own controller asks for none.
+      expect(service.bodiesOf(DOC_LIST_PATH)).toEqual([expect.objectContaining({ page: 1, pageSize: 10 })]);
     },
   );
 });

@@ -408,6 +408,17 @@ describe("adding a patient", () => {
     expect(list.controller.confirmButton).toBe("idle");
   });
 
+  it("from a form opened elsewhere asks for no patient list, which nothing there shows", async () => {
+    const post = stubService({ "app/v1/patient/list": () => listOf(), "app/v1/patient/add": () => ok });
+    await openPage("/other");
+    const form = await open("/add_patient");
+    fillForm(form.controller);
+    await form.controller.addPatient(form.entry);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(form.done).resolves.toBe(true);
+    expect(pathsPosted(post)).toEqual(["app/v1/patient/add"]);
+  });
+
   it("sends sex 0 when no gender was chosen", async () => {
     const post = stubService({ "app/v1/patient/list": () => listOf(), "app/v1/patient/add": () => ok });
     const form = await open("/add_patient");

@@ -43,9 +43,12 @@ export function addPatientProblem(form: AddPatientForm): string | undefined {
  * The patient list and the add-patient form. "/patient" and "/add_patient" share one binding, so a
  * form opened over the list works on the list's controller: what was typed, the chosen gender and
  * a running countdown survive leaving and reopening the form, and a saved patient reloads the list.
- * A form opened from elsewhere gets a controller of its own that goes when the form is popped.
+ * A form opened from elsewhere gets a controller of its own that goes when the form is popped; it
+ * has no list on screen, so it neither loads nor reloads one (its opener reloads its own).
  */
 export class PatientController extends Controller {
+  /** Whether this is the list page's controller, which keeps the list loaded. */
+  readonly showsList: boolean;
   nameText = "";
   mobileText = "";
   codeText = "";
@@ -62,8 +65,6 @@ export class PatientController extends Controller {
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
   viewState: ViewState = "content";
-  /** Refreshes on their way; the spinner is only shown while one is. */
-  private refreshesRunning = 0;
   genderMenuItems: readonly string[] = [];
   idTypeLabel = ID_TYPES[0] ?? "身份证";
   pType = 1;
@@ -77,12 +78,18 @@ export class PatientController extends Controller {
     return this.gender !== this.genders[0];
   }
 
+  constructor({ showsList }: { showsList: boolean }) {
+    super();
+    this.showsList = showsList;
+  }
+
   override onInit(): void {
     this.genderMenuItems = [...this.genders];
-    appEvents.on("patientsChanged", this.onPatientsChanged);
+    if (this.showsList) appEvents.on("patientsChanged", this.onPatientsChanged);
   }
 
   override onReady(): void {
+    if (!this.showsList) return;
     // Fills the list before the page's own first refresh answers; a failure there is reported by
     // that refresh, so this one is only logged.
     this.fetchPatients().catch((error: unknown) => {
@@ -111,7 +118,6 @@ export class PatientController extends Controller {
   /** The pull-down refresh: content or empty on success, error (with an empty list) on failure. */
   async refreshPatients(): Promise<void> {
     this.initialRefreshPending = false;
-    this.refreshesRunning += 1;
     try {
       await this.fetchPatients();
       this.viewState = this.patients.length > 0 ? "content" : "empty";
@@ -119,8 +125,6 @@ export class PatientController extends Controller {
       logError("PatientController", `patient list failed: ${String(error)}`);
       this.patients.length = 0;
       this.viewState = "error";
-    } finally {
-      this.refreshesRunning -= 1;
     }
     this.update();
   }
@@ -250,7 +254,13 @@ export class PatientController extends Controller {
         patientIdNo: this.idNumberText,
         code: this.codeText,
       };
-      const answer = await writePatients(() => requestAddPatient(patient));
+      const answer = await writePatients(async () => {
+        const written = await requestAddPatient(patient);
+        // The write reloads the list; the list behind shows its spinner until that answer lands.
+        // Shown before the reload is set off, so that even a quick answer ends it.
+        if (written.code === SUCCESS_CODE && this.showsList) this.showReloading();
+        return written;
+      });
       if (answer.code !== SUCCESS_CODE) {
         this.resetConfirmButton();
         showToast(answer.msg);
@@ -262,8 +272,6 @@ export class PatientController extends Controller {
       showToast(NETWORK_ERROR_TEXT);
       return;
     }
-    // Every write reloads the list; the list behind shows its spinner until that answer lands.
-    if (this.refreshesRunning > 0) this.showReloading();
     this.onPatientAdded(formEntry);
   }
 

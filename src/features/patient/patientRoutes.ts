@@ -5,16 +5,19 @@ import { PatientListPage } from "./PatientListPage.tsx";
 
 /**
  * The binding of "/patient" and "/add_patient". The registry keeps the first registration, so a
- * form pushed over the list shares the list's controller; otherwise the form's entry owns one.
+ * form pushed over the list shares the list's controller; otherwise the form's entry owns one,
+ * which keeps no list.
  */
-export function bindPatient({ registry, owner, tag }: BindContext): void {
-  registry.lazyPut(PatientController, () => new PatientController(), { owner, tag });
+function bindPatient(showsList: boolean) {
+  return ({ registry, owner, tag }: BindContext): void => {
+    registry.lazyPut(PatientController, () => new PatientController({ showsList }), { owner, tag });
+  };
 }
 
 export function patientListRoute(): RouteModule {
-  return { Page: PatientListPage, bind: bindPatient };
+  return { Page: PatientListPage, bind: bindPatient(true) };
 }
 
 export function addPatientRoute(): RouteModule {
-  return { Page: AddPatientPage, bind: bindPatient };
+  return { Page: AddPatientPage, bind: bindPatient(false) };
 }
