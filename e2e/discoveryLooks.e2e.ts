@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AppSession, startAppSession } from "./support/browser.ts";
-import { scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
+import { headerFlags, scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
 
 const SHOTS = "/tmp/discovery-looks";
@@ -164,7 +164,7 @@ describe("the hospital screens' looks", () => {
     await hospital.getByRole("tablist", { name: "科室" }).waitFor();
     await hospital.locator("[class*='_recommendedCard_']").first().waitFor();
     // The page glides to the doctors on its own once its departments are in; then it is taken back up.
-    await page.waitForTimeout(1200);
+    await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
     await waitForRest(page);
     await scrollHospitalTo(page, 0);
     await shot(page, "hospital-page-top");

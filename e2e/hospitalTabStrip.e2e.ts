@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
-import { headerFlags, hospitalPage } from "./support/hospitalPage.ts";
+import { headerFlags, hospitalPage, waitForRest } from "./support/hospitalPage.ts";
 import { colourAt, colourDistance, type Rgb } from "./support/pixels.ts";
 
 const SHOTS = "/tmp/hosdetail";
@@ -29,7 +29,7 @@ describe("the hospital page's department strip", () => {
     await openHospital(page);
     // Once the departments are in, the page glides down to the doctors on its own.
     await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     const strip = await deptStrip(page).evaluate((element) => {
       const box = (element.closest("[class*='_tabBar_']") ?? element).getBoundingClientRect();
       return { top: box.top, width: box.width };

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seenRequests, startAppSession } from "./support/browser.ts";
+import { openIdleHome, seenRequests, startAppSession } from "./support/browser.ts";
 import { touchPull } from "./support/hospitalPage.ts";
 
 const session = startAppSession();
@@ -107,20 +107,13 @@ async function timeFirstVisit(page: Page, label: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The shell on screen with its first screen done and the page idle, as a user finds it. */
-async function openIdleApp(page: Page): Promise<void> {
-  await page.goto(session.url);
-  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
-}
-
 describe("a tab's first visit", () => {
   it.each(["门诊挂号", "我的预约", "我的"])("shows %s's app bar within 100 ms of the tap", async (label) => {
     const { page } = session;
     const timings: number[] = [];
     // Twice, each from a fresh start: the machine is shared, one slow frame is not the app.
     for (let run = 0; run < 2; run += 1) {
-      await openIdleApp(page);
+      await openIdleHome(page, session.url);
       timings.push(await timeFirstVisit(page, label));
     }
     expect(Math.min(...timings)).toBeLessThan(100);

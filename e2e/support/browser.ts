@@ -101,6 +101,16 @@ export function startAppSession(
   return session;
 }
 
+/**
+ * Opens the app as a user finds it: the home shows its content and the page has gone idle, when the
+ * other tabs' code is fetched, and a little past that for it to arrive.
+ */
+export async function openIdleHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
+}
+
 /** The shape of a service answer as a test reads it. */
 export interface ServiceAnswer {
   status: number;
