@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
+import { bookThroughService, PATIENT, startSignedIn } from "./support/accounts.ts";
 import { PHONE, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD } from "./support/doctorTab.ts";
 
@@ -238,12 +238,7 @@ describe("accessibility", () => {
   });
 
   it("names every button on the pages a signed-in user reaches from the tabs", async () => {
-    const user = await issueToken("13812345678");
-    await bookThroughService(user.token);
-    await session.page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
-      key: PROFILE_KEY,
-      value: user,
-    });
+    await bookThroughService(await startSignedIn(session.page, "13812345678"));
     const { page } = session;
     const found: string[] = [];
     const check = async (route: string) => {

@@ -101,6 +101,37 @@ export function startAppSession(
   return session;
 }
 
+/** The page's uncaught errors, from now on as they come. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app on its first screen with the tab bar shown; gives the page's errors as they come. */
+export async function openApp(session: AppSession): Promise<string[]> {
+  const errors = recordPageErrors(session.page);
+  session.page.setDefaultTimeout(10_000);
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return errors;
+}
+
+/**
+ * The next request to the path reaches the service, which does its work, and its answer never
+ * comes back: the connection is cut once the service has answered.
+ */
+export async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    },
+    { times: 1 },
+  );
+}
+
 /**
  * Opens the app as a user finds it: the home shows its content and the page has gone idle, when the
  * other tabs' code is fetched, and a little past that for it to arrive.
