@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, startAppSession } from "./support/browser.ts";
-import { headerFlags, scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
+import { headerFlags, scrollHospitalTo, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull } from "./support/touch.ts";
 
 const SHOTS = "/tmp/discovery-looks";
 mkdirSync(SHOTS, { recursive: true });

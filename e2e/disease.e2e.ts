@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
-import { touchPull } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull } from "./support/touch.ts";
 
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });

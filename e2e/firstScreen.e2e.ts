@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { bookThroughService, PATIENT, startSignedIn } from "./support/accounts.ts";
 import { PHONE, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD } from "./support/doctorTab.ts";
+import { coloursIn } from "./support/pixels.ts";
 
 const session = startAppSession();
 
@@ -52,30 +53,14 @@ async function openWithoutScript(): Promise<{ page: Page; close: () => Promise<v
   return { page, close: () => still.close() };
 }
 
-/** The colour at CSS pixel (x, y) of a screenshot taken at the phone's scale. */
+/** The colours at CSS pixels of a screenshot taken at the phone's scale, written as CSS writes them. */
 async function pixelsOf(
   decoder: Page,
   png: Buffer,
   points: readonly { x: number; y: number }[],
 ): Promise<string[]> {
-  return decoder.evaluate(
-    async ({ data, points, scale }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no canvas");
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => {
-        const [r, g, b] = context.getImageData(x * scale, y * scale, 1, 1).data;
-        return `rgb(${r}, ${g}, ${b})`;
-      });
-    },
-    { data: png.toString("base64"), points, scale: PHONE.deviceScaleFactor },
-  );
+  const colours = await coloursIn(decoder, png, points, PHONE.deviceScaleFactor);
+  return colours.map(({ r, g, b }) => `rgb(${r}, ${g}, ${b})`);
 }
 
 describe("the first frame", () => {

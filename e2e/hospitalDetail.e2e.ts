@@ -3,16 +3,17 @@ import { describe, expect, it } from "vitest";
 import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD, openDoctorTab as openDoctorTabOf } from "./support/doctorTab.ts";
 import {
+  doctorPage,
   headerFlags,
   hospitalPage,
+  openHospitalFromDoctor,
   scrollHospitalTo,
   selectedDeptTab,
   tabStripGap,
-  touchPull,
-  touchPullHeld,
   waitForRest,
 } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull, touchPullHeld } from "./support/touch.ts";
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
@@ -20,20 +21,6 @@ const SHOTS = "/tmp/hosdetail";
 async function openDoctorTab(page: Page): Promise<string[]> {
   await page.addInitScript(recordMapLaunches);
   return openDoctorTabOf(session);
-}
-
-const doctorPage = (page: Page) => page.locator("[data-route='/doctor_detail']").last();
-
-/** Opens the tab's first doctor, then that doctor's hospital from the header. */
-async function openHospitalFromDoctor(page: Page): Promise<string> {
-  await page.locator(DOCTOR_CARD).first().tap();
-  await doctorPage(page)
-    .getByRole("heading", { name: /患者评价/ })
-    .waitFor();
-  const titles = await doctorPage(page).locator("[class*='_titles_']").innerText();
-  await doctorPage(page).locator("button[class*='hospitalLine']").tap();
-  await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
-  return titles;
 }
 
 async function shot(page: Page, name: string): Promise<void> {

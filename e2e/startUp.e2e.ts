@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInBySms } from "./support/accounts.ts";
 import { openIdleHome, recordPageErrors, seenRequests, startAppSession } from "./support/browser.ts";
-import { touchPull } from "./support/hospitalPage.ts";
+import { touchPull } from "./support/touch.ts";
 
 const session = startAppSession();
 
