@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  control,
+  recordMapLaunches,
+  requestMark,
+  requestsSince,
+  seenRequests,
+  startAppSession,
+} from "./support/browser.ts";
 import { DOCTOR_CARD, openDoctorTab as openDoctorTabOf } from "./support/doctorTab.ts";
 import {
   doctorPage,
@@ -172,10 +179,10 @@ describe("the hospital page", () => {
       .evaluate((element) => {
         element.scrollTop = 0;
       });
-    const asked = (await seenRequests()).length;
+    const asked = await requestMark();
     await touchPull(page, 160);
     await page.waitForTimeout(400);
-    expect((await seenRequests()).slice(asked).map((request) => request.path)).toEqual([]);
+    expect((await requestsSince(asked)).map((request) => request.path)).toEqual([]);
 
     // A doctor tap: the page closes, the list comes back as a sheet under the doctor.
     await deptPage.locator("[data-row-kind='3']").first().tap();

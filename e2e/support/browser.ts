@@ -43,7 +43,27 @@ export async function seenRequests(): Promise<SeenRequest[]> {
   return answer.data;
 }
 
+/** Where the sandbox's request log stands: the number of the last request it saw (0 for none). */
+export async function requestMark(): Promise<number> {
+  return (await seenRequests()).at(-1)?.seq ?? 0;
+}
+
+/**
+ * The requests the sandbox saw after `mark`. The log keeps only the latest ones; when some of
+ * those after the mark have fallen out, this throws rather than answer with part of them.
+ */
+export async function requestsSince(mark: number): Promise<SeenRequest[]> {
+  const seen = await seenRequests();
+  const first = seen[0]?.seq;
+  if (first !== undefined && first > mark + 1) {
+    throw new Error(`the sandbox's request log no longer holds requests ${mark + 1} to ${first - 1}`);
+  }
+  return seen.filter((request) => request.seq > mark);
+}
+
 export interface SeenRequest {
+  /** Numbered from 1 since the sandbox's last reset. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
