@@ -90,7 +90,7 @@ export function webHostSource(webBaseUrl: string | undefined): string {
 }
 
 /** The name the app page reads the web pages' port from when its build sets no web base. */
-export const WEB_PORT_META = "talvimo-web-port";
+const WEB_PORT_META = "talvimo-web-port";
 
 function webPortMeta(port: number): string {
   return `<meta name="${WEB_PORT_META}" content="${Math.trunc(port)}">`;
