@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
-import { control, expectOk, servicePost, startAppSession } from "./support/browser.ts";
+import {
+  bookThroughService,
+  PATIENT,
+  PROFILE_KEY,
+  startSignedIn as startSignedInAs,
+} from "./support/accounts.ts";
+import {
+  control,
+  expectOk,
+  loseNextAnswer,
+  openApp,
+  servicePost,
+  startAppSession,
+} from "./support/browser.ts";
 
 const session = startAppSession();
 
@@ -12,26 +24,9 @@ const SHOWN_MOBILE = "138***5678";
  * loads; with `booked` it holds one booking.
  */
 async function startSignedIn({ booked = false } = {}): Promise<string> {
-  const user = await issueToken(USER_MOBILE);
-  if (booked) await bookThroughService(user.token);
-  await session.page.addInitScript(
-    ({ key, user }) => {
-      // Only the first load starts signed in: a sign-out must survive a reload.
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem(key, JSON.stringify(user));
-    },
-    { key: PROFILE_KEY, user },
-  );
-  return user.token;
-}
-
-async function openApp(): Promise<string[]> {
-  const pageErrors: string[] = [];
-  session.page.on("pageerror", (error) => pageErrors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "首页" }).waitFor();
-  return pageErrors;
+  const token = await startSignedInAs(session.page, USER_MOBILE);
+  if (booked) await bookThroughService(token);
+  return token;
 }
 
 async function openTab(label: string): Promise<void> {
@@ -58,7 +53,7 @@ async function accountPageGone(): Promise<void> {
 describe("the mine tab", () => {
   it("shows the signed-in number masked, its menu and the version line", async () => {
     await startSignedIn();
-    const errors = await openApp();
+    const errors = await openApp(session);
     await openTab("我的");
     await mineTab().getByText(SHOWN_MOBILE).waitFor();
     await expect(mineTab().getByText(USER_MOBILE).count()).resolves.toBe(0);
@@ -84,7 +79,7 @@ describe("the mine tab", () => {
   });
 
   it("signed out shows 请登录, and a tap on it opens sign-in", async () => {
-    const errors = await openApp();
+    const errors = await openApp(session);
     await openTab("我的");
     await mineTab().getByText("请登录").click();
     await session.page.getByPlaceholder("请输入手机号").waitFor();
@@ -95,7 +90,7 @@ describe("the mine tab", () => {
 describe("signing out", () => {
   it("forgets the user, empties the bookings tab and shows 请登录", async () => {
     await startSignedIn({ booked: true });
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     await openTab("我的预约");
     await ordersTab().getByText(PATIENT.name).first().waitFor();
@@ -127,7 +122,7 @@ describe("signing out", () => {
 
   it("changes nothing when the question is cancelled", async () => {
     await startSignedIn();
-    await openApp();
+    await openApp(session);
     await openAccountPage();
     await session.page.getByRole("button", { name: "退出当前账号" }).click();
     await session.page.getByRole("button", { name: "取消" }).click();
@@ -147,7 +142,7 @@ describe("signing out", () => {
 describe("closing the account", () => {
   it("signs out once the service closed it, and the old token is refused from then on", async () => {
     const token = await startSignedIn();
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     await expectOk(servicePost("app/v1/patient/list", token));
 
@@ -166,7 +161,7 @@ describe("closing the account", () => {
 
   it("keeps the user and the page when the service fails", async () => {
     await startSignedIn();
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     await control("fault", { path: "/app/v1/user/logout", status: 500, times: 1 });
     await openAccountPage();
@@ -183,13 +178,10 @@ describe("closing the account", () => {
 
   it("whose answer is lost leaves no dead sign-in: the next start signs out and opens sign-in once", async () => {
     await startSignedIn({ booked: true });
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     // The request reaches the service, which closes the account; its answer never comes back.
-    await page.route("**/app/v1/user/logout", async (route) => {
-      await route.fetch();
-      await route.abort("connectionreset");
-    });
+    await loseNextAnswer(page, "/app/v1/user/logout");
     await openAccountPage();
     await page.getByRole("button", { name: "注销账号" }).click();
     await page.getByRole("button", { name: "确定" }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PATIENT } from "./support/accounts.ts";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
-import { fillPatientForm, swipeRowLeft, textedCode } from "./support/patients.ts";
+import { PATIENT, signInBySms, startSignedIn } from "./support/accounts.ts";
+import { openApp, seenRequests, startAppSession } from "./support/browser.ts";
+import { fillPatientForm, swipeRowLeft } from "./support/patients.ts";
 import { findCountedHalfDay, openDoctor, scheduleCells } from "./support/schedule.ts";
 
 const session = startAppSession();
@@ -10,38 +10,15 @@ const USER_MOBILE = "13800138000";
 /** The same number with a wrong check digit. */
 const BAD_ID_NUMBER = "510108198510100012";
 
-async function openApp(): Promise<string[]> {
-  const pageErrors: string[] = [];
-  session.page.on("pageerror", (error) => pageErrors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "首页" }).waitFor();
-  return pageErrors;
-}
-
-/** A signed-in account without the SMS round, stored where start-up reads the user from. */
-async function startSignedIn(): Promise<void> {
-  const answer = (await control("token", { mobile: USER_MOBILE })) as {
-    data: { token: string; mobile: string };
-  };
-  await session.page.addInitScript((user) => {
-    localStorage.setItem("CapacitorStorage.user_profile", JSON.stringify(user));
-  }, answer.data);
-}
-
 describe("booking a half-day", () => {
   it("signs in on the way, adds a patient from the reservation, books, and the places go down", async () => {
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     const slot = await findCountedHalfDay(page);
 
     // Signed out, the reservation opens sign-in instead.
     await scheduleCells(page).nth(slot.cell).click();
-    await page.getByPlaceholder("请输入手机号").fill(USER_MOBILE);
-    await page.getByText("您已阅读并同意").click();
-    await page.getByRole("button", { name: "获取验证码" }).click();
-    await page.getByPlaceholder("请输入验证码").fill(await textedCode(USER_MOBILE));
-    await page.getByRole("button", { name: "登录" }).click();
-    await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+    await signInBySms(page, USER_MOBILE);
 
     await scheduleCells(page).nth(slot.cell).click();
     await page.getByRole("heading", { name: "就诊信息" }).waitFor();
@@ -92,8 +69,8 @@ describe("booking a half-day", () => {
 
 describe("the patient list", () => {
   it("adds a patient from the list and deletes it with a swipe and a second tap", async () => {
-    await startSignedIn();
-    const errors = await openApp();
+    await startSignedIn(session.page, USER_MOBILE);
+    const errors = await openApp(session);
     const { page } = session;
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await page.getByRole("button", { name: /我的就诊人/ }).click();

@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppSession, seenRequests, startAppSession } from "./support/browser.ts";
-import { scrollHospitalTo, touchPull, waitForRest } from "./support/hospitalPage.ts";
+import { openApp, seenRequests, startAppSession } from "./support/browser.ts";
+import { headerFlags, scrollHospitalTo, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull } from "./support/touch.ts";
 
 const SHOTS = "/tmp/discovery-looks";
 mkdirSync(SHOTS, { recursive: true });
@@ -35,15 +36,6 @@ async function reshape(page: Page, path: string, change: (data: unknown) => void
     change(answer.data);
     await route.fulfill({ response, json: answer });
   });
-}
-
-async function startApp(session: AppSession): Promise<string[]> {
-  const errors: string[] = [];
-  session.page.setDefaultTimeout(10_000);
-  session.page.on("pageerror", (error) => errors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "门诊挂号" }).waitFor();
-  return errors;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -110,7 +102,7 @@ describe("the hospital screens' looks", () => {
 
   it("the list: the app bar's shadow falls on the filter bar; a long tag keeps its chip inside the card", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await reshape(page, "/app/v1/hos/list", (data) => {
       const [first] = objectsOf(data).filter((record) => "hosId" in record);
       if (first) Object.assign(first, { tags: `三级甲等 ${LONG_CJK} 医保`, hosName: LONG_WORD });
@@ -145,7 +137,7 @@ describe("the hospital screens' looks", () => {
 
   it("the page: cells and recommended lines shrink to fit, the intro has its icon, the sheet breaks long words", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await reshape(page, "/app/v1/hos/detail", (data) => {
       for (const record of objectsOf(data)) {
         if ("hosIntro" in record) record.hosIntro = LONG_WORD;
@@ -164,7 +156,7 @@ describe("the hospital screens' looks", () => {
     await hospital.getByRole("tablist", { name: "科室" }).waitFor();
     await hospital.locator("[class*='_recommendedCard_']").first().waitFor();
     // The page glides to the doctors on its own once its departments are in; then it is taken back up.
-    await page.waitForTimeout(1200);
+    await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
     await waitForRest(page);
     await scrollHospitalTo(page, 0);
     await shot(page, "hospital-page-top");
@@ -206,7 +198,7 @@ describe("the hospital screens' looks", () => {
 
   it("the department doctors: three spaces and wide separators kept, outlined chips beside the 多点执业 chip", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await reshape(page, "/app/v1/hos/docList", (data) => {
       for (const doctor of objectsOf(data).filter((record) => "doctorId" in record)) {
         Object.assign(doctor, { tag: "医保,三甲,多点执业", isMultiple: 1 });
@@ -233,7 +225,7 @@ describe("the hospital screens' looks", () => {
 
   it("/hospital_detail by name: the introduction card has its icon; a long tag keeps its 18 px chip", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const tags = `三级甲等 ${LONG_CJK} 医保`;
     // The header shows the argument's hospital until the detail's own record replaces it.
     await reshape(page, "/app/v1/hos/detail", (data) => {
@@ -272,7 +264,7 @@ describe("the search screen's looks", () => {
 
   it("hot face: outlined tag chips and the 多点执业 chip, a hospital line that shrinks, a long hot word on one line", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await page.route("**/app/v1/common/tips", async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as Json;
@@ -315,7 +307,7 @@ describe("the search screen's looks", () => {
 
   it("result face: the tab indicator is the label less 6 px each side; long names keep one line", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     // Each hit carries its record as JSON text.
     const longNames: Record<string, Json> = {
       hosList: { hosName: LONG_CJK },
@@ -369,7 +361,7 @@ describe("the disease screens' looks", () => {
 
   it("the hot grid packs its lines and wraps a long name instead of cutting it", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await reshape(page, "/app/v1/dis/commonList", (data) => {
       const [first] = objectsOf(data).filter((record) => "disName" in record);
       if (first) first.disName = "急性上呼吸道感染";
@@ -401,7 +393,7 @@ describe("the disease screens' looks", () => {
 
   it("the detail's doctor card: outlined chips, the brand 多点执业 chip, its figure sizes, a hospital line that shrinks", async () => {
     const page = session.page;
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     await reshape(page, "/app/v1/dis/recList", (data) => {
       const [doctor] = objectsOf(data).filter((record) => "doctorId" in record);
       if (doctor) {

@@ -1,9 +1,9 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
-import { touchPull } from "./support/hospitalPage.ts";
+import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull } from "./support/touch.ts";
 
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });
@@ -21,15 +21,6 @@ async function countRequests(path: string): Promise<number> {
   return (await seenRequests()).filter((request) => request.path === path).length;
 }
 
-async function startApp(session: AppSession): Promise<string[]> {
-  const errors: string[] = [];
-  session.page.setDefaultTimeout(10_000);
-  session.page.on("pageerror", (error) => errors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "门诊挂号" }).waitFor();
-  return errors;
-}
-
 /** The disease screen once its index is built. */
 async function openDiseaseIndex(page: Page): Promise<void> {
   await openRoute(page, "/disease");
@@ -43,7 +34,7 @@ describe("the disease index", () => {
   const session = startAppSession();
 
   it("loads both lists once at start; doctor-tab taps reuse them", async () => {
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const page = session.page;
     await expect.poll(() => countRequests(FULL_LIST)).toBe(1);
     await page.getByRole("tab", { name: "门诊挂号" }).tap();
@@ -56,7 +47,7 @@ describe("the disease index", () => {
   });
 
   it("shows the hot grid and the letters; a letter jumps to its group; a filter finds by name or letter", async () => {
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const page = session.page;
     await openDiseaseIndex(page);
     const rail = page.getByRole("navigation", { name: "字母索引" });
@@ -91,7 +82,7 @@ describe("the disease index", () => {
   });
 
   it("opens a disease, switches its tabs and pages its doctors", async () => {
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const page = session.page;
     await openDiseaseIndex(page);
     await page.getByRole("button", { name: "高血压" }).first().tap();
@@ -116,7 +107,7 @@ describe("the disease index", () => {
   });
 
   it("a failed first doctor page leaves the screen as it was and asks no later page; a pull-down brings them", async () => {
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const page = session.page;
     await openDiseaseIndex(page);
     await control("fault", { path: REC_LIST, status: 500, times: 1 });
@@ -137,7 +128,7 @@ describe("the disease index", () => {
   });
 
   it("a restart within the expiry reads the stored list without asking the service", async () => {
-    await startApp(session);
+    await openApp(session);
     const page = session.page;
     await openDiseaseIndex(page);
     await page.reload();
@@ -148,7 +139,7 @@ describe("the disease index", () => {
 
   it("an answer without its list is not stored: the index stays empty and the next start asks again", async () => {
     await control("fault", { path: FULL_LIST, withoutData: true, times: 1 });
-    const errors = await startApp(session);
+    const errors = await openApp(session);
     const page = session.page;
     await openRoute(page, "/disease");
     await page.getByRole("button", { name: "高血压" }).first().waitFor();
@@ -167,7 +158,7 @@ describe("the disease index", () => {
   it("both lists failing shows the error view, and its retry loads them", async () => {
     await control("fault", { path: FULL_LIST, status: 500, times: 1 });
     await control("fault", { path: COMMON_LIST, status: 500, times: 1 });
-    await startApp(session);
+    await openApp(session);
     const page = session.page;
     await openRoute(page, "/disease");
     await page.getByText("网络不稳定").waitFor();

@@ -1,17 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startSignedIn } from "./support/accounts.ts";
 import { control, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
 /** A signed-in account without the SMS round, stored where start-up reads the user from. */
 async function openSignedIn(): Promise<Page> {
-  const answer = (await control("token", { mobile: "13800138000" })) as {
-    data: { token: string; mobile: string };
-  };
-  await session.page.addInitScript((user) => {
-    localStorage.setItem("CapacitorStorage.user_profile", JSON.stringify(user));
-  }, answer.data);
+  await startSignedIn(session.page, "13800138000");
   session.page.setDefaultTimeout(8000);
   await session.page.goto(session.url);
   await session.page.getByRole("tab", { name: "我的", exact: true }).tap();

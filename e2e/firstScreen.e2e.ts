@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
+import { bookThroughService, PATIENT, startSignedIn } from "./support/accounts.ts";
 import { PHONE, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD } from "./support/doctorTab.ts";
+import { coloursIn } from "./support/pixels.ts";
 
 const session = startAppSession();
 
@@ -52,30 +53,14 @@ async function openWithoutScript(): Promise<{ page: Page; close: () => Promise<v
   return { page, close: () => still.close() };
 }
 
-/** The colour at CSS pixel (x, y) of a screenshot taken at the phone's scale. */
+/** The colours at CSS pixels of a screenshot taken at the phone's scale, written as CSS writes them. */
 async function pixelsOf(
   decoder: Page,
   png: Buffer,
   points: readonly { x: number; y: number }[],
 ): Promise<string[]> {
-  return decoder.evaluate(
-    async ({ data, points, scale }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no canvas");
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => {
-        const [r, g, b] = context.getImageData(x * scale, y * scale, 1, 1).data;
-        return `rgb(${r}, ${g}, ${b})`;
-      });
-    },
-    { data: png.toString("base64"), points, scale: PHONE.deviceScaleFactor },
-  );
+  const colours = await coloursIn(decoder, png, points, PHONE.deviceScaleFactor);
+  return colours.map(({ r, g, b }) => `rgb(${r}, ${g}, ${b})`);
 }
 
 describe("the first frame", () => {
@@ -238,12 +223,7 @@ describe("accessibility", () => {
   });
 
   it("names every button on the pages a signed-in user reaches from the tabs", async () => {
-    const user = await issueToken("13812345678");
-    await bookThroughService(user.token);
-    await session.page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
-      key: PROFILE_KEY,
-      value: user,
-    });
+    await bookThroughService(await startSignedIn(session.page, "13812345678"));
     const { page } = session;
     const found: string[] = [];
     const check = async (route: string) => {

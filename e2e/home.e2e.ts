@@ -9,6 +9,7 @@ import {
   startAppSession,
 } from "./support/browser.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPullHeld } from "./support/touch.ts";
 
 const SHOTS = "/tmp/home";
 mkdirSync(SHOTS, { recursive: true });
@@ -305,22 +306,6 @@ describe.each<{ width: number; cases: LooksCase[] }>([
   );
 });
 
-/** A finger pulling the home's list down by `distance` px and holding there; `release` lifts it. */
-async function pullHome(page: Page, distance: number): Promise<{ release: () => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
-  for (let y = 250; y <= 250 + distance; y += 8) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  return {
-    release: async () => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
 describe("the home's pull-down", () => {
   const session = startAppSession();
 
@@ -332,7 +317,7 @@ describe("the home's pull-down", () => {
     const before = (await firstPages()).length;
     await control("fault", { path: DOCTORS, delayMs: 1500, times: 1 });
     // A finger 152 px down moves the list some 55 px: past the home's release point, short of 60.
-    const finger = await pullHome(page, 152);
+    const release = await touchPullHeld(page, 152, { step: 8 });
     const spinner = homePane(page).locator("[data-pull-spinner]");
     await expect(spinner.getAttribute("data-pull-spinner")).resolves.toBe("canRelease");
     // The words are there for assistive technology only: not drawn across the head as text.
@@ -340,7 +325,7 @@ describe("the home's pull-down", () => {
     expect(words?.width).toBeLessThanOrEqual(1);
     await expect(spinner.locator("svg circle").count()).resolves.toBe(1);
     await page.screenshot({ path: `${SHOTS}/home-pull.png`, clip: { x: 0, y: 0, width: 375, height: 300 } });
-    await finger.release();
+    await release();
     await expect.poll(() => spinner.getAttribute("data-pull-spinner")).toBe("refreshing");
     const open = await spinner.evaluate((head) => head.parentElement?.getBoundingClientRect().height);
     expect(open).toBe(80);

@@ -1,18 +1,26 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  control,
+  recordMapLaunches,
+  requestMark,
+  requestsSince,
+  seenRequests,
+  startAppSession,
+} from "./support/browser.ts";
 import { DOCTOR_CARD, openDoctorTab as openDoctorTabOf } from "./support/doctorTab.ts";
 import {
+  doctorPage,
   headerFlags,
   hospitalPage,
+  openHospitalFromDoctor,
   scrollHospitalTo,
   selectedDeptTab,
   tabStripGap,
-  touchPull,
-  touchPullHeld,
   waitForRest,
 } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
+import { touchPull, touchPullHeld } from "./support/touch.ts";
 
 const session = startAppSession();
 const SHOTS = "/tmp/hosdetail";
@@ -20,20 +28,6 @@ const SHOTS = "/tmp/hosdetail";
 async function openDoctorTab(page: Page): Promise<string[]> {
   await page.addInitScript(recordMapLaunches);
   return openDoctorTabOf(session);
-}
-
-const doctorPage = (page: Page) => page.locator("[data-route='/doctor_detail']").last();
-
-/** Opens the tab's first doctor, then that doctor's hospital from the header. */
-async function openHospitalFromDoctor(page: Page): Promise<string> {
-  await page.locator(DOCTOR_CARD).first().tap();
-  await doctorPage(page)
-    .getByRole("heading", { name: /患者评价/ })
-    .waitFor();
-  const titles = await doctorPage(page).locator("[class*='_titles_']").innerText();
-  await doctorPage(page).locator("button[class*='hospitalLine']").tap();
-  await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
-  return titles;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -185,10 +179,10 @@ describe("the hospital page", () => {
       .evaluate((element) => {
         element.scrollTop = 0;
       });
-    const asked = (await seenRequests()).length;
+    const asked = await requestMark();
     await touchPull(page, 160);
     await page.waitForTimeout(400);
-    expect((await seenRequests()).slice(asked).map((request) => request.path)).toEqual([]);
+    expect((await requestsSince(asked)).map((request) => request.path)).toEqual([]);
 
     // A doctor tap: the page closes, the list comes back as a sheet under the doctor.
     await deptPage.locator("[data-row-kind='3']").first().tap();

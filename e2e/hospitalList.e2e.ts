@@ -9,10 +9,10 @@ import {
   scrollHospitalTo,
   selectedDeptTab,
   squeezed,
-  touchPull,
   waitForRest,
 } from "./support/hospitalPage.ts";
 import { scrollListToEnd } from "./support/lists.ts";
+import { touchPull } from "./support/touch.ts";
 
 const HOSPITAL_LIST = "/app/v1/hos/list";
 const TREE = "/app/v1/common/deptList2";

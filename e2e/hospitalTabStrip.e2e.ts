@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startAppSession } from "./support/browser.ts";
-import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
-import { headerFlags, hospitalPage } from "./support/hospitalPage.ts";
+import { openDoctorTab } from "./support/doctorTab.ts";
+import { headerFlags, hospitalPage, openHospitalFromDoctor, waitForRest } from "./support/hospitalPage.ts";
 import { colourAt, colourDistance, type Rgb } from "./support/pixels.ts";
 
 const SHOTS = "/tmp/hosdetail";
@@ -11,25 +11,16 @@ const WHITE: Rgb = { r: 255, g: 255, b: 255 };
 
 const deptStrip = (page: Page) => hospitalPage(page).getByRole("tablist", { name: "科室" });
 
-/** The first doctor's hospital, reached from the doctor's page. */
-async function openHospital(page: Page): Promise<void> {
-  await page.locator(DOCTOR_CARD).first().tap();
-  const doctor = page.locator("[data-route='/doctor_detail']").last();
-  await doctor.getByRole("heading", { name: /患者评价/ }).waitFor();
-  await doctor.locator("button[class*='hospitalLine']").tap();
-  await deptStrip(page).waitFor();
-}
-
 describe("the hospital page's department strip", () => {
   const session = startAppSession();
 
   it("pinned under the collapsed title bar, its rounded corners stand on the title bar's colour", async () => {
     const page = session.page;
     const errors = await openDoctorTab(session);
-    await openHospital(page);
+    await openHospitalFromDoctor(page);
     // Once the departments are in, the page glides down to the doctors on its own.
     await expect.poll(async () => (await headerFlags(page)).collapsed, { timeout: 4000 }).toBe("true");
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     const strip = await deptStrip(page).evaluate((element) => {
       const box = (element.closest("[class*='_tabBar_']") ?? element).getBoundingClientRect();
       return { top: box.top, width: box.width };
@@ -49,7 +40,7 @@ describe("the hospital page's department strip", () => {
   it("a department's badge stands 5 px above its name and reaches 20 px past its end", async () => {
     const page = session.page;
     const errors = await openDoctorTab(session);
-    await openHospital(page);
+    await openHospitalFromDoctor(page);
     const badges = await deptStrip(page).evaluate((strip) =>
       [...strip.querySelectorAll("[class*='_badge_']")].map((badge) => {
         const label = badge.parentElement?.querySelector("[class*='_label_']")?.getBoundingClientRect();

@@ -2,11 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   addPatientThroughService,
   bookThroughService,
-  issueToken,
   PATIENT,
-  PROFILE_KEY,
+  startSignedIn as startSignedInAs,
 } from "./support/accounts.ts";
-import { control, startAppSession } from "./support/browser.ts";
+import { control, loseNextAnswer, openApp, startAppSession } from "./support/browser.ts";
 import { fillPatientForm, swipeRowLeft } from "./support/patients.ts";
 import { findCountedHalfDay, scheduleCells } from "./support/schedule.ts";
 
@@ -16,38 +15,7 @@ const USER_MOBILE = "13812345678";
 const NETWORK_ERROR = "网络错误，请重新再试";
 
 /** A signed-in account, stored where start-up reads the user from; its token for service calls. */
-async function startSignedIn(): Promise<string> {
-  const user = await issueToken(USER_MOBILE);
-  await session.page.addInitScript(({ key, user }) => localStorage.setItem(key, JSON.stringify(user)), {
-    key: PROFILE_KEY,
-    user,
-  });
-  return user.token;
-}
-
-async function openApp(): Promise<string[]> {
-  const errors: string[] = [];
-  session.page.setDefaultTimeout(10_000);
-  session.page.on("pageerror", (error) => errors.push(error.message));
-  await session.page.goto(session.url);
-  await session.page.getByRole("tab", { name: "首页" }).waitFor();
-  return errors;
-}
-
-/**
- * The next request to the path reaches the service, which does its work, and its answer never
- * comes back: the connection is cut once the service has answered.
- */
-async function loseNextAnswer(path: string): Promise<void> {
-  await session.page.route(
-    `**${path}`,
-    async (route) => {
-      await route.fetch();
-      await route.abort("connectionreset");
-    },
-    { times: 1 },
-  );
-}
+const startSignedIn = () => startSignedInAs(session.page, USER_MOBILE);
 
 const toast = (text: string) => session.page.getByText(text, { exact: true });
 const ordersTab = () => session.page.locator("[data-tab-pane='我的预约']");
@@ -65,7 +33,7 @@ async function openBookingFromTab(): Promise<void> {
 describe("a booking whose answer is lost", () => {
   it("refuses the retry, and the bookings tab and the doctor's grid show the booking made", async () => {
     await addPatientThroughService(await startSignedIn());
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     // The tab was shown, and its list loaded, before the booking.
     await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
@@ -75,7 +43,7 @@ describe("a booking whose answer is lost", () => {
     await scheduleCells(page).nth(slot.cell).click();
     await page.getByRole("heading", { name: "就诊信息" }).waitFor();
     await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
-    await loseNextAnswer("/app/v1/order/create");
+    await loseNextAnswer(session.page, "/app/v1/order/create");
     await page.getByRole("button", { name: "立即预约" }).click();
     await toast(NETWORK_ERROR).waitFor();
     await page.getByRole("button", { name: "立即预约" }).click();
@@ -99,12 +67,12 @@ describe("a booking whose answer is lost", () => {
 describe("a cancellation whose answer is lost", () => {
   it("shows the booking cancelled on its detail page and in the tab; the retry is refused", async () => {
     await bookThroughService(await startSignedIn());
-    const errors = await openApp();
+    const errors = await openApp(session);
     await openBookingFromTab();
     await detailPage().getByRole("button", { name: "取消", exact: true }).tap();
     const reason = session.page.getByRole("textbox", { name: "取消原因" });
     await reason.fill("临时有事");
-    await loseNextAnswer("/app/v1/order/cancel");
+    await loseNextAnswer(session.page, "/app/v1/order/cancel");
     await session.page.getByRole("button", { name: "确定取消" }).tap();
     await toast(NETWORK_ERROR).waitFor();
     await detailPage().getByText("订单状态-已取消").waitFor();
@@ -126,12 +94,12 @@ describe("a comment whose answer is lost", () => {
   it("shows the booking commented, without a second way into the form", async () => {
     const orderId = await bookThroughService(await startSignedIn());
     await control("visit", { orderId });
-    const errors = await openApp();
+    const errors = await openApp(session);
     await openBookingFromTab();
     await detailPage().getByRole("button", { name: "去评价" }).tap();
     const form = session.page.locator("[data-route='/user_comment']");
     await form.getByRole("radio", { name: "5" }).tap();
-    await loseNextAnswer("/app/v1/order/comment");
+    await loseNextAnswer(session.page, "/app/v1/order/comment");
     await form.getByRole("button", { name: "提交" }).tap();
     await toast(NETWORK_ERROR).waitFor();
     await form.getByRole("button", { name: "提交" }).tap();
@@ -157,14 +125,14 @@ describe("a patient change whose answer is lost", () => {
 
   it("shows the added patient in the list behind the form; the retry is refused", async () => {
     await startSignedIn();
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     await openPatientList();
     await page.getByText("没有找到相关数据哦").waitFor();
     await page.getByRole("button", { name: "添加就诊人" }).click();
     await fillPatientForm(page);
     await page.getByRole("textbox", { name: "身份证" }).fill(PATIENT.idNumber);
-    await loseNextAnswer("/app/v1/patient/add");
+    await loseNextAnswer(session.page, "/app/v1/patient/add");
     await page.getByRole("button", { name: "确 认" }).click();
     await toast(NETWORK_ERROR).waitFor();
     await page.getByRole("button", { name: "确 认" }).click();
@@ -179,7 +147,7 @@ describe("a patient change whose answer is lost", () => {
 
   it("takes the deleted patient's row away", async () => {
     await addPatientThroughService(await startSignedIn());
-    const errors = await openApp();
+    const errors = await openApp(session);
     const { page } = session;
     await openPatientList();
     const card = page.getByText(PATIENT.name, { exact: true });
@@ -188,7 +156,7 @@ describe("a patient change whose answer is lost", () => {
     await page.waitForTimeout(400);
     await swipeRowLeft(page, card);
     await page.getByRole("button", { name: "删除" }).click();
-    await loseNextAnswer("/app/v1/patient/del");
+    await loseNextAnswer(session.page, "/app/v1/patient/del");
     await page.getByRole("button", { name: "确认删除" }).click();
     await toast(NETWORK_ERROR).waitFor();
     await page.getByText("没有找到相关数据哦").waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bookThroughService, issueToken, PATIENT, PROFILE_KEY } from "./support/accounts.ts";
+import { bookThroughService, PATIENT, startSignedIn } from "./support/accounts.ts";
 import { control, recordMapLaunches, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
@@ -11,15 +11,8 @@ const USER_MOBILE = "13812345678";
  * app loads; launches of the map apps are recorded instead of leaving the page.
  */
 async function startWithBooking({ visited = false } = {}): Promise<string> {
-  const user = await issueToken(USER_MOBILE);
-  const orderId = await bookThroughService(user.token);
+  const orderId = await bookThroughService(await startSignedIn(session.page, USER_MOBILE));
   if (visited) await control("visit", { orderId });
-  await session.page.addInitScript(
-    ({ key, user }) => {
-      localStorage.setItem(key, JSON.stringify(user));
-    },
-    { key: PROFILE_KEY, user },
-  );
   await session.page.addInitScript(recordMapLaunches);
   return orderId;
 }

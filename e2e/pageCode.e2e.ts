@@ -1,16 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startAppSession } from "./support/browser.ts";
+import { openIdleHome, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
 async function openHome(): Promise<Page> {
   const page = session.page;
   page.setDefaultTimeout(8000);
-  await page.goto(session.url);
-  await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
   // The home has settled; nothing of the screens opened below has been fetched yet.
-  await page.waitForTimeout(1500);
+  await openIdleHome(page, session.url);
   return page;
 }
 

@@ -1,7 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  type AppSession,
+  control,
+  requestMark,
+  requestsSince,
+  seenRequests,
+  startAppSession,
+} from "./support/browser.ts";
 
 const SHOTS = "/tmp/disease";
 mkdirSync(SHOTS, { recursive: true });
@@ -178,11 +185,11 @@ describe("search", () => {
     await page.getByRole("button", { name: HINT }).tap();
     await screen(page).getByText("网络不稳定").waitFor();
     await control("faults/clear");
-    const asked = (await seenRequests()).length;
+    const asked = await requestMark();
     await screen(page).getByRole("button", { name: "重新加载" }).tap();
     await screen(page).getByText("推荐热门医生").waitFor();
     await screen(page).locator('[role="button"][aria-label*="医师"]').first().waitFor();
-    const after = (await seenRequests()).slice(asked);
+    const after = await requestsSince(asked);
     const searches = after.filter((r) => r.path === SEARCH);
     expect(searches).toHaveLength(1);
     expect(searches[0]?.body).toMatchObject({ key: "", type: 0, page: 1, pageSize: 10 });

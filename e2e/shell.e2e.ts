@@ -3,23 +3,15 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { KEY_DIR } from "../sandbox/keys.ts";
 import { rsaDecrypt } from "../sandbox/rsaDecrypt.ts";
-import { type AppSession, control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 
 const session = startAppSession();
 const TAB_LABELS = ["首页", "门诊挂号", "我的预约", "我的"];
 
-async function openApp(app: AppSession = session): Promise<string[]> {
-  const pageErrors: string[] = [];
-  app.page.on("pageerror", (error) => pageErrors.push(error.message));
-  await app.page.goto(app.url);
-  await app.page.getByRole("tab", { name: "首页" }).waitFor();
-  return pageErrors;
-}
-
 describe("the tab shell", () => {
   it("shows four tabs at phone size and switches pages by tap", async () => {
-    const errors = await openApp();
+    const errors = await openApp(session);
     // The shell's own bar; the home's doctor tabs are tabs too.
     const tabs = session.page.getByRole("navigation", { name: "主导航" }).getByRole("tab");
     await expect(tabs.allInnerTexts()).resolves.toEqual(TAB_LABELS);
@@ -42,7 +34,7 @@ describe("the tab shell", () => {
   });
 
   it("asks for a second back press within 2 s, then closes the app", async () => {
-    await openApp();
+    await openApp(session);
     // The shell's own clock starts at creation: wait past the first 2 s so the first press only warns.
     await session.page.waitForTimeout(2100);
     await session.page.goBack();
@@ -123,7 +115,7 @@ describe("requests to the service", () => {
     session.page.on("console", (message) => {
       if (message.type() === "error") consoleErrors.push(message.text());
     });
-    const errors = await openApp();
+    const errors = await openApp(session);
     await expect.poll(() => consoleErrors.some((line) => line.includes("base info failed"))).toBe(true);
     expect(errors).toEqual([]);
     await session.page.getByRole("tab", { name: "我的", exact: true }).tap();

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seenRequests, startAppSession } from "./support/browser.ts";
-import { touchPull } from "./support/hospitalPage.ts";
+import { signInBySms } from "./support/accounts.ts";
+import { openIdleHome, recordPageErrors, seenRequests, startAppSession } from "./support/browser.ts";
+import { touchPull } from "./support/touch.ts";
 
 const session = startAppSession();
 
@@ -16,12 +17,6 @@ async function delayChunk(page: Page, pattern: RegExp, ms: number): Promise<void
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
   });
-}
-
-function recordPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
 }
 
 describe("starting on a slow network", () => {
@@ -107,20 +102,13 @@ async function timeFirstVisit(page: Page, label: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The shell on screen with its first screen done and the page idle, as a user finds it. */
-async function openIdleApp(page: Page): Promise<void> {
-  await page.goto(session.url);
-  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
-}
-
 describe("a tab's first visit", () => {
   it.each(["门诊挂号", "我的预约", "我的"])("shows %s's app bar within 100 ms of the tap", async (label) => {
     const { page } = session;
     const timings: number[] = [];
     // Twice, each from a fresh start: the machine is shared, one slow frame is not the app.
     for (let run = 0; run < 2; run += 1) {
-      await openIdleApp(page);
+      await openIdleHome(page, session.url);
       timings.push(await timeFirstVisit(page, label));
     }
     expect(Math.min(...timings)).toBeLessThan(100);
@@ -134,21 +122,7 @@ describe("the bookings tab", () => {
     await page.goto(session.url);
     await tab(page, "我的").tap();
     await page.locator("[data-tab-pane='我的']").getByText("请登录").tap();
-    await page.getByPlaceholder("请输入手机号").fill("13800138000");
-    await page.getByText("您已阅读并同意").click();
-    await page.getByRole("button", { name: "获取验证码" }).click();
-    const sms = new URL("__sandbox/sms?mobile=13800138000&codeType=", session.url);
-    let code = "";
-    await expect
-      .poll(async () => {
-        const response = await fetch(sms);
-        code = response.ok ? ((await response.json()) as { data: { code: string } }).data.code : "";
-        return code;
-      })
-      .toBeTruthy();
-    await page.getByPlaceholder("请输入验证码").fill(code);
-    await page.getByRole("button", { name: "登录" }).click();
-    await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+    await signInBySms(page, "13800138000");
     const listAsks = async () => (await seenRequests()).filter((r) => r.path === "/app/v1/order/list").length;
     // The sign-in reloaded the bookings while their tab had never been shown.
     await expect.poll(listAsks).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { signInBySms } from "./support/accounts.ts";
 import { servicePost, startAppSession } from "./support/browser.ts";
 import { openDoctorTab } from "./support/doctorTab.ts";
 
@@ -61,20 +62,6 @@ async function countStorageFullToasts(page: Page): Promise<() => Promise<number>
     );
 }
 
-async function textedCode(mobile: string): Promise<string> {
-  const url = new URL(`__sandbox/sms?mobile=${mobile}&codeType=`, inject("sandboxUrl"));
-  let code = "";
-  await expect
-    .poll(async () => {
-      const response = await fetch(url);
-      if (!response.ok) return "";
-      code = ((await response.json()) as { data: { code: string } }).data.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code;
-}
-
 const mineTab = (page: Page) => page.locator("[data-tab-pane='我的']");
 /** The doctor tab's city block (the home's header is drawn too, hidden). */
 const cityBlock = (page: Page) => page.locator("header:visible").getByRole("button").first();
@@ -88,12 +75,7 @@ async function chooseCityAndSignIn(page: Page): Promise<void> {
 
   await page.getByRole("tab", { name: "我的", exact: true }).tap();
   await mineTab(page).getByText("请登录").click();
-  await page.getByPlaceholder("请输入手机号").fill(USER_MOBILE);
-  await page.getByText("您已阅读并同意").click();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByPlaceholder("请输入验证码").fill(await textedCode(USER_MOBILE));
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+  await signInBySms(page, USER_MOBILE);
   await mineTab(page).getByText(SHOWN_MOBILE).waitFor();
 }
 

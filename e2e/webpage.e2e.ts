@@ -327,9 +327,10 @@ describe("service pages in their frame", () => {
     // The page can not take the app's place.
     await agreement.evaluate(() => {
       try {
-        window.top?.location.assign("about:blank");
+        // The one way a cross-origin frame may move the top window: only the frame's sandbox stops it.
+        if (window.top) window.top.location.href = "about:blank";
       } catch {
-        // Refused by the frame's sandbox either way.
+        // Chromium reports the sandbox's refusal as an error as well as not navigating.
       }
     });
     await page.waitForTimeout(300);

@@ -320,6 +320,8 @@ describe("test-mode control endpoints", () => {
     const log = await (await control("/__sandbox/requests", undefined, "GET")).json();
     expect(log.data).toEqual([]);
     expect((await baseInfo()).status).toBe(200);
+    const after = await (await control("/__sandbox/requests", undefined, "GET")).json();
+    expect(after.data).toEqual([expect.objectContaining({ seq: 1, path: "/app/v1/common/baseInfo" })]);
   });
 
   it("records what a request carried and how it was answered", async () => {
@@ -331,6 +333,7 @@ describe("test-mode control endpoints", () => {
     const answer = await (await control("/__sandbox/requests", undefined, "GET")).json();
     expect(answer.data).toEqual([
       {
+        seq: 1,
         method: "POST",
         path: "/app/v1/common/baseInfo",
         query: { x: "1" },
@@ -341,13 +344,13 @@ describe("test-mode control endpoints", () => {
     ]);
   });
 
-  it("keeps the latest 200 requests, newest last", async () => {
+  it("keeps the latest 200 requests, newest last, numbered so that the dropped ones show", async () => {
     for (let i = 0; i < 205; i++) await baseInfo({ ext: false, body: JSON.stringify({ n: i }) });
     const answer = await (await control("/__sandbox/requests", undefined, "GET")).json();
     const records: RequestRecord[] = answer.data;
     expect(records).toHaveLength(200);
-    expect(records[0]).toMatchObject({ body: { n: 5 } });
-    expect(records.at(-1)).toMatchObject({ method: "POST", body: { n: 204 }, status: 403 });
+    expect(records[0]).toMatchObject({ seq: 6, body: { n: 5 } });
+    expect(records.at(-1)).toMatchObject({ seq: 205, method: "POST", body: { n: 204 }, status: 403 });
   });
 });
 

@@ -90,7 +90,7 @@ export function webHostSource(webBaseUrl: string | undefined): string {
 }
 
 /** The name the app page reads the web pages' port from when its build sets no web base. */
-export const WEB_PORT_META = "talvimo-web-port";
+const WEB_PORT_META = "talvimo-web-port";
 
 function webPortMeta(port: number): string {
   return `<meta name="${WEB_PORT_META}" content="${Math.trunc(port)}">`;
@@ -112,6 +112,8 @@ export interface Fault {
 }
 
 export interface RequestRecord {
+  /** The request's number since the last reset, from 1: what fell out of the log shows as a gap. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -246,6 +248,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   );
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];
+  let lastSeq = 0;
   const app = new Hono<SandboxEnv>();
   const appPolicy = contentSecurityPolicy(webHostSource(options.webBaseUrl));
   // The sandbox's own web pages, when the setting names none: the app's host, their port.
@@ -276,7 +279,9 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     let record: RequestRecord | undefined;
     if (options.testMode) {
       const body = await readBody(c);
+      lastSeq += 1;
       record = {
+        seq: lastSeq,
         method: c.req.method,
         path: c.req.path,
         query: c.req.query(),
@@ -369,6 +374,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
       state.reset();
       faults.clear();
       requests.length = 0;
+      lastSeq = 0;
       return c.json({ code: 200, msg: "success", data: null });
     });
     app.post(`${CONTROL_PREFIX}fault`, async (c) => {

@@ -39,16 +39,24 @@ export async function startSandbox(options: StartSandboxOptions): Promise<Runnin
   const host = options.host ?? "127.0.0.1";
   let appPort = 0;
   const web = await listen(createWebPagesApp(() => appPort).fetch, options.webPort ?? 0, host);
-  const { app, state } = createSandboxApp({
-    distDir: options.distDir ?? join(REPO_DIR, "dist"),
-    testMode: options.testMode,
-    privateKeyPem: privatePem,
-    clientMarker: settings.clientMarker,
-    webBaseUrl: settings.values.VITE_WEB_BASE_URL ?? "",
-    webPort: web.port,
-    ...(options.log ? { log: options.log } : {}),
-  });
-  const server = await listen(app.fetch, options.port, host);
+  let started: { app: Awaited<ReturnType<typeof listen>>; state: SandboxState };
+  try {
+    const { app, state } = createSandboxApp({
+      distDir: options.distDir ?? join(REPO_DIR, "dist"),
+      testMode: options.testMode,
+      privateKeyPem: privatePem,
+      clientMarker: settings.clientMarker,
+      webBaseUrl: settings.values.VITE_WEB_BASE_URL ?? "",
+      webPort: web.port,
+      ...(options.log ? { log: options.log } : {}),
+    });
+    started = { app: await listen(app.fetch, options.port, host), state };
+  } catch (error) {
+    // A sandbox that did not start leaves no port of its own taken.
+    await web.close();
+    throw error;
+  }
+  const { app: server, state } = started;
   appPort = server.port;
   const url = `http://${browsableHost(host)}:${server.port}/`;
   const webUrl = `http://${browsableHost(host)}:${web.port}/`;

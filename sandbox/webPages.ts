@@ -128,14 +128,13 @@ export function serveWebPages<E extends Env>(
   app: Hono<E>,
   frameAncestors: (requestUrl: URL) => string = () => "'self'",
 ): void {
+  const policy = (c: Context<E>) => webPagePolicy(frameAncestors(new URL(c.req.url)));
   for (const [name, doc] of Object.entries(DOCUMENTS)) {
-    const more = { href: `/${name}_more.html`, text: "查看更多" };
-    const back = { href: `/${name}.html`, text: "回到正文" };
-    const policy = (c: Context<E>) => webPagePolicy(frameAncestors(new URL(c.req.url)));
-    app.get(`/${name}.html`, (c) => htmlResponse(page(doc.title, doc.paragraphs, more), policy(c)));
-    app.get(`/${name}_more.html`, (c) =>
-      htmlResponse(page(doc.more.title, doc.more.paragraphs, back), policy(c)),
-    );
+    // The pages never change: only their policy depends on the request.
+    const main = page(doc.title, doc.paragraphs, { href: `/${name}_more.html`, text: "查看更多" });
+    const more = page(doc.more.title, doc.more.paragraphs, { href: `/${name}.html`, text: "回到正文" });
+    app.get(`/${name}.html`, (c) => htmlResponse(main, policy(c)));
+    app.get(`/${name}_more.html`, (c) => htmlResponse(more, policy(c)));
   }
 }
 
@@ -151,7 +150,7 @@ export function createWebPagesApp(appPort: () => number): Hono {
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");
   });
-  serveWebPages(app, (url) => `${url.protocol}//${url.host.replace(/:\d+$/, "")}:${appPort()}`);
+  serveWebPages(app, (url) => `${url.protocol}//${url.hostname}:${appPort()}`);
   app.notFound((c) => c.text("Not found", 404));
   return app;
 }

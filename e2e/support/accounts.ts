@@ -1,4 +1,5 @@
-import { inject } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, inject } from "vitest";
 import { ensureKeyPair } from "../../sandbox/keys.ts";
 import { rsaEncrypt } from "../../src/core/net/rsaEncrypt.ts";
 import { control, expectOk, servicePost } from "./browser.ts";
@@ -19,6 +20,48 @@ export async function issueToken(mobile: string): Promise<{ token: string; mobil
   return answer.data;
 }
 
+/**
+ * A signed-in account without the SMS round, stored where start-up reads the user from; gives its
+ * token. Only the page's first load starts signed in: a sign-out must survive a reload.
+ */
+export async function startSignedIn(page: Page, mobile: string): Promise<string> {
+  const user = await issueToken(mobile);
+  await page.addInitScript(
+    ({ key, user }) => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(key, JSON.stringify(user));
+    },
+    { key: PROFILE_KEY, user },
+  );
+  return user.token;
+}
+
+/** The code the sandbox texted to the number, as the phone would show it. */
+export async function textedCode(mobile: string, codeType = ""): Promise<string> {
+  const url = new URL(`__sandbox/sms?mobile=${mobile}&codeType=${codeType}`, inject("sandboxUrl"));
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const response = await fetch(url);
+      if (!response.ok) return undefined;
+      code = ((await response.json()) as { data: { code: string } }).data.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code ?? "";
+}
+
+/** On the sign-in screen: the number, the agreement ticked, the texted code; waits until it closes. */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await page.getByPlaceholder("请输入手机号").fill(mobile);
+  await page.getByText("您已阅读并同意").click();
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByPlaceholder("请输入验证码").fill(await textedCode(mobile));
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.getByPlaceholder("请输入手机号").waitFor({ state: "detached" });
+}
+
 /** Adds `PATIENT` to the account, with the code the service texted to the patient's mobile. */
 export async function addPatientThroughService(token: string): Promise<void> {
   await serviceCall("app/v1/user/code", token, {
@@ -26,10 +69,7 @@ export async function addPatientThroughService(token: string): Promise<void> {
     codeType: "patient",
     ext: rsaEncrypt(PATIENT.mobile, ensureKeyPair().publicPem),
   });
-  const sms = await fetch(
-    new URL(`__sandbox/sms?mobile=${PATIENT.mobile}&codeType=patient`, inject("sandboxUrl")),
-  );
-  const { code } = ((await sms.json()) as { data: { code: string } }).data;
+  const code = await textedCode(PATIENT.mobile, "patient");
   await serviceCall("app/v1/patient/add", token, {
     patientName: PATIENT.name,
     mobile: PATIENT.mobile,

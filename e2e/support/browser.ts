@@ -43,7 +43,27 @@ export async function seenRequests(): Promise<SeenRequest[]> {
   return answer.data;
 }
 
+/** Where the sandbox's request log stands: the number of the last request it saw (0 for none). */
+export async function requestMark(): Promise<number> {
+  return (await seenRequests()).at(-1)?.seq ?? 0;
+}
+
+/**
+ * The requests the sandbox saw after `mark`. The log keeps only the latest ones; when some of
+ * those after the mark have fallen out, this throws rather than answer with part of them.
+ */
+export async function requestsSince(mark: number): Promise<SeenRequest[]> {
+  const seen = await seenRequests();
+  const first = seen[0]?.seq;
+  if (first !== undefined && first > mark + 1) {
+    throw new Error(`the sandbox's request log no longer holds requests ${mark + 1} to ${first - 1}`);
+  }
+  return seen.filter((request) => request.seq > mark);
+}
+
 export interface SeenRequest {
+  /** Numbered from 1 since the sandbox's last reset. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -99,6 +119,47 @@ export function startAppSession(
     session.page = await session.context.newPage();
   });
   return session;
+}
+
+/** The page's uncaught errors, from now on as they come. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app on its first screen with the tab bar shown; gives the page's errors as they come. */
+export async function openApp(session: AppSession): Promise<string[]> {
+  const errors = recordPageErrors(session.page);
+  session.page.setDefaultTimeout(10_000);
+  await session.page.goto(session.url);
+  await session.page.getByRole("tab", { name: "首页" }).waitFor();
+  return errors;
+}
+
+/**
+ * The next request to the path reaches the service, which does its work, and its answer never
+ * comes back: the connection is cut once the service has answered.
+ */
+export async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    },
+    { times: 1 },
+  );
+}
+
+/**
+ * Opens the app as a user finds it: the home shows its content and the page has gone idle, when the
+ * other tabs' code is fetched, and a little past that for it to arrive.
+ */
+export async function openIdleHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
 }
 
 /** The shape of a service answer as a test reads it. */

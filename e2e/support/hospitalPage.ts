@@ -1,9 +1,25 @@
 import type { Locator, Page } from "playwright-core";
+import { DOCTOR_CARD } from "./doctorTab.ts";
 
 /** The topmost hospital page (a second hospital opened from the first stacks over it). */
 export const hospitalPage = (page: Page): Locator => page.locator("[data-route='/hospital_detail']").last();
 const scaffold = (page: Page) => hospitalPage(page).locator("[data-stretched]");
 const scroller = (page: Page) => hospitalPage(page).locator("[class*='_scroller_']").first();
+
+/** The topmost doctor page. */
+export const doctorPage = (page: Page): Locator => page.locator("[data-route='/doctor_detail']").last();
+
+/** Opens the doctor tab's first doctor, then that doctor's hospital from its header; gives the doctor's titles. */
+export async function openHospitalFromDoctor(page: Page): Promise<string> {
+  await page.locator(DOCTOR_CARD).first().tap();
+  await doctorPage(page)
+    .getByRole("heading", { name: /患者评价/ })
+    .waitFor();
+  const titles = await doctorPage(page).locator("[class*='_titles_']").innerText();
+  await doctorPage(page).locator("button[class*='hospitalLine']").tap();
+  await hospitalPage(page).getByRole("tablist", { name: "科室" }).waitFor();
+  return titles;
+}
 
 /** Scrolls the hospital page's body to `top`, as a flick would leave it. */
 export async function scrollHospitalTo(page: Page, top: number): Promise<void> {
@@ -11,26 +27,6 @@ export async function scrollHospitalTo(page: Page, top: number): Promise<void> {
     element.scrollTop = value;
   }, top);
   await page.waitForTimeout(120);
-}
-
-/** A finger pulling down from the top of the page by `distance` pixels, then lifting. */
-export async function touchPull(page: Page, distance: number): Promise<void> {
-  const lift = await touchPullHeld(page, distance);
-  await lift();
-}
-
-/** A finger pulling down by `distance` pixels and staying down; gives the lift. */
-export async function touchPullHeld(page: Page, distance: number): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 250 }] });
-  for (let y = 250; y <= 250 + distance; y += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  return async () => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
-  };
 }
 
 /** Whether the header is stretched and whether it has collapsed into the title bar. */

@@ -1,21 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, inject } from "vitest";
-import { PATIENT } from "./accounts.ts";
-
-/** The code the sandbox texted to the number, as the phone would show it. */
-export async function textedCode(mobile: string, codeType = ""): Promise<string> {
-  const url = new URL(`__sandbox/sms?mobile=${mobile}&codeType=${codeType}`, inject("sandboxUrl"));
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await fetch(url);
-      if (!response.ok) return undefined;
-      code = ((await response.json()) as { data: { code: string } }).data.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code ?? "";
-}
+import { PATIENT, textedCode } from "./accounts.ts";
 
 /** Fills the add form, asks for and types the texted code; the ID number is left to the caller. */
 export async function fillPatientForm(page: Page): Promise<void> {
