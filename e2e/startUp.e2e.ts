@@ -19,6 +19,16 @@ async function delayChunk(page: Page, pattern: RegExp, ms: number): Promise<void
   });
 }
 
+/** Marks the document, so that a later check tells whether the page was loaded anew since. */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { marked?: boolean }).marked = true;
+  });
+}
+
+const isMarked = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as { marked?: boolean }).marked === true);
+
 describe("starting on a slow network", () => {
   it.each([
     { name: "the other tabs' controllers come 1.5 s after the home", late: TAB_CONTROLLERS_CHUNK },
@@ -45,7 +55,7 @@ describe("starting on a slow network", () => {
       tapFirst: "我的预约",
     },
   ])(
-    "offers 重新加载 when $name cannot be fetched, which starts the app again",
+    "offers 重新加载 when $name cannot be fetched, which fetches it again in place",
     async ({ failing, pane, tapFirst }) => {
       const { page } = session;
       await page.route(failing, (route) => route.abort("connectionreset"));
@@ -55,17 +65,31 @@ describe("starting on a slow network", () => {
       const paneLocator = page.locator(`[data-tab-pane='${pane}']`);
       await paneLocator.getByText("网络不稳定").waitFor();
       await page.screenshot({ path: `test-results/start-retry-${pane}.png` });
-      // The network is back: the retry fetches what failed and the tab draws.
+      // The network is back: the retry fetches what failed and the tab draws, in the same page.
       await page.unroute(failing);
+      await markDocument(page);
       await paneLocator.getByRole("button", { name: "重新加载" }).tap();
-      await homeHeader(page).getByText("搜医院、科室、医生、疾病...").waitFor();
-      if (tapFirst) {
-        await tab(page, tapFirst).tap();
-        await page.locator(`[data-tab-pane='${pane}'] header`).getByText(pane).waitFor();
-      }
+      // The tab that failed stays shown and draws.
+      if (tapFirst) await page.locator(`[data-tab-pane='${pane}'] header`).getByText(pane).waitFor();
+      else await homeHeader(page).getByText("搜医院、科室、医生、疾病...").waitFor();
+      await expect(isMarked(page)).resolves.toBe(true);
       await expect(paneLocator.getByText("网络不稳定").count()).resolves.toBe(0);
     },
   );
+
+  it("opens a screen once the network is back, though the other tabs' controllers failed to arrive", async () => {
+    const { page } = session;
+    await page.route(TAB_CONTROLLERS_CHUNK, (route) => route.abort("connectionreset"));
+    await page.goto(session.url);
+    await page.locator("[data-tab-pane='首页']").getByText("找医院", { exact: true }).waitFor();
+    // Let the first attempt at the chunk fail before the network comes back.
+    await page.waitForTimeout(1000);
+    await page.unroute(TAB_CONTROLLERS_CHUNK);
+    await markDocument(page);
+    await page.locator("[data-tab-pane='首页']").getByText("找医院", { exact: true }).tap();
+    await page.locator('[data-route="/hospital"]').getByRole("heading", { name: "找医院" }).waitFor();
+    await expect(isMarked(page)).resolves.toBe(true);
+  });
 });
 
 /**

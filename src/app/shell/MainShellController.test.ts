@@ -12,13 +12,29 @@ import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
 import { MainShellController, TAB_DOCTORS, TAB_ORDERS } from "./MainShellController.ts";
 import { afterShellRegistrations, bindMainShell, loadShellTabControllers } from "./shellRoute.ts";
-import type { TabControllers } from "./tabControllers.ts";
+import { bindTabControllers, type TabControllers } from "./tabControllers.ts";
 import { shellEntry } from "./testing/shellEntry.ts";
 
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
 vi.mock("../../core/ui/toast.ts", () => ({ showPlainToast: toast, showToast: vi.fn() }));
 // The binding is what is tested here; the page's views are not needed in node.
 vi.mock("./MainShellPage.tsx", () => ({ MainShellPage: () => null }));
+// The tab controllers' chunk as it arrives, which a test can make fail once.
+vi.mock("./tabControllers.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./tabControllers.ts")>();
+  return { ...actual, bindTabControllers: vi.fn(actual.bindTabControllers) };
+});
+
+/** Binds the shell anew with its tab controllers' chunk failing on the first attempt. */
+async function bindWithTabControllersFailingOnce(): Promise<void> {
+  // The binding made before the test has its registrations first.
+  await loadShellTabControllers({ registry });
+  vi.mocked(bindTabControllers).mockImplementationOnce(() => {
+    throw new Error("Failed to fetch dynamically imported module");
+  });
+  registry.clear();
+  bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
+}
 
 let clock = 0;
 let platform: FakePlatform;
@@ -220,6 +236,23 @@ describe("MainShellController before the tab controllers arrive", () => {
     expect([shell.tabControllersFailed, shell.tabControllers]).toEqual([true, undefined]);
     expect(listener).toHaveBeenCalled();
   });
+
+  it("asks for them again on a retry after they failed, and tells its views as they arrive", async () => {
+    await bindWithTabControllersFailingOnce();
+    const shell = new MainShellController(() => loadShellTabControllers({ registry }));
+    await shell.tabControllersReady;
+    expect(shell.tabControllersFailed).toBe(true);
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    shell.retryTabControllers();
+    expect(shell.tabControllersFailed).toBe(false);
+    await shell.tabControllersReady;
+    expect([shell.tabControllersFailed, shell.tabControllers?.doctorList]).toEqual([
+      false,
+      registry.find(DoctorListController),
+    ]);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("routes besides the shell", () => {
@@ -240,6 +273,18 @@ describe("routes besides the shell", () => {
     );
     expect(routes[0]?.load()).toEqual({ Page: expect.any(Function) });
     await routes[1]?.load();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("open once the network is back after the shell's registrations failed to arrive", async () => {
+    await bindWithTabControllersFailingOnce();
+    const load = vi.fn(() => {
+      expect(registry.isRegistered(MineController)).toBe(true);
+      return { Page: () => null };
+    });
+    const [login] = afterShellRegistrations([{ name: "/login", load }], "/application");
+    await expect(login?.load()).rejects.toThrow("Failed to fetch");
+    await expect(login?.load()).resolves.toEqual({ Page: expect.any(Function) });
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,13 +26,12 @@ export class MainShellController extends Controller {
   tabControllers: TabControllers | undefined;
   /** Their chunk could not be loaded: the tabs that need them offer a retry instead. */
   tabControllersFailed = false;
-  /** Settles once the tab controllers exist (or could not be loaded). */
-  readonly tabControllersReady: Promise<TabControllers | undefined>;
+  private loadingTabControllers: Promise<TabControllers | undefined>;
   /** Tabs shown at least once; the shell keeps them mounted from then on. */
   readonly visitedTabs = new Set<number>([0]);
 
   constructor(
-    loadTabControllers: () => Promise<TabControllers>,
+    private readonly loadTabControllers: () => Promise<TabControllers>,
     now: () => number = () => performance.now(),
   ) {
     super();
@@ -41,7 +40,24 @@ export class MainShellController extends Controller {
     this.lastBackPress = created;
     this.lastDoctorTabTap = created;
     this.lastOrdersTabTap = created;
-    this.tabControllersReady = loadTabControllers().then(
+    this.loadingTabControllers = this.startTabControllers();
+  }
+
+  /** Settles once the tab controllers exist (or the latest attempt at them failed). */
+  get tabControllersReady(): Promise<TabControllers | undefined> {
+    return this.loadingTabControllers;
+  }
+
+  /** After their chunk failed: asks for it again, the tabs that need it waiting meanwhile. */
+  readonly retryTabControllers = (): void => {
+    if (!this.tabControllersFailed || this.isClosed) return;
+    this.tabControllersFailed = false;
+    this.loadingTabControllers = this.startTabControllers();
+    this.update();
+  };
+
+  private startTabControllers(): Promise<TabControllers | undefined> {
+    return this.loadTabControllers().then(
       (controllers) => {
         this.tabControllers = controllers;
         if (!this.isClosed) this.update();
@@ -55,7 +71,6 @@ export class MainShellController extends Controller {
       },
     );
   }
-
   /** Runs now when the tab controllers are there, else once they arrive. */
   private withTabControllers(action: (controllers: TabControllers) => void): void {
     if (this.tabControllers) action(this.tabControllers);

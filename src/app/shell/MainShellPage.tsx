@@ -1,4 +1,5 @@
-import { type KeyboardEvent, memo, useCallback, useEffect } from "react";
+import { type ComponentType, type KeyboardEvent, memo, useCallback, useEffect } from "react";
+import { freshImport } from "../../core/nav/freshImport.ts";
 import { useBackInterceptor } from "../../core/nav/NavigatorView.tsx";
 import { useController } from "../../core/state/useController.ts";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
@@ -9,15 +10,32 @@ import { TAB_COLORS, tabAfterKey } from "./mainTabs.ts";
 import { ShellErrorBoundary, ShellRetryView } from "./ShellErrorBoundary.tsx";
 import { TabPageLoader, useTabPage } from "./TabPageLoader.ts";
 
+/** A tab page's loader; its chunk is asked for under a fresh URL after it failed, so a retry can fetch it. */
+function tabPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): TabPageLoader {
+  return new TabPageLoader(freshImport(load, pick));
+}
+
 const TAB_PAGES = [
-  new TabPageLoader(() => import("../../features/home/HomePage.tsx").then((m) => m.HomePage)),
-  new TabPageLoader(() => import("../../features/doctor/DoctorListPage.tsx").then((m) => m.DoctorListPage)),
-  new TabPageLoader(() => import("../../features/order/OrdersTabPage.tsx").then((m) => m.OrdersTabPage)),
-  new TabPageLoader(() => import("../../features/account/MineTabPage.tsx").then((m) => m.MineTabPage)),
+  tabPage(
+    () => import("../../features/home/HomePage.tsx"),
+    (m) => m.HomePage,
+  ),
+  tabPage(
+    () => import("../../features/doctor/DoctorListPage.tsx"),
+    (m) => m.DoctorListPage,
+  ),
+  tabPage(
+    () => import("../../features/order/OrdersTabPage.tsx"),
+    (m) => m.OrdersTabPage,
+  ),
+  tabPage(
+    () => import("../../features/account/MineTabPage.tsx"),
+    (m) => m.MineTabPage,
+  ),
 ] as const;
 
 /** Whether the controllers behind the tabs other than the home have arrived with their chunk. */
-type TabControllersStatus = "loading" | "ready" | "failed";
+export type TabControllersStatus = "loading" | "ready" | "failed";
 
 const tabId = (index: number) => `main-tab-${index}`;
 const tabPanelId = (index: number) => `main-tab-panel-${index}`;
@@ -38,11 +56,13 @@ const TabPane = memo(function TabPane({
   label,
   shown,
   controllers,
+  retryTabControllers,
 }: {
   index: number;
   label: string;
   shown: boolean;
   controllers: TabControllersStatus;
+  retryTabControllers: () => void;
 }) {
   if (!TAB_PAGES[index]) return null;
   return (
@@ -55,7 +75,7 @@ const TabPane = memo(function TabPane({
       inert={!shown}
       data-tab-pane={label}
     >
-      <PaneContent index={index} controllers={controllers} />
+      <PaneContent index={index} controllers={controllers} retryTabControllers={retryTabControllers} />
     </div>
   );
 });
@@ -69,26 +89,45 @@ const TabPane = memo(function TabPane({
 const PaneContent = memo(function PaneContent({
   index,
   controllers,
+  retryTabControllers,
 }: {
   index: number;
   controllers: TabControllersStatus;
+  retryTabControllers: () => void;
 }) {
   const loader = TAB_PAGES[index];
   if (!loader) return null;
-  return <LoadedPane loader={loader} home={index === 0} controllers={controllers} />;
+  return (
+    <LoadedPane
+      loader={loader}
+      home={index === 0}
+      controllers={controllers}
+      retryTabControllers={retryTabControllers}
+    />
+  );
 });
 
-function LoadedPane({
+export function LoadedPane({
   loader,
   home,
   controllers,
+  retryTabControllers,
 }: {
   loader: TabPageLoader;
   home: boolean;
   controllers: TabControllersStatus;
+  /** Asks for the tab controllers' chunk again if it failed; does nothing otherwise. */
+  retryTabControllers: () => void;
 }) {
   const page = useTabPage(loader);
-  if (page.status === "failed" || controllers === "failed") return <ShellRetryView />;
+  if (page.status === "failed" || controllers === "failed") {
+    // What failed is fetched again in place: the app, its other tabs and their state stay.
+    const retry = () => {
+      loader.load();
+      retryTabControllers();
+    };
+    return <ShellRetryView onRetry={retry} />;
+  }
   if (page.status === "loading" || controllers === "loading") {
     return home ? <div className="shell-first-header" /> : null;
   }
@@ -113,7 +152,7 @@ export function MainShellPage() {
   useEffect(
     () =>
       whenIdle(() => {
-        for (const loader of TAB_PAGES) loader.load();
+        for (const loader of TAB_PAGES) loader.prefetch();
       }),
     [],
   );
@@ -130,6 +169,7 @@ export function MainShellPage() {
               shown={index === shell.currentIndex}
               // The home reads only its own registrations: it never waits for the others' chunk.
               controllers={index === 0 ? "ready" : controllers}
+              retryTabControllers={shell.retryTabControllers}
             />
           ) : null,
         )}

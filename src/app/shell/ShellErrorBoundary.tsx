@@ -2,17 +2,8 @@ import { Component, type ReactNode } from "react";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { logError } from "../../core/util/log.ts";
 
-/**
- * Starts the app again. What fails at the shell is a tab page's code that did not arrive or a
- * page that threw while drawing; the browser keeps a failed module for the page's life, so only a
- * fresh start can fetch it again.
- */
-export function reloadApp(): void {
-  window.location.reload();
-}
-
 /** The shell's stand-in for a tab it cannot show: the error body with "重新加载". */
-export function ShellRetryView({ onRetry = reloadApp }: { onRetry?: () => void }) {
+export function ShellRetryView({ onRetry }: { onRetry: () => void }) {
   return <PageStateView state="error" onRetry={onRetry} />;
 }
 
@@ -33,8 +24,17 @@ export class ShellErrorBoundary extends Component<ShellErrorBoundaryProps, { fai
     logError("MainShell", `a tab page failed: ${String(error)}`);
   }
 
+  /**
+   * Draws the page again in place: a fault that came from a passing condition clears without
+   * starting the app again, and one that stays shows the retry once more.
+   */
+  private readonly retry = (): void => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
   override render(): ReactNode {
-    if (this.state.failed) return <ShellRetryView onRetry={this.props.onRetry} />;
+    if (this.state.failed) return <ShellRetryView onRetry={this.retry} />;
     return this.props.children;
   }
 }

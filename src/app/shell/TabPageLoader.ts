@@ -10,12 +10,12 @@ export type TabPageState =
 const LOADING: TabPageState = { status: "loading" };
 
 /**
- * A tab page's code, fetched once. Once it is there its component renders at once, in the same
- * render as the tap that shows the tab: no suspending boundary, whose reveal React would hold back
- * for a while after a first render that suspended.
+ * A tab page's code, fetched once it has arrived. Once it is there its component renders at once,
+ * in the same render as the tap that shows the tab: no suspending boundary, whose reveal React
+ * would hold back for a while after a first render that suspended.
  *
- * A failed fetch stays failed: the browser keeps a failed module for the rest of the page's life,
- * so asking again could not succeed; the page offers a reload instead.
+ * After a failed fetch the next `load` asks again (the loader given is built to fetch a failed
+ * chunk under a fresh URL), so the pane's retry shows the page once the network is back.
  */
 export class TabPageLoader {
   private current: TabPageState = LOADING;
@@ -28,14 +28,24 @@ export class TabPageLoader {
     return this.current;
   }
 
-  /** Starts the fetch unless it has started; later calls do nothing. */
+  /**
+   * Fetches ahead of the page's first use, unless it has been asked for already: a fetch that
+   * failed waits for the pane's own use or its retry, which then shows what happens.
+   */
+  prefetch(): void {
+    if (this.current.status === "loading") this.load();
+  }
+
+  /** Starts the fetch unless it is under way or done; after a failure, starts it again. */
   load(): void {
     if (this.started) return;
     this.started = true;
+    if (this.current.status === "failed") this.settle(LOADING);
     this.importPage().then(
       (Page) => this.settle({ status: "loaded", Page }),
       (error: unknown) => {
         logError("TabPageLoader", `tab page not loaded: ${String(error)}`);
+        this.started = false;
         this.settle({ status: "failed" });
       },
     );

@@ -1,14 +1,20 @@
+import { freshImport } from "../../core/nav/freshImport.ts";
 import type { BindContext, RouteDef, RouteModule } from "../../core/nav/Navigator.ts";
 import { bindHome } from "../homeBinding.ts";
 import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
+import { retryAfterFailure } from "./retryAfterFailure.ts";
 import type { TabControllers } from "./tabControllers.ts";
 import { bindEvents, connectHomeEvents } from "./tabEventWiring.ts";
 
 type TabControllersModule = typeof import("./tabControllers.ts");
 
-/** The tab controllers' module once the shell's binding has registered them; settled when unbound. */
-let registered: Promise<TabControllersModule | undefined> = Promise.resolve(undefined);
+/**
+ * The tab controllers' module once the shell's binding has registered them; undefined when unbound.
+ * Asked again after its chunk failed to arrive, under a fresh URL, so the network coming back
+ * lets the tabs and the other routes open without starting the app again.
+ */
+let registerTabControllers: () => Promise<TabControllersModule | undefined> = async () => undefined;
 
 /**
  * The shell's binding: its controllers live for the whole run, as the shell is never removed. The
@@ -20,32 +26,45 @@ let registered: Promise<TabControllersModule | undefined> = Promise.resolve(unde
  */
 export function bindMainShell(context: BindContext): void {
   const { registry, owner } = context;
-  registered = import("./tabControllers.ts").then((module) => {
-    module.bindTabControllers({ registry, owner });
-    return module;
-  });
+  registerTabControllers = retryAfterFailure(
+    freshImport(
+      () => import("./tabControllers.ts"),
+      (module) => {
+        module.bindTabControllers({ registry, owner });
+        return module;
+      },
+    ),
+  );
+  // A failure is reported by what waits for the registrations: the shell's tabs and the routes.
+  registerTabControllers().catch(() => {});
   const loadTabControllers = () => loadShellTabControllers(context);
   registry.lazyPut(MainShellController, () => new MainShellController(loadTabControllers), { owner });
   bindHome(context);
   bindEvents(context, "home", connectHomeEvents);
 }
 
-/** The tab controllers from the shell's registrations, created by this first look-up. */
+/**
+ * The tab controllers from the shell's registrations, created by this first look-up; their chunk
+ * is asked for again when the last attempt failed.
+ */
 export async function loadShellTabControllers({
   registry,
 }: Pick<BindContext, "registry">): Promise<TabControllers> {
-  const module = await registered;
+  const module = await registerTabControllers();
   if (!module) throw new Error("the shell is not bound");
   return module.findTabControllers(registry);
 }
 
 /**
  * Routes other than the shell open once the shell's registrations are all made: their
- * controllers look up the mine and orders tab controllers as they are created.
+ * controllers look up the mine and orders tab controllers as they are created. A route opened
+ * after the registrations' chunk failed asks for it again before its own.
  */
 export function afterShellRegistrations(routes: readonly RouteDef[], shellName: string): RouteDef[] {
   return routes.map((route) =>
-    route.name === shellName ? route : { ...route, load: () => registered.then(() => route.load()) },
+    route.name === shellName
+      ? route
+      : { ...route, load: () => registerTabControllers().then(() => route.load()) },
   );
 }
 
