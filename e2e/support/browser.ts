@@ -5,6 +5,7 @@ import {
   type BrowserContextOptions,
   chromium,
   type Page,
+  type Request,
 } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { ensureKeyPair } from "../../sandbox/keys.ts";
@@ -153,13 +154,33 @@ export async function loseNextAnswer(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Opens the app as a user finds it: the home shows its content and the page has gone idle, when the
- * other tabs' code is fetched, and a little past that for it to arrive.
+ * Opens the app as a user finds it: the home shows its content and its banner, the page has gone
+ * idle (when the other tabs' code and the banner's tap code are fetched), and every script asked
+ * for then has arrived. A journey that goes offline next would otherwise race those fetches: a
+ * chunk that arrived while its imports were cut off leaves them failed for the page's whole life.
  */
 export async function openIdleHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
+  const pendingScripts = new Set<Request>();
+  const isScript = (request: Request) => request.resourceType() === "script";
+  const asked = (request: Request) => {
+    if (isScript(request)) pendingScripts.add(request);
+  };
+  const settled = (request: Request) => pendingScripts.delete(request);
+  page.on("request", asked);
+  page.on("requestfinished", settled);
+  page.on("requestfailed", settled);
+  try {
+    await page.goto(url);
+    const home = page.locator("[data-tab-pane='首页']");
+    await home.getByText("热门科室").waitFor();
+    await home.locator("[aria-roledescription='carousel'][aria-label='活动']").waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))));
+    await expect.poll(() => pendingScripts.size).toBe(0);
+  } finally {
+    page.off("request", asked);
+    page.off("requestfinished", settled);
+    page.off("requestfailed", settled);
+  }
 }
 
 /** The shape of a service answer as a test reads it. */
