@@ -566,6 +566,8 @@ describe("after a write to the bookings", () => {
     await settle();
     expect(amText(controller)).toBe(after);
     expect(service.bodiesOf("app/v1/doc/evaluateList")).toHaveLength(1);
+    // Only the places left change: the doctor's detail is not asked again.
+    expect(service.bodiesOf("app/v1/doc/detail")).toHaveLength(1);
     controller.close();
   });
 

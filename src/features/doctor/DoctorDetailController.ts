@@ -182,7 +182,7 @@ export class DoctorDetailController extends Controller {
    */
   private readonly onBookingsChanged = (touched: BookingsTouched): void => {
     if (touched.doctorId === undefined || touched.doctorId !== this.doctor?.doctorId) return;
-    void this.loadSchedules(this.generation, { toFirstOpenDay: false });
+    void this.loadSchedules(this.generation, { withDetail: false, toFirstOpenDay: false });
   };
 
   /** The full load: detail then schedules, and side by side the first page of evaluations. */
@@ -262,13 +262,17 @@ export class DoctorDetailController extends Controller {
     return generation !== this.generation || this.isClosed;
   }
 
-  private async loadSchedules(generation: number, { toFirstOpenDay = true } = {}): Promise<void> {
+  /** The schedules, after the doctor's detail unless the page holds it already (`withDetail` false). */
+  private async loadSchedules(
+    generation: number,
+    { withDetail = true, toFirstOpenDay = true } = {},
+  ): Promise<void> {
     const load = ++this.scheduleLoads;
     const isStale = () => this.isStale(generation) || load !== this.scheduleLoads;
     this.scheduleFailed = false;
     this.update();
     try {
-      await this.fetchDoctorDetail(isStale);
+      if (withDetail) await this.fetchDoctorDetail(isStale);
       if (isStale()) return;
       const schedules = this.fetchDoctorSchedules(generation, isStale);
       this.update();
