@@ -310,6 +310,35 @@ describe("HomeController load more during a tab switch", () => {
   });
 });
 
+describe("HomeController load more during a home reload", () => {
+  it("asks no further page of the rows being replaced; the new home's first page follows", async () => {
+    serve({ home: () => homeAnswer(8) });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path === "/app/v1/common/home") await held;
+      return plain?.(path, options);
+    });
+    const asked = homeDoctorBodies().length;
+    const reload = home.refreshHome();
+    // The pull-up comes while the new home is on its way, under the old rows.
+    await home.loadMoreHomeDoctors();
+    expect(homeDoctorBodies()).toHaveLength(asked);
+    release();
+    await reload;
+    await settle();
+    expect(homeDoctorBodies().slice(asked)).toEqual([expect.objectContaining({ page: 1 })]);
+    expect(home.doctors).toHaveLength(20);
+  });
+});
+
 describe("HomeController unserved city", () => {
   let cityChanges: CityChanged[];
   let followFallBack: (detail: CityChanged) => void = () => {};

@@ -106,7 +106,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
 
   /** Full home load with page 1; ends in the content state, or the error state when it fails. */
   async refreshHome(): Promise<void> {
-    this.refreshController.page = 1;
+    // The rows shown belong to the home being replaced: no further page of them until the new first page.
+    this.refreshController.startOver();
     try {
       if (!(await this.loadHome())) return;
       this.viewState = "content";
