@@ -74,6 +74,19 @@ describe("PagedList", () => {
     expect([list.page, list.items, list.footerState]).toEqual([1, [9], "noMore"]);
   });
 
+  it("a cancelled further page was never shown: the same page is asked next, the footer idle", async () => {
+    const { list, asked, answer } = pagedList();
+    void list.refresh();
+    await answer(0, [1, 2, 3]);
+    const more = list.loadMore();
+    list.cancel();
+    await answer(1, [4, 5, 6]);
+    await more;
+    expect([list.page, list.footerState, list.items]).toEqual([1, "idle", [1, 2, 3]]);
+    void list.loadMore();
+    expect(asked.map((request) => request.page)).toEqual([1, 2, 2]);
+  });
+
   it("says no more once a page falls short, and a later full first page opens the end again", async () => {
     const { list, answer } = pagedList();
     void list.refresh();
@@ -109,7 +122,7 @@ describe("PagedList", () => {
       { blocks: true, afterFailure: false },
     ];
     for (const { blocks, afterFailure } of cases) {
-      const { list, asked, fail } = pagedList({ waitForFirstPage: true, failedFirstPageBlocksMore: blocks });
+      const { list, asked, fail } = pagedList({ failedFirstPageBlocksMore: blocks });
       void list.refresh();
       await list.loadMore();
       expect(asked.map((request) => request.page)).toEqual([1]);

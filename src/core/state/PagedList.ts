@@ -27,11 +27,6 @@ export interface PagedListOptions<T, P extends PageOf<T> = PageOf<T>> {
   onChange(): void;
   /** The tag and the noun of the log line of a failed page: "<noun> <page> failed: …". */
   log: { readonly tag: string; readonly noun: string };
-  /**
-   * Further pages wait while a first page is on its way: the end of a list still empty is in view
-   * at once, and a second page asked for then would land before, or instead of, the first.
-   */
-  waitForFirstPage?: boolean;
   /** The list starts waiting for its first page (which comes with the screen's ready step). */
   startsWaiting?: boolean;
   /**
@@ -65,9 +60,13 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
     this.waitingForFirstPage = options.startsWaiting === true;
   }
 
-  /** Whether the end of the list may ask for a further page now. */
+  /**
+   * Whether the end of the list may ask for a further page now: not while a first page is on its
+   * way, since the end of a list still empty (or still showing the rows being replaced) is in view
+   * at once, and a page asked for then would land before, or instead of, the first.
+   */
   get canLoadMore(): boolean {
-    return !(this.options.waitForFirstPage === true && this.waitingForFirstPage);
+    return !this.waitingForFirstPage;
   }
 
   /** Page 1 again, replacing the rows when it comes. */
@@ -88,7 +87,7 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
     }
   }
 
-  /** The next page; refused while the first page is awaited (when the list waits for it). */
+  /** The next page; refused while the first page is awaited. */
   async loadMore(): Promise<void> {
     if (!this.canLoadMore) return;
     const page = this.page + 1;
@@ -96,7 +95,15 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
     this.footerState = "loading";
     this.options.onChange();
     try {
-      if (!(await this.fetchInto(page))) return;
+      if (!(await this.fetchInto(page))) {
+        // Dropped with nothing newer asked (a cancel): the page was never shown.
+        if (this.page === page) {
+          this.page = page - 1;
+          this.footerState = "idle";
+          this.options.onChange();
+        }
+        return;
+      }
     } catch (error) {
       this.logFailure(page, error);
       this.page = page - 1;
@@ -115,6 +122,7 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
   startOver(): void {
     this.requests.cancel();
     this.page = 1;
+    this.footerState = "idle";
     this.waitingForFirstPage = true;
   }
 

@@ -68,7 +68,6 @@ export class DiseaseDetailController extends Controller {
     onPageShown: (page, { received }) => this.followEndText(page, received),
     onChange: () => this.update(),
     log: { tag: "DiseaseDetail", noun: "doctor page" },
-    waitForFirstPage: true,
     startsWaiting: true,
     failedFirstPageBlocksMore: true,
   });
@@ -121,11 +120,9 @@ export class DiseaseDetailController extends Controller {
       logError("DiseaseDetail", `detail failed: ${String(error)}`);
       this.doctorPages.replaceItems([]);
       this.viewState = "error";
-      this.doctorPages.footerState = "idle";
       this.update();
       return;
     }
-    this.doctorPages.footerState = "idle";
     this.viewState = "content";
     this.update();
     // A failure keeps what the list showed; the list redraws the page when it settles.

@@ -120,7 +120,6 @@ export class DoctorDetailController extends Controller {
     },
     onChange: () => this.update(),
     log: { tag: "DoctorDetailController", noun: "evaluations page" },
-    waitForFirstPage: true,
   });
   /** Until a first page of evaluations lands there are none to show, not an empty list. */
   private evaluationsShown = false;

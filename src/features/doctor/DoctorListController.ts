@@ -60,7 +60,6 @@ export class DoctorListController extends Controller {
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "DoctorList", noun: "page" },
-    waitForFirstPage: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;

@@ -67,7 +67,6 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
-    waitForFirstPage: true,
   });
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];

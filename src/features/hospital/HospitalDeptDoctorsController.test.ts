@@ -82,6 +82,31 @@ describe("the department doctors view", () => {
     ]);
   });
 
+  it("asks no further page while a newly selected department's first page is on its way", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const service = fakeService({
+      [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),
+      [DOC_LIST_PATH]: async (body) => {
+        if (body.hosFacId === 2) await held;
+        return docListAnswer(2, 10, body.hosFacId === 2 ? 500 : 1);
+      },
+    });
+    const controller = await open({ hosId: 12, facName: "心内科" });
+    controller.selectTab(2);
+    // The end of the previous department's rows is in view while the new first page comes.
+    await controller.loadMore();
+    release();
+    await settle();
+    expect(service.bodiesOf(DOC_LIST_PATH).map((body) => [body.hosFacId, body.page])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+    expect(controller.rows.length).toBe(13);
+  });
+
   it("brings its list back to the top when another department is selected, not on the same one", async () => {
     fakeService({
       [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),

@@ -139,6 +139,11 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     return this.pages.footerState;
   }
 
+  /** Whether the list's end may ask for a further page: not while a department's first page is on its way. */
+  get canLoadMore(): boolean {
+    return this.pages.canLoadMore;
+  }
+
   /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
   async loadMore(): Promise<void> {
     if (this.footerState === "loading" || this.footerState === "noMore" || this.viewState !== "content")

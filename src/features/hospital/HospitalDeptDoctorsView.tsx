@@ -42,6 +42,7 @@ export function HospitalDeptDoctorsView({ controller }: { controller: HospitalDe
             className={styles.list}
             scrollToTopRequests={controller.scrollToTop}
             onLoadMore={() => controller.loadMore()}
+            canLoadMore={controller.canLoadMore}
             footerState={controller.footerState}
             footerConfig={FOOTER}
           >

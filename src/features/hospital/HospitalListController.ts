@@ -73,7 +73,6 @@ export class HospitalListController extends Controller {
     hasMore: (page, _received, rows) => rows.length >= page * HOSPITAL_PAGE_SIZE,
     onChange: () => this.update(),
     log: { tag: "HospitalList", noun: "page" },
-    waitForFirstPage: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;

@@ -38,7 +38,6 @@ export class SearchController extends Controller {
     hasMore: (page, _received, rows) => rows.length >= page * FULL_PAGE,
     onChange: () => this.update(),
     log: { tag: "Search", noun: "search page" },
-    waitForFirstPage: true,
   });
   /** The recommended doctors page by page; the first page comes with the ready step. */
   readonly doctorsRefresh = new PagedList<DoctorModel>({
@@ -46,7 +45,6 @@ export class SearchController extends Controller {
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Search", noun: "doctor page" },
-    waitForFirstPage: true,
     startsWaiting: true,
   });
   resultsState: ViewState = "content";
