@@ -172,6 +172,28 @@ describe("the patient list", () => {
     expect(controller.patients).toHaveLength(count);
   });
 
+  it("shows the list of the request made last when two reloads answer out of order", async () => {
+    stubService({ "app/v1/patient/list": () => listOf(patientJson(), patientJson({ patientId: 8 })) });
+    const { controller } = await open("/patient");
+    let answerFirst: (value: unknown) => void = () => {};
+    const lists = [
+      () =>
+        new Promise((resolve) => {
+          answerFirst = resolve;
+        }),
+      () => listOf(patientJson()),
+    ];
+    stubService({ "app/v1/patient/list": () => lists.shift()?.() });
+    const first = controller.refreshPatients();
+    await controller.refreshPatients();
+    answerFirst(listOf(patientJson(), patientJson({ patientId: 8 })));
+    await first;
+    expect([controller.viewState, controller.patients.map((p) => p.patientId)]).toEqual([
+      "content",
+      [patientJson().patientId],
+    ]);
+  });
+
   it("shows the spinner while a retry reloads", async () => {
     stubService({});
     const { controller } = await open("/patient");

@@ -1,5 +1,6 @@
 import { settings } from "../../core/config/settings.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
@@ -64,6 +65,7 @@ export class PatientController extends Controller {
   codeButtonText = CODE_BUTTON_IDLE_TEXT;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
+  private readonly listRequests = new LatestRequest();
   viewState: ViewState = "content";
   genderMenuItems: readonly string[] = [];
   idTypeLabel = ID_TYPES[0] ?? "身份证";
@@ -108,18 +110,24 @@ export class PatientController extends Controller {
     void this.refreshPatients();
   };
 
-  /** Replaces the list with the service's; no state change, no rebuild; failures propagate. */
-  async fetchPatients(): Promise<void> {
-    const answer = await requestPatientList();
+  /**
+   * Replaces the list with the service's; no state change, no rebuild; failures propagate. False
+   * when a newer list request took over: writes, the pull-down and the ready step may overlap, and
+   * an older answer must not bring back a row a later write removed.
+   */
+  async fetchPatients(): Promise<boolean> {
+    const outcome = await this.listRequests.run(() => requestPatientList());
+    if (outcome.superseded) return false;
     this.patients.length = 0;
-    this.patients.push(...answer.data);
+    this.patients.push(...outcome.value.data);
+    return true;
   }
 
   /** The pull-down refresh: content or empty on success, error (with an empty list) on failure. */
   async refreshPatients(): Promise<void> {
     this.initialRefreshPending = false;
     try {
-      await this.fetchPatients();
+      if (!(await this.fetchPatients())) return;
       this.viewState = this.patients.length > 0 ? "content" : "empty";
     } catch (error) {
       logError("PatientController", `patient list failed: ${String(error)}`);
