@@ -107,6 +107,27 @@ describe("the department doctors view", () => {
     expect(controller.rows.length).toBe(13);
   });
 
+  it("a newly selected department whose first page fails shows the error view, not the previous rows", async () => {
+    let failOrthopaedics = true;
+    fakeService({
+      [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),
+      [DOC_LIST_PATH]: (body) =>
+        body.hosFacId === 2 && failOrthopaedics ? Promise.reject(new Error("timeout")) : docListAnswer(2, 10),
+    });
+    const controller = await open({ hosId: 12, facName: "心内科" });
+    expect(controller.rows.length).toBe(13);
+    controller.selectTab(2);
+    await settle();
+    expect([controller.viewState, controller.rows.length]).toEqual(["error", 0]);
+    failOrthopaedics = false;
+    await controller.reload();
+    expect([controller.viewState, controller.selectedTab, controller.rows.length]).toEqual([
+      "content",
+      2,
+      13,
+    ]);
+  });
+
   it("brings its list back to the top when another department is selected, not on the same one", async () => {
     fakeService({
       [DETAIL_PATH]: () => detailAnswer({}, [deptJson(1, "心内科"), deptJson(2, "骨科")]),

@@ -151,13 +151,16 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     await this.pages.loadMore();
   }
 
-  /** The selected department's first page; a failure keeps a list shown, else shows the error view. */
+  /**
+   * The selected department's first page. A failure ends in the error view, whose retry asks for
+   * that page again: any rows still held belong to the department selected before.
+   */
   private async loadFirstDeptDoctorPage(): Promise<void> {
     if (!this.hospital) return;
     const outcome = await this.pages.refresh();
     if (outcome === "superseded") return;
-    if (outcome === "shown") this.viewState = "content";
-    else if (this.rows.length === 0 || this.viewState !== "content") this.viewState = "error";
+    if (outcome === "failed") this.pages.replaceItems([]);
+    this.viewState = outcome === "shown" ? "content" : "error";
     this.update();
   }
 
