@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FrameHistory } from "./frameHistory.ts";
 
-type Step = "link" | "appBack" | "browserBack" | "browserForward";
+type Step = "link" | "appBack" | "browserBack" | "browserForward" | "reload" | "tap";
 
 /**
  * The browser's joint session history as the frame's parent lives through it: `stale` forward
@@ -27,9 +27,14 @@ function replay(steps: readonly Step[], stale = 0) {
       index -= 1;
     } else if (step === "browserBack") {
       index -= 1;
-    } else {
+    } else if (step === "browserForward") {
       index += 1;
+    } else if (step === "tap") {
+      // A touch that opens nothing (a field, a scroll): no load follows.
+      tracker.touchedPage();
+      continue;
     }
+    // "reload": the page loads again where it stands (a reload, or a replacing redirect).
     tracker.loaded(length);
   }
   return { tracker, truth: index - first };
@@ -70,6 +75,11 @@ describe("FrameHistory", () => {
     },
     { name: "a page over one entry an earlier page left", steps: ["link"], stale: 1 },
     { name: "a page over entries an earlier page left, then back", steps: ["link", "browserBack"], stale: 3 },
+    { name: "the first page reloads itself", steps: ["reload"] },
+    {
+      name: "the browser's back after a touch that opened nothing, two pages ahead",
+      steps: ["link", "link", "link", "appBack", "appBack", "tap", "browserBack"],
+    },
     {
       name: "a page over entries an earlier page left, two links",
       steps: ["link", "link", "appBack"],

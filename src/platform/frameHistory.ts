@@ -6,8 +6,9 @@
  * A traversal (back, forward, reload) never changes the joint length; a new page does unless it
  * replaces exactly one forward entry (the forward entries go, the page is added). So a load at a
  * new length is always a new page, and a load at the same length is told apart by where the frame
- * stands: nothing lies behind its first page, so there it can only have moved forward; nothing lies
- * ahead of its last page, so there it can only have stepped back. Forward entries this frame does
+ * stands: nothing lies behind its first page, so there it can only have moved forward (after a
+ * touch, or to a page it knows) or loaded again; nothing lies ahead of its last page, so there it
+ * can only have stepped back. Forward entries this frame does
  * not know of (left by an earlier frame) are such entries too, and the first new page drops them.
  */
 export class FrameHistory {
@@ -54,10 +55,15 @@ export class FrameHistory {
       // The step back the app asked for: the position moved when it was asked.
       this.pendingBacks -= 1;
     } else if (this.position === 0) {
-      // Nothing behind: a page opened over one forward entry, or the browser's forward.
-      this.position = 1;
-      this.entries = Math.max(this.entries, 1);
-    } else if (this.position < this.entries && touched) {
+      // Nothing behind: a link opened over one forward entry, or the browser's forward to a page
+      // the frame knows. Untouched with nothing known ahead, it is the first page loading again
+      // (a reload, a replacing redirect), which must not count as a page behind.
+      if (touched || this.entries > 0) {
+        this.position = 1;
+        this.entries = Math.max(this.entries, 1);
+      }
+    } else if (this.position === this.entries - 1 && touched) {
+      // A link over the one forward page keeps the length; with more ahead the length would change.
       this.newPage();
     } else {
       // The browser's own back stepped through the frame (a reload reads the same and costs one
