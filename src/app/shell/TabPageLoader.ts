@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useSyncExternalStore } from "react";
+import { Notifier } from "../../core/state/Notifier.ts";
 import { logError } from "../../core/util/log.ts";
 
 /** Where a tab page's code stands: still coming, there (with its component), or failed. */
@@ -17,12 +18,13 @@ const LOADING: TabPageState = { status: "loading" };
  * After a failed fetch the next `load` asks again (the loader given is built to fetch a failed
  * chunk under a fresh URL), so the pane's retry shows the page once the network is back.
  */
-export class TabPageLoader {
+export class TabPageLoader extends Notifier {
   private current: TabPageState = LOADING;
   private started = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly importPage: () => Promise<ComponentType>) {}
+  constructor(private readonly importPage: () => Promise<ComponentType>) {
+    super();
+  }
 
   get state(): TabPageState {
     return this.current;
@@ -51,14 +53,9 @@ export class TabPageLoader {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private settle(state: TabPageState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

@@ -82,8 +82,10 @@ export function bindEvents(
   { registry, owner }: Pick<BindContext, "registry" | "owner">,
   name: string,
   connect: EventConnector,
-  events: EventEmitter<AppEvents> = appEvents,
 ): void {
-  registry.lazyPut(EventWiring, () => new EventWiring(() => connect(registry, events)), { owner, tag: name });
+  registry.lazyPut(EventWiring, () => new EventWiring(() => connect(registry, appEvents)), {
+    owner,
+    tag: name,
+  });
   registry.find(EventWiring, name);
 }
