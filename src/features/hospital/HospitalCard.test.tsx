@@ -63,9 +63,10 @@ describe("hospital card", () => {
 
   it("a rebuild shows the distance the record holds now, though the record is the same object", () => {
     const hospital = makeHospital({ distance: "3.52" });
-    const { rerender } = render(buildHospitalItem(hospital, () => {}));
+    const onOpen = () => {};
+    const { rerender } = render(buildHospitalItem(hospital, onOpen));
     hospital.distance = "0.8";
-    rerender(buildHospitalItem(hospital, () => {}));
+    rerender(buildHospitalItem(hospital, onOpen));
     expect(screen.getByText("北京市东城区景明路234号").parentElement?.textContent).toBe(
       " 0.8km•北京市东城区景明路234号",
     );

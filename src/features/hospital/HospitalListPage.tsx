@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { FilterBar } from "../../core/ui/FilterBar.tsx";
@@ -44,10 +45,14 @@ const hospitalKey = (hospital: HospitalModel) => hospital.hosId;
 function HospitalList({ controller }: { controller: HospitalListController }) {
   const control = controller.refreshController;
   // The department to preselect is read at the tap: the filter may have changed since the draw.
-  // Made anew on every rebuild, so that the rows draw their records again: an opened hospital's
-  // distance changes inside its record, and a card then shows the new one.
-  const renderItem = (hospital: HospitalModel) =>
-    buildHospitalItem(hospital, (tapped) => void openHospitalDetail(tapped, controller.facultyName));
+  // One handler for every card, so that a memoised card draws again only when its record's
+  // distance has changed (an opened hospital recomputes it inside the record).
+  const open = useCallback(
+    (tapped: HospitalModel) => void openHospitalDetail(tapped, controller.facultyName),
+    [controller],
+  );
+  // Made anew on every rebuild, so that the rows hand their records' distance over again.
+  const renderItem = (hospital: HospitalModel) => buildHospitalItem(hospital, open);
   return (
     <RefreshList
       className={styles.list}
