@@ -114,7 +114,7 @@ export function pagesClosedAfterBooking(stack: readonly StackEntry[], reserveEnt
 }
 
 /** Where the account's patient list stands: asked for, in, or failed (the card then offers "重新加载"). */
-export type PatientsLoad = "loading" | "loaded" | "failed";
+type PatientsLoad = "loading" | "loaded" | "failed";
 
 /** "/reserve": books one half-day of one doctor at one hospital for one of the account's patients. */
 export class ReserveController extends Controller {
@@ -167,6 +167,11 @@ export class ReserveController extends Controller {
    * telling an account with patients that it has none.
    */
   async loadReservePatients(): Promise<void> {
+    // A card that offered "重新加载" shows the load under way instead, whoever started it.
+    if (this.patientsLoad === "failed") {
+      this.patientsLoad = "loading";
+      this.update();
+    }
     let outcome: LatestOutcome<PatientListResponse>;
     try {
       outcome = await this.patientRequests.run(() => requestPatientList());
@@ -208,8 +213,6 @@ export class ReserveController extends Controller {
 
   /** "重新加载" of the patients card. */
   retryReservePatients(): void {
-    this.patientsLoad = "loading";
-    this.update();
     this.loadReservePatientsQuietly();
   }
 

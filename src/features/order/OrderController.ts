@@ -20,7 +20,7 @@ export type CancelButtonState = "idle" | "loading" | "success";
 export const EMPTY_REASON_TEXT = "请输入取消原因";
 export const NETWORK_ERROR_TEXT = "网络错误，请重新再试";
 /** How long the tick stays before an accepted cancellation closes the sheet. */
-export const CANCEL_CLOSE_DELAY_MS = 1000;
+const CANCEL_CLOSE_DELAY_MS = 1000;
 
 /**
  * "/order" and "/order_detail", which share one binding: a detail page opened over the list works
@@ -143,12 +143,12 @@ export class OrderController extends OrderListController {
    * it is looked up in the account's list; the list itself is not kept. A failure, or a booking the
    * list no longer holds, leaves the page as it is.
    */
-  async reloadCurrentOrder(): Promise<void> {
+  private async reloadCurrentOrder(): Promise<void> {
     const orderId = this.currentOrder?.orderId;
     if (orderId === undefined || !isSignedIn(AppGlobals.currentUser)) return;
-    const token = AppGlobals.currentUser.token;
+    const session = this.session();
     const outcome = await this.currentOrderLoad.run(requestOrderList);
-    if (outcome.superseded || token !== AppGlobals.currentUser.token || this.isClosed) return;
+    if (outcome.superseded || !this.isCurrent(session) || this.isClosed) return;
     const found = outcome.value.data?.find((o) => o.orderId === orderId);
     if (!found || this.currentOrder?.orderId !== orderId) return;
     this.currentOrder = found;

@@ -211,11 +211,12 @@ export abstract class OrderListController extends Controller {
     this.update();
   }
 
-  private session(): RequestSession {
+  /** Who a request is made for: an answer is applied only while the same sign-in stands. */
+  protected session(): RequestSession {
     return { token: AppGlobals.currentUser.token, signOuts: this.signOuts };
   }
 
-  private isCurrent(session: RequestSession): boolean {
+  protected isCurrent(session: RequestSession): boolean {
     return session.token === AppGlobals.currentUser.token && session.signOuts === this.signOuts;
   }
 }
