@@ -1,4 +1,4 @@
-import { browserClock, type Curve, type FrameClock, type Glide, glideTo } from "../../core/ui/glide.ts";
+import { browserClock, type Curve, type FrameClock, glideTo, stopGlide } from "../../core/ui/glide.ts";
 
 /** Anything with a horizontal scroll position: a grid's scrolling element, or a stand-in in tests. */
 export interface HorizontalScroller {
@@ -53,7 +53,6 @@ export const easeIn = cubicBezier(0.42, 0, 1, 1);
  */
 export class GridScroll {
   private readonly scrollers = new Set<HorizontalScroller>();
-  private readonly glides = new Map<HorizontalScroller, Glide>();
   private readonly clock: FrameClock;
 
   constructor(clock: FrameClock = browserClock) {
@@ -75,14 +74,12 @@ export class GridScroll {
 
   /** Ends the animation of one grid where it is (the user touched it). */
   stop(scroller: HorizontalScroller): void {
-    this.glides.get(scroller)?.stop();
-    this.glides.delete(scroller);
+    stopGlide(scroller);
   }
 
   /** Ends every animation where it is. */
   stopAll(): void {
-    for (const glide of this.glides.values()) glide.stop();
-    this.glides.clear();
+    for (const scroller of this.scrollers) stopGlide(scroller);
   }
 
   /**
@@ -93,10 +90,7 @@ export class GridScroll {
     this.stopAll();
     for (const scroller of this.scrollers) {
       const target = reachableOffset(offset, scroller, columnPx);
-      this.glides.set(
-        scroller,
-        glideTo(scroller, target, durationMs, { axis: "left", curve, clock: this.clock }),
-      );
+      glideTo(scroller, target, durationMs, { axis: "left", curve, clock: this.clock });
     }
   }
 }
