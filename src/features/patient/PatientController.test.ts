@@ -137,6 +137,18 @@ describe("the patient list", () => {
     expect(controller.initialRefreshPending).toBe(false);
   });
 
+  it("shows the page's first refresh when it was asked before the ready step", async () => {
+    const post = stubService({ "app/v1/patient/list": () => listOf(patientJson()) });
+    const controller = new PatientController({ showsList: true });
+    controller.onInit();
+    const refresh = controller.refreshPatients();
+    controller.onReady();
+    await refresh;
+    expect(pathsPosted(post)).toEqual(["app/v1/patient/list"]);
+    expect([controller.viewState, controller.patients.length]).toEqual(["content", 1]);
+    controller.close();
+  });
+
   it("catches a failed ready-step load", async () => {
     stubService({});
     const { controller } = await open("/patient");

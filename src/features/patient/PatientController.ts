@@ -66,6 +66,8 @@ export class PatientController extends Controller {
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   patients: PatientModel[] = [];
   private readonly listRequests = new LatestRequest();
+  /** List requests on their way. */
+  private listLoads = 0;
   viewState: ViewState = "content";
   genderMenuItems: readonly string[] = [];
   idTypeLabel = ID_TYPES[0] ?? "身份证";
@@ -93,7 +95,9 @@ export class PatientController extends Controller {
   override onReady(): void {
     if (!this.showsList) return;
     // Fills the list before the page's own first refresh answers; a failure there is reported by
-    // that refresh, so this one is only logged.
+    // that refresh, so this one is only logged. A list request already under way (the page's
+    // refresh came first) brings the same list and shows it: this one would only replace it.
+    if (this.listLoads > 0) return;
     this.fetchPatients().catch((error: unknown) => {
       logError("PatientController", `patient list failed: ${String(error)}`);
     });
@@ -116,7 +120,12 @@ export class PatientController extends Controller {
    * an older answer must not bring back a row a later write removed.
    */
   async fetchPatients(): Promise<boolean> {
-    const outcome = await this.listRequests.run(() => requestPatientList());
+    this.listLoads += 1;
+    const outcome = await this.listRequests
+      .run(() => requestPatientList())
+      .finally(() => {
+        this.listLoads -= 1;
+      });
     if (outcome.superseded) return false;
     this.patients.length = 0;
     this.patients.push(...outcome.value.data);
