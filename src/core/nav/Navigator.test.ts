@@ -347,7 +347,7 @@ describe("Navigator page slide-out", () => {
     const listEntry = top();
     navigator.back();
     expect(navigator.currentRoute).toBe("/application");
-    expect([navigator.sliding, navigator.leaving.map((l) => l.page)]).toEqual([true, [listEntry]]);
+    expect([navigator.sliding, navigator.leaving]).toEqual([true, [listEntry]]);
     vi.advanceTimersByTime(PAGE_TRANSITION_MS - 1);
     expect(navigator.sliding).toBe(true);
     vi.advanceTimersByTime(1);
@@ -391,13 +391,15 @@ describe("Navigator popups", () => {
     expect(navigator.contains(rootPopup.entry) && navigator.contains(upperPopup.entry)).toBe(true);
   });
 
-  it("pops the top page with its popups when the page itself is removed", () => {
+  it("pops the top page with its popups when the page itself is removed", async () => {
     void navigator.toNamed("/list");
     const listEntry = top();
-    navigator.showPopup(() => null, { dismissOnBack: false });
+    const popup = navigator.showPopup(() => null, { dismissOnBack: false });
     navigator.remove(listEntry);
     expect(names()).toEqual(["/application"]);
-    expect(navigator.leaving.map((l) => [l.page, l.popups.length])).toEqual([[listEntry, 1]]);
+    expect(navigator.leaving).toEqual([listEntry]);
+    expect(navigator.contains(popup.entry)).toBe(false);
+    await expect(popup.closed).resolves.toBeUndefined();
   });
 
   it("closes the top popup first on back, resolving it with the result", async () => {

@@ -80,12 +80,6 @@ export interface PopupBindContext {
 /** How long a page takes to slide in from the right, and out again to the right when it goes. */
 export const PAGE_TRANSITION_MS = 160;
 
-/** A page sliding out after its removal: still drawn, never touched. */
-export interface LeavingPage {
-  readonly page: PageEntry;
-  readonly popups: readonly PopupEntry[];
-}
-
 /** A push within this long of the same push is taken for a second tap and not opened again. */
 export const REPEAT_PUSH_MS = 500;
 
@@ -135,7 +129,8 @@ export class Navigator extends Notifier {
   private stack: StackEntry[] = [];
   private nextId = 1;
   private lastPush: LastPush | undefined;
-  private leavingPages: readonly LeavingPage[] = [];
+  /** Pages sliding out after their removal: still drawn, never touched; their popups go at once. */
+  private leavingPages: readonly PageEntry[] = [];
   /** The slides under way; the app's stop ends them with the pages. */
   private readonly slideTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loads = new Map<PageEntry, () => Promise<RouteModule> | RouteModule>();
@@ -171,7 +166,7 @@ export class Navigator extends Notifier {
   }
 
   /** Pages removed from the top that are still sliding out, oldest first. */
-  get leaving(): readonly LeavingPage[] {
+  get leaving(): readonly PageEntry[] {
     return this.leavingPages;
   }
 
@@ -337,14 +332,14 @@ export class Navigator extends Notifier {
     for (const gone of removed) this.registry.deleteOwnedBy(gone);
     if (entry.kind === "page") {
       this.loads.delete(entry);
-      if (wasTop) this.slideOut({ page: entry, popups });
+      if (wasTop) this.slideOut(entry);
     }
     entry.settle(result);
     for (const popup of popups) popup.settle(undefined);
     this.notify();
   }
 
-  private slideOut(leaving: LeavingPage): void {
+  private slideOut(leaving: PageEntry): void {
     this.leavingPages = [...this.leavingPages, leaving];
     const timer = setTimeout(() => {
       this.slideTimers.delete(timer);
