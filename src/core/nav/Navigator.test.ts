@@ -443,6 +443,22 @@ describe("Navigator popups", () => {
     expect([detail.isClosed, registry.isRegistered(DetailController, "sheet")]).toEqual([true, false]);
   });
 
+  it("shows no popup whose binding throws and leaves none of that binding's registrations", () => {
+    void navigator.toNamed("/list");
+    let made: DetailController | undefined;
+    const show = () =>
+      navigator.showPopup(() => null, {
+        bind: ({ registry: r, owner }) => {
+          r.lazyPut(DetailController, () => new DetailController(), { owner, tag: "sheet" });
+          made = r.find(DetailController, "sheet");
+          throw new Error("binding failed");
+        },
+      });
+    expect(show).toThrow("binding failed");
+    expect(names()).toEqual(["/application", "/list"]);
+    expect([made?.isClosed, registry.isRegistered(DetailController, "sheet")]).toEqual([true, false]);
+  });
+
   it("does not ask the page's interceptor while a popup is on top", () => {
     void navigator.toNamed("/list");
     const interceptor = vi.fn(() => true);

@@ -284,6 +284,7 @@ export class Navigator extends Notifier {
   /**
    * Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false.
    * `bind` registers the popup's controllers before it is first drawn; they close when it leaves.
+   * A binding that throws shows nothing, and its error goes on to the caller.
    */
   showPopup(
     render: (props: PopupRenderProps) => ReactNode,
@@ -300,7 +301,13 @@ export class Navigator extends Notifier {
       dismissOnBack: options.dismissOnBack ?? true,
       settle,
     };
-    options.bind?.({ registry: this.registry, owner: entry });
+    try {
+      options.bind?.({ registry: this.registry, owner: entry });
+    } catch (error) {
+      // The popup never shows, so nothing would remove what its binding registered before it threw.
+      this.registry.deleteOwnedBy(entry);
+      throw error;
+    }
     this.stack = [...this.stack, entry];
     this.notify();
     return { entry, closed };
