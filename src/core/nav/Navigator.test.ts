@@ -4,7 +4,6 @@ import { type FrameScheduler, Registry } from "../state/Registry.ts";
 import {
   type BindContext,
   Navigator,
-  PAGE_TRANSITION_MS,
   type PageEntry,
   type PopupEntry,
   type RouteDef,
@@ -348,7 +347,7 @@ describe("Navigator page slide-out", () => {
     navigator.back();
     expect(navigator.currentRoute).toBe("/application");
     expect([navigator.sliding, navigator.leaving]).toEqual([true, [listEntry]]);
-    vi.advanceTimersByTime(PAGE_TRANSITION_MS - 1);
+    vi.advanceTimersByTime(159);
     expect(navigator.sliding).toBe(true);
     vi.advanceTimersByTime(1);
     expect([navigator.sliding, navigator.leaving]).toEqual([false, []]);
@@ -362,7 +361,7 @@ describe("Navigator page slide-out", () => {
     const redraws = vi.fn();
     const stop = navigator.subscribe(redraws);
     expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    vi.advanceTimersByTime(160);
     stop();
     expect(redraws).not.toHaveBeenCalled();
   });

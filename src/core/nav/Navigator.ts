@@ -77,7 +77,10 @@ export interface PopupBindContext {
   owner: PopupEntry;
 }
 
-/** How long a page takes to slide in from the right, and out again to the right when it goes. */
+/**
+ * How long a page takes to slide in from the right, and out again to the right when it goes. The
+ * slide animations in NavigatorView.module.css last as long; change them together.
+ */
 export const PAGE_TRANSITION_MS = 160;
 
 /** A push within this long of the same push is taken for a second tap and not opened again. */
