@@ -4,7 +4,6 @@ import { type FrameScheduler, Registry } from "../state/Registry.ts";
 import {
   type BindContext,
   Navigator,
-  PAGE_TRANSITION_MS,
   type PageEntry,
   type PopupEntry,
   type RouteDef,
@@ -347,8 +346,8 @@ describe("Navigator page slide-out", () => {
     const listEntry = top();
     navigator.back();
     expect(navigator.currentRoute).toBe("/application");
-    expect([navigator.sliding, navigator.leaving.map((l) => l.page)]).toEqual([true, [listEntry]]);
-    vi.advanceTimersByTime(PAGE_TRANSITION_MS - 1);
+    expect([navigator.sliding, navigator.leaving]).toEqual([true, [listEntry]]);
+    vi.advanceTimersByTime(159);
     expect(navigator.sliding).toBe(true);
     vi.advanceTimersByTime(1);
     expect([navigator.sliding, navigator.leaving]).toEqual([false, []]);
@@ -362,7 +361,7 @@ describe("Navigator page slide-out", () => {
     const redraws = vi.fn();
     const stop = navigator.subscribe(redraws);
     expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    vi.advanceTimersByTime(160);
     stop();
     expect(redraws).not.toHaveBeenCalled();
   });
@@ -391,13 +390,15 @@ describe("Navigator popups", () => {
     expect(navigator.contains(rootPopup.entry) && navigator.contains(upperPopup.entry)).toBe(true);
   });
 
-  it("pops the top page with its popups when the page itself is removed", () => {
+  it("pops the top page with its popups when the page itself is removed", async () => {
     void navigator.toNamed("/list");
     const listEntry = top();
-    navigator.showPopup(() => null, { dismissOnBack: false });
+    const popup = navigator.showPopup(() => null, { dismissOnBack: false });
     navigator.remove(listEntry);
     expect(names()).toEqual(["/application"]);
-    expect(navigator.leaving.map((l) => [l.page, l.popups.length])).toEqual([[listEntry, 1]]);
+    expect(navigator.leaving).toEqual([listEntry]);
+    expect(navigator.contains(popup.entry)).toBe(false);
+    await expect(popup.closed).resolves.toBeUndefined();
   });
 
   it("closes the top popup first on back, resolving it with the result", async () => {
@@ -439,6 +440,22 @@ describe("Navigator popups", () => {
     const detail = registry.find(DetailController, "sheet");
     leave(sheet.entry, under);
     expect([detail.isClosed, registry.isRegistered(DetailController, "sheet")]).toEqual([true, false]);
+  });
+
+  it("shows no popup whose binding throws and leaves none of that binding's registrations", () => {
+    void navigator.toNamed("/list");
+    let made: DetailController | undefined;
+    const show = () =>
+      navigator.showPopup(() => null, {
+        bind: ({ registry: r, owner }) => {
+          r.lazyPut(DetailController, () => new DetailController(), { owner, tag: "sheet" });
+          made = r.find(DetailController, "sheet");
+          throw new Error("binding failed");
+        },
+      });
+    expect(show).toThrow("binding failed");
+    expect(names()).toEqual(["/application", "/list"]);
+    expect([made?.isClosed, registry.isRegistered(DetailController, "sheet")]).toEqual([true, false]);
   });
 
   it("does not ask the page's interceptor while a popup is on top", () => {

@@ -77,14 +77,11 @@ export interface PopupBindContext {
   owner: PopupEntry;
 }
 
-/** How long a page takes to slide in from the right, and out again to the right when it goes. */
+/**
+ * How long a page takes to slide in from the right, and out again to the right when it goes. The
+ * slide animations in NavigatorView.module.css last as long; change them together.
+ */
 export const PAGE_TRANSITION_MS = 160;
-
-/** A page sliding out after its removal: still drawn, never touched. */
-export interface LeavingPage {
-  readonly page: PageEntry;
-  readonly popups: readonly PopupEntry[];
-}
 
 /** A push within this long of the same push is taken for a second tap and not opened again. */
 export const REPEAT_PUSH_MS = 500;
@@ -135,7 +132,8 @@ export class Navigator extends Notifier {
   private stack: StackEntry[] = [];
   private nextId = 1;
   private lastPush: LastPush | undefined;
-  private leavingPages: readonly LeavingPage[] = [];
+  /** Pages sliding out after their removal: still drawn, never touched; their popups go at once. */
+  private leavingPages: readonly PageEntry[] = [];
   /** The slides under way; the app's stop ends them with the pages. */
   private readonly slideTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loads = new Map<PageEntry, () => Promise<RouteModule> | RouteModule>();
@@ -171,7 +169,7 @@ export class Navigator extends Notifier {
   }
 
   /** Pages removed from the top that are still sliding out, oldest first. */
-  get leaving(): readonly LeavingPage[] {
+  get leaving(): readonly PageEntry[] {
     return this.leavingPages;
   }
 
@@ -289,6 +287,7 @@ export class Navigator extends Notifier {
   /**
    * Shows a popup above the current page; a back request closes it unless `dismissOnBack` is false.
    * `bind` registers the popup's controllers before it is first drawn; they close when it leaves.
+   * A binding that throws shows nothing, and its error goes on to the caller.
    */
   showPopup(
     render: (props: PopupRenderProps) => ReactNode,
@@ -305,7 +304,13 @@ export class Navigator extends Notifier {
       dismissOnBack: options.dismissOnBack ?? true,
       settle,
     };
-    options.bind?.({ registry: this.registry, owner: entry });
+    try {
+      options.bind?.({ registry: this.registry, owner: entry });
+    } catch (error) {
+      // The popup never shows, so nothing would remove what its binding registered before it threw.
+      this.registry.deleteOwnedBy(entry);
+      throw error;
+    }
     this.stack = [...this.stack, entry];
     this.notify();
     return { entry, closed };
@@ -337,14 +342,14 @@ export class Navigator extends Notifier {
     for (const gone of removed) this.registry.deleteOwnedBy(gone);
     if (entry.kind === "page") {
       this.loads.delete(entry);
-      if (wasTop) this.slideOut({ page: entry, popups });
+      if (wasTop) this.slideOut(entry);
     }
     entry.settle(result);
     for (const popup of popups) popup.settle(undefined);
     this.notify();
   }
 
-  private slideOut(leaving: LeavingPage): void {
+  private slideOut(leaving: PageEntry): void {
     this.leavingPages = [...this.leavingPages, leaving];
     const timer = setTimeout(() => {
       this.slideTimers.delete(timer);

@@ -39,14 +39,14 @@ export function useBackInterceptor(handler: () => boolean): void {
 
 interface Layer {
   page: PageEntry;
-  popups: readonly PopupEntry[];
+  popups: PopupEntry[];
 }
 
 function layersOf(entries: readonly StackEntry[]): Layer[] {
   const layers: Layer[] = [];
   for (const entry of entries) {
     if (entry.kind === "page") layers.push({ page: entry, popups: [] });
-    else (layers[layers.length - 1]?.popups as PopupEntry[] | undefined)?.push(entry);
+    else layers[layers.length - 1]?.popups.push(entry);
   }
   return layers;
 }
@@ -124,7 +124,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // One keyed list, leaving pages last: a page that starts to leave keeps its mounted view.
   const drawn = [
     ...layers.map((layer, index) => ({ layer, index, leaving: false })),
-    ...navigator.leaving.map((layer, index) => ({ layer, index: layers.length + index, leaving: true })),
+    ...navigator.leaving.map((page, index) => ({
+      layer: { page, popups: [] },
+      index: layers.length + index,
+      leaving: true,
+    })),
   ];
   return (
     <div className={styles.stack}>
@@ -144,10 +148,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           >
             <PageEntryContext.Provider value={layer.page}>
               <PageBody navigator={navigator} entry={layer.page} status={layer.page.status} />
-              {!leaving &&
-                layer.popups.map((popup) => (
-                  <PopupLayer key={popup.id} navigator={navigator} popup={popup} />
-                ))}
+              {layer.popups.map((popup) => (
+                <PopupLayer key={popup.id} navigator={navigator} popup={popup} />
+              ))}
             </PageEntryContext.Provider>
           </div>
         );

@@ -8,7 +8,8 @@ export interface FitTextProps {
   /** Lines the text may take before it shrinks; the last one ends in an ellipsis at the minimum. */
   maxLines: number;
   className?: string;
-  style?: CSSProperties;
+  /** Keeps runs of spaces as they are: some lines set their parts apart with them. */
+  keepSpaces?: boolean;
 }
 
 const STEP_PX = 0.5;
@@ -22,7 +23,7 @@ function overflows(element: HTMLElement): boolean {
  * A text that shrinks its font, half a pixel at a time, until it fits its lines in the width its
  * box is given, and stops at the minimum size. It is measured before paint, so it never flickers.
  */
-export function FitText({ text, maxSize, minSize, maxLines, className, style }: FitTextProps) {
+export function FitText({ text, maxSize, minSize, maxLines, className, keepSpaces = false }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or line count changes what is measured.
   useLayoutEffect(() => {
@@ -37,15 +38,21 @@ export function FitText({ text, maxSize, minSize, maxLines, className, style }: 
   }, [text, maxSize, minSize, maxLines]);
   const clamp: CSSProperties =
     maxLines === 1
-      ? { display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
+      ? {
+          display: "block",
+          whiteSpace: keepSpaces ? "pre" : "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }
       : {
           display: "-webkit-box",
+          whiteSpace: keepSpaces ? "pre-wrap" : undefined,
           WebkitBoxOrient: "vertical",
           WebkitLineClamp: maxLines,
           overflow: "hidden",
         };
   return (
-    <span ref={ref} className={className} style={{ ...clamp, ...style, fontSize: maxSize }}>
+    <span ref={ref} className={className} style={{ ...clamp, fontSize: maxSize }}>
       {text}
     </span>
   );

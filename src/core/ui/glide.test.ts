@@ -1,24 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { easeOutCubic, type FrameClock, glideTo } from "./glide.ts";
-
-/** A clock the test moves by hand; frames run when the test steps. */
-function manualClock() {
-  let time = 0;
-  let pending: (() => void)[] = [];
-  const clock: FrameClock = {
-    now: () => time,
-    request: (callback) => pending.push(callback),
-    cancel: () => {},
-  };
-  const step = (ms: number) => {
-    time += ms;
-    const run = pending;
-    pending = [];
-    for (const callback of run) callback();
-  };
-  return { clock, step };
-}
+import { easeOutCubic, type Glide, glideTo, stopGlide } from "./glide.ts";
+import { manualFrameClock } from "./testing/manualFrameClock.ts";
 
 /** A scrolling list with one row in it whose taps are counted. */
 function listWithRow() {
@@ -42,7 +25,7 @@ afterEach(() => {
 
 describe("glideTo", () => {
   it("moves along the curve over the duration and ends on the target", () => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const target = { scrollTop: 300 };
     const glide = glideTo(target, 0, 200, { curve: easeOutCubic, clock });
     step(100);
@@ -52,7 +35,7 @@ describe("glideTo", () => {
   });
 
   it("jumps at once without a duration, and a new glide on the target stops the running one", () => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const target = { scrollLeft: 0 };
     const first = glideTo(target, 100, 200, { axis: "left", clock });
     glideTo(target, 40, 0, { axis: "left", clock });
@@ -60,9 +43,27 @@ describe("glideTo", () => {
     expect([target.scrollLeft, first.running]).toEqual([40, false]);
   });
 
+  it.each([
+    { name: "its own stop", stop: (glide: Glide) => glide.stop() },
+    { name: "stopGlide on its target", stop: (_glide: Glide, list: HTMLElement) => stopGlide(list) },
+    { name: "a new glide on its target", stop: (_glide: Glide, list: HTMLElement) => glideTo(list, 0, 0) },
+    {
+      name: "a touch",
+      stop: (_glide: Glide, list: HTMLElement) => list.dispatchEvent(new Event("pointerdown")),
+    },
+  ])("takes back the frame it asked for when $name ends it", ({ stop }) => {
+    const { clock, step, framesPending } = manualFrameClock();
+    const { list } = listWithRow();
+    const glide = glideTo(list, 200, 200, { clock });
+    step(50);
+    expect(framesPending()).toBe(1);
+    stop(glide, list);
+    expect([glide.running, framesPending()]).toEqual([false, 0]);
+  });
+
   it("takes a touch while it glides for stopping it: the row under the finger is not tapped", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const { list, taps, touch } = listWithRow();
     list.scrollTop = 0;
     const glide = glideTo(list, 200, 200, { clock });
@@ -80,7 +81,7 @@ describe("glideTo", () => {
     { name: "a finished glide", touchAfterMs: 250 },
     { name: "a glide that never ran", touchAfterMs: undefined },
   ])("leaves taps alone after $name", ({ touchAfterMs }) => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const { list, taps, touch } = listWithRow();
     if (touchAfterMs !== undefined) {
       glideTo(list, 200, 200, { clock });
@@ -92,7 +93,7 @@ describe("glideTo", () => {
 
   it("lets the next tap through when the stopping touch became a drag and gave no click", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const { list, taps, touch } = listWithRow();
     glideTo(list, 200, 200, { clock });
     step(50);

@@ -102,6 +102,8 @@ export function glideTo(
   const started = clock.now();
   let running = true;
   const element = hasEvents(target) ? target : undefined;
+  /** The frame asked for and not yet run: a stopped glide takes it back. */
+  let pendingFrame: number | undefined;
   const onTouch = () => {
     if (!running) return;
     glide.stop();
@@ -111,6 +113,8 @@ export function glideTo(
     stop() {
       if (!running) return;
       running = false;
+      if (pendingFrame !== undefined) clock.cancel(pendingFrame);
+      pendingFrame = undefined;
       element?.removeEventListener("pointerdown", onTouch, true);
       if (glides.get(target) === glide) glides.delete(target);
     },
@@ -119,15 +123,16 @@ export function glideTo(
     },
   };
   const frame = () => {
+    pendingFrame = undefined;
     if (!running) return;
     const t = Math.min(1, Math.max(0, (clock.now() - started) / durationMs));
     write(target, axis, from + (to - from) * curve(t));
-    if (t < 1) clock.request(frame);
+    if (t < 1) pendingFrame = clock.request(frame);
     else glide.stop();
   };
   glides.set(target, glide);
   element?.addEventListener("pointerdown", onTouch, true);
-  clock.request(frame);
+  pendingFrame = clock.request(frame);
   return glide;
 }
 

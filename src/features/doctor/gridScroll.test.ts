@@ -1,29 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { FrameClock } from "../../core/ui/glide.ts";
+import { manualFrameClock } from "../../core/ui/testing/manualFrameClock.ts";
 import { cubicBezier, easeIn, GridScroll, reachableOffset } from "./gridScroll.ts";
-
-/** A clock the test moves by hand; frames run when the test steps. */
-function manualClock() {
-  let time = 0;
-  let pending: (() => void)[] = [];
-  const clock: FrameClock = {
-    now: () => time,
-    request: (callback) => {
-      pending.push(callback);
-      return pending.length;
-    },
-    cancel: () => {
-      pending = [];
-    },
-  };
-  const step = (ms: number) => {
-    time += ms;
-    const run = pending;
-    pending = [];
-    for (const callback of run) callback();
-  };
-  return { clock, step, framesPending: () => pending.length };
-}
 
 describe("the ease-in curve", () => {
   it.each([
@@ -45,7 +22,7 @@ describe("the ease-in curve", () => {
 
 describe("GridScroll", () => {
   it("moves every attached grid to the offset over the duration, each from where it was", () => {
-    const { clock, step, framesPending } = manualClock();
+    const { clock, step, framesPending } = manualFrameClock();
     const scroll = new GridScroll(clock);
     const grids = [{ scrollLeft: 0 }, { scrollLeft: 56 }];
     for (const grid of grids) scroll.attach(grid);
@@ -59,7 +36,7 @@ describe("GridScroll", () => {
   });
 
   it("a touched grid stops where it is while the others go on", () => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const scroll = new GridScroll(clock);
     const touched = { scrollLeft: 0 };
     const other = { scrollLeft: 0 };
@@ -75,7 +52,7 @@ describe("GridScroll", () => {
   });
 
   it("a detached grid is neither counted nor moved", () => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const scroll = new GridScroll(clock);
     const grid = { scrollLeft: 0 };
     const detach = scroll.attach(grid);
@@ -125,7 +102,7 @@ describe("reachableOffset", () => {
   });
 
   it("an animation ends at the reachable offset of each grid", () => {
-    const { clock, step } = manualClock();
+    const { clock, step } = manualFrameClock();
     const scroll = new GridScroll(clock);
     const roomy = { scrollLeft: 0, scrollWidth: 392, clientWidth: 200 };
     const tight = { scrollLeft: 0, scrollWidth: 280, clientWidth: 200 };

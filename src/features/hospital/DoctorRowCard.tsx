@@ -42,9 +42,6 @@ export interface DoctorRowCardProps {
   onOpen: (row: DoctorRowModel) => void;
 }
 
-/** The hospital and department are set apart by three spaces, which a plain line would fold into one. */
-const KEEP_SPACES = { whiteSpace: "pre" } as const;
-
 /** One row of a hospital's doctor list: a section header, a notice, or a doctor that opens on tap. */
 export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen }: DoctorRowCardProps) {
   if (row.kind === 2) {
@@ -125,7 +122,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
             </div>
             <FitText
               className={styles.hospital}
-              style={KEEP_SPACES}
+              keepSpaces
               text={deptHospitalLine(row, doctor)}
               maxSize={14}
               minSize={row.kind === 3 || doctor.hosName === doctor.firstHosName ? 12 : 11}

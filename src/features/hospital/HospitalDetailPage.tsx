@@ -35,9 +35,6 @@ export function firstScrollOffset(typeStr: string | undefined): number {
   return 270 + ((typeStr ?? "").includes("公立") ? 36 : 10);
 }
 
-/** The space between the name and the grade is part of the line and must not fold away. */
-const KEEP_SPACES = { whiteSpace: "pre" } as const;
-
 const FIRST_SCROLL_DELAY_MS = 600;
 const FIRST_SCROLL_MS = 380;
 const TO_DOCTORS_MS = 210;
@@ -284,7 +281,7 @@ function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () =
           <span className={styles.recommendedName}>{doctor.name}</span>
           <FitText
             className={styles.recommendedGrade}
-            style={KEEP_SPACES}
+            keepSpaces
             text={` ${doctor.grade} ${doctor.hosFacultyName}`}
             maxSize={12}
             minSize={8}

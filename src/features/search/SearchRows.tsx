@@ -24,9 +24,6 @@ export function openSearchDoctor(doctor: DoctorModel): void {
   });
 }
 
-/** The three spaces between hospital and department are part of the line and must not fold away. */
-const KEEP_SPACES = { whiteSpace: "pre" } as const;
-
 function onEnter(open: () => void) {
   return (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
@@ -108,7 +105,7 @@ export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: D
         </span>
         <FitText
           className={styles.hospitalLine}
-          style={KEEP_SPACES}
+          keepSpaces
           text={`${doctor.hosName}   ${doctor.hosFacultyName}`}
           maxSize={14}
           minSize={12}
