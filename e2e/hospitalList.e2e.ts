@@ -264,7 +264,6 @@ describe("the hospital list's failures", () => {
     expect(await depts.getByRole("button", { name: "内科", exact: true }).count()).toBe(0);
     await settleAnimations(page);
     await page.screenshot({ path: `${SHOTS}/hospitalList-no-tree.png` });
-    await control("faults/clear");
   });
 
   it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
