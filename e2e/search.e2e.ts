@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   type AppSession,
   control,
+  openApp,
   requestMark,
   requestsSince,
   seenRequests,
@@ -177,8 +178,7 @@ describe("search", () => {
 
   it("重新加载 on the hot-word face brings the doctors and runs the first-page search too", async () => {
     const page = session.page;
-    page.setDefaultTimeout(10_000);
-    await page.goto(session.url);
+    await openApp(session);
     // The home asks for its own doctors first; the fault then holds until the search screen's fail.
     await expect.poll(async () => (await seenRequests()).some((r) => r.path === DOCTORS)).toBe(true);
     await control("fault", { path: DOCTORS, status: 500 });

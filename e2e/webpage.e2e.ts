@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
 
 const CONSENT_TITLE = "用户协议及隐私政策概要";
 const SHOTS = "/tmp/web";
@@ -11,11 +11,6 @@ async function browserBack(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("tab", { name: "首页" }).waitFor();
-}
-
 const frame = (page: Page) => page.frameLocator("iframe");
 
 describe("first start without consent", () => {
@@ -23,7 +18,7 @@ describe("first start without consent", () => {
 
   it("shows the consent card; its agreement opens over it with its own history; agreeing sends device fields", async () => {
     const { page } = session;
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await page.screenshot({ path: `${SHOTS}/consent.png` });
     // Back and the dimmed area leave the card where it is.
@@ -69,7 +64,7 @@ describe("first start without consent", () => {
 
   it("stops the app on decline and asks again at the next start", async () => {
     const { page } = session;
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByRole("button", { name: "不同意并退出" }).tap();
     await page.getByText("应用已退出").waitFor();
     await page.reload();
@@ -79,7 +74,7 @@ describe("first start without consent", () => {
   it("keeps a forced update behind the consent until the user agrees", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "forced" });
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await page.waitForTimeout(500);
     await expect(page.getByText("是否升级到4031版本？").count()).resolves.toBe(0);
@@ -90,7 +85,7 @@ describe("first start without consent", () => {
   it("opens a forced page only after the consent, so it never covers the card", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await expect
       .poll(async () => (await seenRequests()).some((r) => r.path === "/app/v1/common/baseInfo"))
@@ -108,7 +103,7 @@ describe("update offers and forced pages", () => {
   it("offers an optional update that can be ignored or closed", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "optional" });
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByText("是否升级到4031版本？").waitFor();
     await page.getByText("新增就诊提醒", { exact: false }).waitFor();
     await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(1);
@@ -120,7 +115,7 @@ describe("update offers and forced pages", () => {
   it("forces an update: only 升级, back does nothing, the bar climbs to 100% and the package is saved", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "forced" });
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByText("是否升级到4031版本？").waitFor();
     await expect(page.getByRole("button", { name: "忽略此版本" }).count()).resolves.toBe(0);
     await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(0);
@@ -149,7 +144,7 @@ describe("update offers and forced pages", () => {
   it("gives the buttons back when the package is cut off halfway", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "broken" });
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByRole("button", { name: "升级" }).tap();
     await page.getByText(/^[1-9]\d?%$/).waitFor();
     await page.getByRole("button", { name: "升级" }).waitFor({ timeout: 15_000 });
@@ -159,7 +154,7 @@ describe("update offers and forced pages", () => {
   it("opens a forced page that neither back nor its back arrow leaves", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    await openApp(session);
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     await page.getByRole("button", { name: "返回" }).tap();
     await browserBack(page);
@@ -180,7 +175,7 @@ describe("about and feedback", () => {
   const session = startAppSession();
 
   async function openMineRow(page: Page, row: string): Promise<void> {
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await page.locator("[data-tab-pane='我的']").getByRole("button", { name: row }).tap();
   }
@@ -315,7 +310,7 @@ describe("service pages in their frame", () => {
   it("keeps the service's own origin with its storage; popups leave the app where it is", async () => {
     const { page } = session;
     const webOrigin = new URL(inject("sandboxWebUrl")).origin;
-    await openApp(page, session.url);
+    await openApp(session);
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
     await page.getByRole("button", { name: "用户协议", exact: true }).tap();
@@ -358,7 +353,7 @@ describe("service pages in their frame", () => {
     const { page } = session;
     // The forced page of this scenario is served next to the app.
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    await openApp(session);
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     const forced = await framedPage(page, new URL(session.url).origin);
     await expect(forced.evaluate(keepSomething)).resolves.toBe("SecurityError");
