@@ -69,7 +69,7 @@ const openRoutes = (page: Page) =>
 describe("a tap that closes or moves the screen", () => {
   it("choosing a city with a double tap lands nothing on the home beneath", async () => {
     const page = session.page;
-    await openApp(session);
+    const errors = await openApp(session);
     await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
     await page.locator("header:visible").getByRole("button").first().tap();
     const cities = page.getByRole("tabpanel", { name: "城市" }).getByRole("button");
@@ -82,11 +82,12 @@ describe("a tap that closes or moves the screen", () => {
     await expect(
       page.getByRole("tab", { name: "首页", exact: true }).getAttribute("aria-selected"),
     ).resolves.toBe("true");
+    expect(errors).toEqual([]);
   });
 
   it("a second tap on a home doctor tab while the header folds away stops the fold, opening no doctor", async () => {
     const page = session.page;
-    await openApp(session);
+    const errors = await openApp(session);
     const home = page.locator('[data-tab-pane="首页"]');
     const tabs = home.getByRole("tablist", { name: "推荐医生科室" }).getByRole("tab");
     await tabs.nth(1).waitFor();
@@ -97,6 +98,7 @@ describe("a tap that closes or moves the screen", () => {
     // A tap after the fold has stopped is the user's own and opens the doctor under it.
     await home.locator("[data-vkey]").first().tap();
     await page.locator('[data-route="/doctor_detail"]').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it("taps on 提交反馈 while the sent feedback closes never reach the mine page beneath", async () => {
@@ -121,7 +123,7 @@ describe("a tap that closes or moves the screen", () => {
 
   it("sends one search for three presses of the search key with the same text", async () => {
     const page = session.page;
-    await openApp(session);
+    const errors = await openApp(session);
     await page.getByRole("button", { name: "搜医院、科室、医生、疾病" }).tap();
     const field = page.locator('[data-route="/search"]').getByRole("searchbox");
     await field.fill("医院");
@@ -130,5 +132,6 @@ describe("a tap that closes or moves the screen", () => {
     await page.locator('[data-route="/search"]').getByRole("heading", { name: "相关医院" }).waitFor();
     const searches = (await seenRequests()).filter((r) => r.path === "/app/v1/common/search");
     expect(searches.map((r) => [r.body?.key, r.body?.page])).toEqual([["医院", 1]]);
+    expect(errors).toEqual([]);
   });
 });

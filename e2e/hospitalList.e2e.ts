@@ -237,8 +237,8 @@ describe("the hospital list's failures", () => {
   const treeRequests = async () => (await seenRequests()).filter((r) => r.path === TREE);
 
   /** Opens the list from the home with `fault` on the list's own tree request; the error page shows. */
-  async function openListWithTreeFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-    await openApp(session);
+  async function openListWithTreeFault(page: Page, fault: Record<string, unknown>): Promise<string[]> {
+    const errors = await openApp(session);
     await expect.poll(async () => (await treeRequests()).length).toBe(1);
     await control("fault", { path: TREE, ...fault });
     await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
@@ -246,25 +246,28 @@ describe("the hospital list's failures", () => {
     await listPage(page).getByRole("button", { name: "重新加载" }).tap();
     await page.locator(CARD).first().waitFor();
     await toolbarButton(page, "选择科室").tap();
+    return errors;
   }
 
   it("a department tree that keeps failing: the retry shows the hospitals with an empty department drop-down", async () => {
     const page = session.page;
-    await openListWithTreeFault(page, { status: 500 });
+    const errors = await openListWithTreeFault(page, { status: 500 });
     expect(await treeRequests()).toHaveLength(3);
     const depts = page.getByRole("dialog", { name: "选择科室" });
     await depts.getByRole("button", { name: "清除" }).waitFor();
     expect(await depts.getByRole("button", { name: "内科", exact: true }).count()).toBe(0);
     await settleAnimations(page);
     await page.screenshot({ path: `${SHOTS}/hospitalList-no-tree.png` });
+    expect(errors).toEqual([]);
   });
 
   it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
     const page = session.page;
-    await openListWithTreeFault(page, { malformed: true, times: 1 });
+    const errors = await openListWithTreeFault(page, { malformed: true, times: 1 });
     await page
       .getByRole("dialog", { name: "选择科室" })
       .getByRole("button", { name: "内科", exact: true })
       .waitFor();
+    expect(errors).toEqual([]);
   });
 });
