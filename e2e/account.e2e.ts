@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   bookThroughService,
@@ -10,6 +11,10 @@ import {
   expectOk,
   loseNextAnswer,
   openApp,
+  requestMark,
+  requestsSince,
+  type SeenRequest,
+  seenRequests,
   servicePost,
   startAppSession,
 } from "./support/browser.ts";
@@ -28,6 +33,20 @@ async function startSignedIn({ booked = false } = {}): Promise<string> {
   if (booked) await bookThroughService(token);
   return token;
 }
+
+const LOGOUT = "/app/v1/user/logout";
+/** What only a signed-in start asks for: the mine page's booking summary and the bookings tab's list. */
+const SIGNED_IN_ONLY = ["/app/v1/order/profileOrder", "/app/v1/order/list"];
+
+/** Waits until the page has nothing left to do: the answers it has are handled. */
+const settled = (page: Page): Promise<unknown> =>
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
+
+/** Whether the request carries `token` in any header or body field. */
+const carriesToken = (request: SeenRequest, token: string): boolean =>
+  [...Object.values(request.headers), ...Object.values(request.body ?? {})].some(
+    (value) => typeof value === "string" && value.includes(token),
+  );
 
 async function openTab(label: string): Promise<void> {
   await session.page.getByRole("tab", { name: label, exact: true }).tap();
@@ -177,24 +196,42 @@ describe("closing the account", () => {
   });
 
   it("whose answer is lost leaves no dead sign-in: the next start signs out and opens sign-in once", async () => {
-    await startSignedIn({ booked: true });
+    const token = await startSignedIn({ booked: true });
     const errors = await openApp(session);
     const { page } = session;
     // The request reaches the service, which closes the account; its answer never comes back.
-    await loseNextAnswer(page, "/app/v1/user/logout");
+    await loseNextAnswer(page, LOGOUT);
     await openAccountPage();
     await page.getByRole("button", { name: "注销账号" }).click();
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByText("注销账号提示").waitFor({ state: "detached" });
     await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.not.toBeNull();
 
+    // The service has closed the account before the app starts again.
+    const loggedOut = async () =>
+      (await seenRequests()).some((request) => request.path === LOGOUT && request.status === 200);
+    await expect.poll(loggedOut).toBe(true);
+    const firstStart = await requestMark();
     await page.reload();
     const login = page.locator("[data-route='/login']");
     await login.getByPlaceholder("请输入手机号").waitFor();
     await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.toBeNull();
     // The mine pages and the bookings tab both met the refused token; one sign-in screen opened.
-    await page.waitForTimeout(1000);
+    const refusedPaths = async () =>
+      (await requestsSince(firstStart))
+        .filter((request) => request.status === 401 && carriesToken(request, token))
+        .map((request) => request.path);
+    await expect.poll(refusedPaths).toEqual(expect.arrayContaining(SIGNED_IN_ONLY));
+    await settled(page);
     await expect(login.count()).resolves.toBe(1);
+    // What a signed-out start sends too: the next start must send it again, without the token.
+    const sentWithToken = new Set(
+      (await requestsSince(firstStart))
+        .filter((request) => carriesToken(request, token))
+        .map((request) => request.path),
+    );
+    const sentSignedOut = [...sentWithToken].filter((path) => !SIGNED_IN_ONLY.includes(path));
+    expect(sentSignedOut.length).toBeGreaterThan(0);
 
     await login.getByRole("button", { name: "返回" }).click();
     await login.waitFor({ state: "detached" });
@@ -206,10 +243,18 @@ describe("closing the account", () => {
     await ordersTab().getByText("暂无相关预约挂号").waitFor();
 
     // Signed out for good: the next start neither sends the old token nor opens sign-in.
+    const secondStart = await requestMark();
     await page.reload();
     await page.getByRole("tab", { name: "首页" }).waitFor();
-    await page.waitForTimeout(1000);
+    const answeredPaths = async () =>
+      (await requestsSince(secondStart))
+        .filter((request) => request.status !== undefined)
+        .map((request) => request.path);
+    await expect.poll(answeredPaths).toEqual(expect.arrayContaining(sentSignedOut));
+    await settled(page);
     await expect(login.count()).resolves.toBe(0);
+    const withOldToken = (await requestsSince(secondStart)).filter((request) => carriesToken(request, token));
+    expect(withOldToken.map((request) => request.path)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

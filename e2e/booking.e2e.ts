@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PATIENT, signInBySms, startSignedIn } from "./support/accounts.ts";
-import { openApp, seenRequests, startAppSession } from "./support/browser.ts";
+import { openApp, requestMark, requestsToSince, seenRequests, startAppSession } from "./support/browser.ts";
 import { fillPatientForm, swipeRowLeft } from "./support/patients.ts";
 import { findCountedHalfDay, openDoctor, scheduleCells } from "./support/schedule.ts";
 
@@ -24,9 +24,7 @@ describe("booking a half-day", () => {
     await page.getByRole("heading", { name: "就诊信息" }).waitFor();
     await page.getByText("还没有就诊人，请先添加").waitFor();
 
-    const listAsks = async () =>
-      (await seenRequests()).filter((r) => r.path === "/app/v1/patient/list").length;
-    const listAsksBeforeForm = await listAsks();
+    const beforeForm = await requestMark();
     await page.getByRole("button", { name: /添加就诊人/ }).click();
     await page.getByRole("heading", { name: "添加就诊人" }).waitFor();
     await fillPatientForm(page);
@@ -46,7 +44,7 @@ describe("booking a half-day", () => {
     expect(await row.innerText()).toContain("139****5678");
     expect(await row.innerText()).toContain("5101**********0013");
     // Only the reservation asked for the patients again: the form alone shows no list to load.
-    expect(await listAsks()).toBe(listAsksBeforeForm + 1);
+    expect(await requestsToSince(beforeForm, "/app/v1/patient/list")).toHaveLength(1);
     await page.getByRole("textbox", { name: "疾病/症状描述" }).fill("反复胸闷两周");
     await page.screenshot({ path: "test-results/booking-reserve.png" });
 

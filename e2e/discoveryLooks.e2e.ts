@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, seenRequests, startAppSession } from "./support/browser.ts";
-import { headerFlags, scrollHospitalTo, waitForRest } from "./support/hospitalPage.ts";
+import { openApp, requestMark, requestsToSince, startAppSession } from "./support/browser.ts";
+import { headerFlags, hospitalPage, scrollHospitalTo, waitForRest } from "./support/hospitalPage.ts";
 import { openRoute } from "./support/routes.ts";
 import { touchPull } from "./support/touch.ts";
 
@@ -28,12 +28,26 @@ function objectsOf(value: unknown): Json[] {
   return [record, ...Object.values(record).flatMap(objectsOf)];
 }
 
-/** The sandbox's answers to `path`, rewritten by `change` before the app reads them. */
-async function reshape(page: Page, path: string, change: (data: unknown) => void): Promise<void> {
+/**
+ * Overwrites fields of the first record of a decoded answer that has `key`. Throws when none has
+ * it: a rewrite that finds nothing would leave the look it sets up untried.
+ */
+function rewriteFirst(data: unknown, key: string, fields: Json): void {
+  const first = objectsOf(data).find((record) => key in record);
+  if (!first) throw new Error(`no record with "${key}" in the answer`);
+  Object.assign(first, fields);
+}
+
+/**
+ * The sandbox's answers to `path`, rewritten by `change` before the app reads them; what `change`
+ * returns, if anything, takes the place of the answer's data.
+ */
+async function reshape(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
   await page.route(`**${path}`, async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as Json;
-    change(answer.data);
+    const replaced = change(answer.data);
+    if (replaced !== undefined) answer.data = replaced;
     await route.fulfill({ response, json: answer });
   });
 }
@@ -104,8 +118,7 @@ describe("the hospital screens' looks", () => {
     const page = session.page;
     const errors = await openApp(session);
     await reshape(page, "/app/v1/hos/list", (data) => {
-      const [first] = objectsOf(data).filter((record) => "hosId" in record);
-      if (first) Object.assign(first, { tags: `三级甲等 ${LONG_CJK} 医保`, hosName: LONG_WORD });
+      rewriteFirst(data, "hosId", { tags: `三级甲等 ${LONG_CJK} 医保`, hosName: LONG_WORD });
     });
     await openRoute(page, "/hospital");
     const screen = page.locator("[data-route='/hospital']");
@@ -143,16 +156,14 @@ describe("the hospital screens' looks", () => {
         if ("hosIntro" in record) record.hosIntro = LONG_WORD;
         if ("tags" in record && "hosId" in record) record.tags = `三级甲等 ${LONG_CJK}`;
       }
-      const [dept] = objectsOf(data).filter((record) => "secondFacName" in record);
-      if (dept) dept.secondFacName = "心血管内科门诊";
+      rewriteFirst(data, "secondFacName", { secondFacName: "心血管内科门诊" });
     });
     await reshape(page, "/app/v1/hos/docList", (data) => {
-      const [doctor] = objectsOf(data).filter((record) => "doctorId" in record);
-      if (doctor) Object.assign(doctor, { grade: "主任医师", hosFacultyName: "心内科门诊" });
+      rewriteFirst(data, "doctorId", { grade: "主任医师", hosFacultyName: "心内科门诊" });
     });
     await openRoute(page, "/hospital");
     await page.locator("[data-route='/hospital'] [class*='_card_']").first().tap();
-    const hospital = page.locator("[data-route='/hospital_detail']").last();
+    const hospital = hospitalPage(page);
     await hospital.getByRole("tablist", { name: "科室" }).waitFor();
     await hospital.locator("[class*='_recommendedCard_']").first().waitFor();
     // The page glides to the doctors on its own once its departments are in; then it is taken back up.
@@ -231,15 +242,13 @@ describe("the hospital screens' looks", () => {
     await reshape(page, "/app/v1/hos/detail", (data) => {
       for (const record of objectsOf(data)) if ("tags" in record && "hosId" in record) record.tags = tags;
     });
-    const doctorAsks = async () =>
-      (await seenRequests()).filter((request) => request.path === "/app/v1/hos/docList").length;
-    const doctorAsksBefore = await doctorAsks();
+    const beforeOpen = await requestMark();
     await openRoute(page, "/hospital_detail", { hosId: 102, hosName: "北京澄和医院", typeStr: "公立", tags });
-    const route = page.locator("[data-route='/hospital_detail']");
+    const route = hospitalPage(page);
     await route.locator("[data-row-kind]").first().waitFor();
     // The doctors shown are asked for once, by the doctors view alone.
     await page.waitForTimeout(300);
-    expect(await doctorAsks()).toBe(doctorAsksBefore + 1);
+    expect(await requestsToSince(beforeOpen, "/app/v1/hos/docList")).toHaveLength(1);
     const icon = route.locator("[class*='_introIcon_']");
     expect(await icon.boundingBox()).toMatchObject({ width: 15, height: 15 });
     const chips = route.locator("[class*='_tags_'] [class*='_tag_']");
@@ -265,22 +274,14 @@ describe("the search screen's looks", () => {
   it("hot face: outlined tag chips and the 多点执业 chip, a hospital line that shrinks, a long hot word on one line", async () => {
     const page = session.page;
     const errors = await openApp(session);
-    await page.route("**/app/v1/common/tips", async (route) => {
-      const response = await route.fetch();
-      const answer = (await response.json()) as Json;
-      answer.data = `高血压 ${LONG_CJK} 糖尿病`;
-      await route.fulfill({ response, json: answer });
-    });
+    await reshape(page, "/app/v1/common/tips", () => `高血压 ${LONG_CJK} 糖尿病`);
     await reshape(page, "/app/v1/doc/list", (data) => {
-      const [doctor] = objectsOf(data).filter((record) => "doctorId" in record);
-      if (doctor) {
-        Object.assign(doctor, {
-          tag: "医保,三甲,公立",
-          isMultiple: 1,
-          hosName: "北京朝阳区霁和社区卫生服务中心",
-          hosFacultyName: "针灸推拿科",
-        });
-      }
+      rewriteFirst(data, "doctorId", {
+        tag: "医保,三甲,公立",
+        isMultiple: 1,
+        hosName: "北京朝阳区霁和社区卫生服务中心",
+        hosFacultyName: "针灸推拿科",
+      });
     });
     const screen = await openSearch(page);
     const card = screen.locator("[class*='_hotCard_']").first();
@@ -363,8 +364,7 @@ describe("the disease screens' looks", () => {
     const page = session.page;
     const errors = await openApp(session);
     await reshape(page, "/app/v1/dis/commonList", (data) => {
-      const [first] = objectsOf(data).filter((record) => "disName" in record);
-      if (first) first.disName = "急性上呼吸道感染";
+      rewriteFirst(data, "disName", { disName: "急性上呼吸道感染" });
     });
     await openRoute(page, "/disease");
     const screen = page.locator("[data-route='/disease']");
@@ -395,14 +395,11 @@ describe("the disease screens' looks", () => {
     const page = session.page;
     const errors = await openApp(session);
     await reshape(page, "/app/v1/dis/recList", (data) => {
-      const [doctor] = objectsOf(data).filter((record) => "doctorId" in record);
-      if (doctor) {
-        Object.assign(doctor, {
-          tag: "三甲,医保",
-          isMultiple: 1,
-          hosName: "北京市朝阳区霁和社区卫生服务中心国际医疗部",
-        });
-      }
+      rewriteFirst(data, "doctorId", {
+        tag: "三甲,医保",
+        isMultiple: 1,
+        hosName: "北京市朝阳区霁和社区卫生服务中心国际医疗部",
+      });
     });
     await openRoute(page, "/disease");
     await page.getByRole("button", { name: "高血压" }).first().tap();

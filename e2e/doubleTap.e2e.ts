@@ -1,15 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startSignedIn } from "./support/accounts.ts";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
 
 const session = startAppSession();
 
 /** A signed-in account without the SMS round, stored where start-up reads the user from. */
 async function openSignedIn(): Promise<Page> {
   await startSignedIn(session.page, "13800138000");
-  session.page.setDefaultTimeout(8000);
-  await session.page.goto(session.url);
+  await openApp(session);
   await session.page.getByRole("tab", { name: "我的", exact: true }).tap();
   return session.page;
 }
@@ -70,8 +69,7 @@ const openRoutes = (page: Page) =>
 describe("a tap that closes or moves the screen", () => {
   it("choosing a city with a double tap lands nothing on the home beneath", async () => {
     const page = session.page;
-    page.setDefaultTimeout(8000);
-    await page.goto(session.url);
+    const errors = await openApp(session);
     await page.getByRole("tab", { name: "首页", selected: true }).waitFor();
     await page.locator("header:visible").getByRole("button").first().tap();
     const cities = page.getByRole("tabpanel", { name: "城市" }).getByRole("button");
@@ -84,12 +82,12 @@ describe("a tap that closes or moves the screen", () => {
     await expect(
       page.getByRole("tab", { name: "首页", exact: true }).getAttribute("aria-selected"),
     ).resolves.toBe("true");
+    expect(errors).toEqual([]);
   });
 
   it("a second tap on a home doctor tab while the header folds away stops the fold, opening no doctor", async () => {
     const page = session.page;
-    page.setDefaultTimeout(8000);
-    await page.goto(session.url);
+    const errors = await openApp(session);
     const home = page.locator('[data-tab-pane="首页"]');
     const tabs = home.getByRole("tablist", { name: "推荐医生科室" }).getByRole("tab");
     await tabs.nth(1).waitFor();
@@ -100,6 +98,7 @@ describe("a tap that closes or moves the screen", () => {
     // A tap after the fold has stopped is the user's own and opens the doctor under it.
     await home.locator("[data-vkey]").first().tap();
     await page.locator('[data-route="/doctor_detail"]').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it("taps on 提交反馈 while the sent feedback closes never reach the mine page beneath", async () => {
@@ -124,8 +123,7 @@ describe("a tap that closes or moves the screen", () => {
 
   it("sends one search for three presses of the search key with the same text", async () => {
     const page = session.page;
-    page.setDefaultTimeout(8000);
-    await page.goto(session.url);
+    const errors = await openApp(session);
     await page.getByRole("button", { name: "搜医院、科室、医生、疾病" }).tap();
     const field = page.locator('[data-route="/search"]').getByRole("searchbox");
     await field.fill("医院");
@@ -134,5 +132,6 @@ describe("a tap that closes or moves the screen", () => {
     await page.locator('[data-route="/search"]').getByRole("heading", { name: "相关医院" }).waitFor();
     const searches = (await seenRequests()).filter((r) => r.path === "/app/v1/common/search");
     expect(searches.map((r) => [r.body?.key, r.body?.page])).toEqual([["医院", 1]]);
+    expect(errors).toEqual([]);
   });
 });

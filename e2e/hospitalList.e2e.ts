@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ALL_SUB_DEPTS } from "../sandbox/seed/departments.ts";
 import { getWorld } from "../sandbox/seed/world.ts";
-import { control, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, openApp, type SeenRequest, seenRequests, startAppSession } from "./support/browser.ts";
 import {
   headerFlags,
   hospitalPage,
@@ -42,11 +42,8 @@ const homePane = (page: Page) => page.locator('[data-tab-pane="首页"]');
 
 /** Starts the app and taps "找医院" among the home's quick entries. */
 async function openHospitalList(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.setDefaultTimeout(10_000);
-  page.on("pageerror", (error) => errors.push(error.message));
   await page.addInitScript(NOTICE_PROBE);
-  await page.goto(session.url);
+  const errors = await openApp(session);
   await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
   await page.locator(CARD).first().waitFor();
   return errors;
@@ -202,8 +199,7 @@ describe("the hospital list", () => {
   it("opened from a hot department of the home, asks for that department only", async () => {
     await control("reset");
     const page = session.page;
-    page.setDefaultTimeout(10_000);
-    await page.goto(session.url);
+    await openApp(session);
     // The carousel's ring holds copies of its end pages beside the view: the first tile in view.
     const tiles = homePane(page).getByRole("region", { name: "热门科室" }).getByRole("button");
     await tiles.first().waitFor();
@@ -228,8 +224,7 @@ describe("the hospital list's failures", () => {
   it("a failing list shows the error page, and 重新加载 brings the hospitals", async () => {
     await control("fault", { path: HOSPITAL_LIST, status: 500 });
     const page = session.page;
-    page.setDefaultTimeout(10_000);
-    await page.goto(session.url);
+    await openApp(session);
     await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
     await listPage(page).getByText("网络不稳定").waitFor();
     await page.screenshot({ path: `${SHOTS}/hospitalList-error.png` });
@@ -242,10 +237,8 @@ describe("the hospital list's failures", () => {
   const treeRequests = async () => (await seenRequests()).filter((r) => r.path === TREE);
 
   /** Opens the list from the home with `fault` on the list's own tree request; the error page shows. */
-  async function openListWithTreeFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-    page.setDefaultTimeout(10_000);
-    await page.goto(session.url);
-    await page.getByRole("tab", { name: "首页" }).waitFor();
+  async function openListWithTreeFault(page: Page, fault: Record<string, unknown>): Promise<string[]> {
+    const errors = await openApp(session);
     await expect.poll(async () => (await treeRequests()).length).toBe(1);
     await control("fault", { path: TREE, ...fault });
     await homePane(page).getByRole("button", { name: "找医院", exact: true }).tap();
@@ -253,26 +246,28 @@ describe("the hospital list's failures", () => {
     await listPage(page).getByRole("button", { name: "重新加载" }).tap();
     await page.locator(CARD).first().waitFor();
     await toolbarButton(page, "选择科室").tap();
+    return errors;
   }
 
   it("a department tree that keeps failing: the retry shows the hospitals with an empty department drop-down", async () => {
     const page = session.page;
-    await openListWithTreeFault(page, { status: 500 });
+    const errors = await openListWithTreeFault(page, { status: 500 });
     expect(await treeRequests()).toHaveLength(3);
     const depts = page.getByRole("dialog", { name: "选择科室" });
     await depts.getByRole("button", { name: "清除" }).waitFor();
     expect(await depts.getByRole("button", { name: "内科", exact: true }).count()).toBe(0);
     await settleAnimations(page);
     await page.screenshot({ path: `${SHOTS}/hospitalList-no-tree.png` });
-    await control("faults/clear");
+    expect(errors).toEqual([]);
   });
 
   it("a malformed department tree shows the error page; the retry loads the tree again", async () => {
     const page = session.page;
-    await openListWithTreeFault(page, { malformed: true, times: 1 });
+    const errors = await openListWithTreeFault(page, { malformed: true, times: 1 });
     await page
       .getByRole("dialog", { name: "选择科室" })
       .getByRole("button", { name: "内科", exact: true })
       .waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   type AppSession,
   control,
+  openApp,
   requestMark,
   requestsSince,
   seenRequests,
@@ -177,8 +178,7 @@ describe("search", () => {
 
   it("重新加载 on the hot-word face brings the doctors and runs the first-page search too", async () => {
     const page = session.page;
-    page.setDefaultTimeout(10_000);
-    await page.goto(session.url);
+    const errors = await openApp(session);
     // The home asks for its own doctors first; the fault then holds until the search screen's fail.
     await expect.poll(async () => (await seenRequests()).some((r) => r.path === DOCTORS)).toBe(true);
     await control("fault", { path: DOCTORS, status: 500 });
@@ -194,6 +194,7 @@ describe("search", () => {
     expect(searches).toHaveLength(1);
     expect(searches[0]?.body).toMatchObject({ key: "", type: 0, page: 1, pageSize: 10 });
     expect(after.some((r) => r.path === DOCTORS)).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it("an answer that is not JSON shows the error view", async () => {

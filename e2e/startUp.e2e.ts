@@ -1,11 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInBySms } from "./support/accounts.ts";
-import { openIdleHome, recordPageErrors, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  openApp,
+  openIdleHome,
+  recordPageErrors,
+  requestMark,
+  requestsToSince,
+  startAppSession,
+} from "./support/browser.ts";
 import { touchPull } from "./support/touch.ts";
 
 const session = startAppSession();
 
+const ORDER_LIST = "/app/v1/order/list";
 const TAB_CONTROLLERS_CHUNK = /\/assets\/tabControllers-[^/]*\.js$/;
 const HOME_CHUNK = /\/assets\/HomePage-[^/]*\.js$/;
 const homeHeader = (page: Page) => page.locator("[data-tab-pane='首页'] [data-page='home'] header");
@@ -142,18 +150,18 @@ describe("a tab's first visit", () => {
 describe("the bookings tab", () => {
   it("asks for its list when first shown, though the sign-in reloaded the bookings before", async () => {
     const { page } = session;
-    const errors = recordPageErrors(page);
-    await page.goto(session.url);
+    const errors = await openApp(session);
+    const beforeSignIn = await requestMark();
     await tab(page, "我的").tap();
     await page.locator("[data-tab-pane='我的']").getByText("请登录").tap();
     await signInBySms(page, "13800138000");
-    const listAsks = async () => (await seenRequests()).filter((r) => r.path === "/app/v1/order/list").length;
+    const listAsks = async (mark: number) => (await requestsToSince(mark, ORDER_LIST)).length;
     // The sign-in reloaded the bookings while their tab had never been shown.
-    await expect.poll(listAsks).toBeGreaterThan(0);
+    await expect.poll(() => listAsks(beforeSignIn)).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    const beforeTab = await listAsks();
+    const beforeTab = await requestMark();
     await tab(page, "我的预约").tap();
-    await expect.poll(listAsks).toBe(beforeTab + 1);
+    await expect.poll(() => listAsks(beforeTab)).toBe(1);
     await page.locator("[data-tab-pane='我的预约']").getByText("没有找到相关数据哦").waitFor();
     expect(errors).toEqual([]);
   });

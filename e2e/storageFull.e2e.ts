@@ -3,11 +3,14 @@ import { describe, expect, it } from "vitest";
 import { signInBySms } from "./support/accounts.ts";
 import { servicePost, startAppSession } from "./support/browser.ts";
 import { openDoctorTab } from "./support/doctorTab.ts";
+import { openRoute } from "./support/routes.ts";
 
 const USER_MOBILE = "13800138000";
 const SHOWN_MOBILE = "138***8000";
 const STORAGE_FULL_TEXT = "手机存储空间已满，设置可能无法保存";
 const CACHE_KEY = "CapacitorStorage.cache_dis_list";
+/** When the cached disease list goes stale. */
+const CACHE_EXPIRY_KEY = "CapacitorStorage./app/v1/dis/list";
 
 // A first run in Shanghai: the consent is asked, and the city page offers the located city.
 const session = startAppSession(
@@ -20,29 +23,32 @@ const session = startAppSession(
  * then the rest of the origin's storage filled with other data until not one more character fits.
  */
 async function fillStorage(page: Page, cachedList: string | undefined): Promise<void> {
-  await page.addInitScript((cache) => {
-    if (sessionStorage.getItem("filled") !== null) return;
-    sessionStorage.setItem("filled", "1");
-    if (cache !== undefined) {
-      const expiry = new Date(Date.now() + 11 * 86_400_000);
-      const two = (n: number) => String(n).padStart(2, "0");
-      const text = `${expiry.getFullYear()}-${two(expiry.getMonth() + 1)}-${two(expiry.getDate())} ${two(expiry.getHours())}:${two(expiry.getMinutes())}:${two(expiry.getSeconds())}`;
-      localStorage.setItem("CapacitorStorage.cache_dis_list", cache);
-      localStorage.setItem("CapacitorStorage./app/v1/dis/list", text);
-    }
-    let n = 0;
-    for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
-      const filler = "x".repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`other-${n}`, filler);
-          n += 1;
-        } catch {
-          break;
+  await page.addInitScript(
+    ({ cache, cacheKey, expiryKey }) => {
+      if (sessionStorage.getItem("filled") !== null) return;
+      sessionStorage.setItem("filled", "1");
+      if (cache !== undefined) {
+        const expiry = new Date(Date.now() + 11 * 86_400_000);
+        const two = (n: number) => String(n).padStart(2, "0");
+        const text = `${expiry.getFullYear()}-${two(expiry.getMonth() + 1)}-${two(expiry.getDate())} ${two(expiry.getHours())}:${two(expiry.getMinutes())}:${two(expiry.getSeconds())}`;
+        localStorage.setItem(cacheKey, cache);
+        localStorage.setItem(expiryKey, text);
+      }
+      let n = 0;
+      for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+        const filler = "x".repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`other-${n}`, filler);
+            n += 1;
+          } catch {
+            break;
+          }
         }
       }
-    }
-  }, cachedList);
+    },
+    { cache: cachedList, cacheKey: CACHE_KEY, expiryKey: CACHE_EXPIRY_KEY },
+  );
 }
 
 /** How many times the storage-full toast has come up so far. */
@@ -96,9 +102,15 @@ describe("a full phone storage", () => {
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await mineTab(page).getByText(SHOWN_MOBILE).waitFor();
     await expect(page.getByRole("button", { name: "同意", exact: true }).count()).resolves.toBe(0);
+    await expect(page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)).resolves.toBeNull();
     // The list itself is still there to browse: the run that dropped the cache had it in memory,
     // and this start fetched it again.
     await page.getByRole("tab", { name: "门诊挂号" }).tap();
+    await openRoute(page, "/disease");
+    const diseases = page.locator("[data-route='/disease']");
+    await diseases.getByRole("button", { name: "高血压" }).first().waitFor();
+    // The letters come from the whole list, not from the hot grid.
+    await diseases.getByRole("navigation", { name: "字母索引" }).getByText("G", { exact: true }).waitFor();
     await expect(toasts()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });

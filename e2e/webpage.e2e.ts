@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { control, seenRequests, startAppSession } from "./support/browser.ts";
+import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
 
 const CONSENT_TITLE = "用户协议及隐私政策概要";
 const SHOTS = "/tmp/web";
@@ -11,11 +11,6 @@ async function browserBack(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("tab", { name: "首页" }).waitFor();
-}
-
 const frame = (page: Page) => page.frameLocator("iframe");
 
 describe("first start without consent", () => {
@@ -23,7 +18,7 @@ describe("first start without consent", () => {
 
   it("shows the consent card; its agreement opens over it with its own history; agreeing sends device fields", async () => {
     const { page } = session;
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await page.screenshot({ path: `${SHOTS}/consent.png` });
     // Back and the dimmed area leave the card where it is.
@@ -65,32 +60,35 @@ describe("first start without consent", () => {
     await page.getByRole("tab", { name: "首页" }).waitFor();
     await page.waitForTimeout(500);
     await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it("stops the app on decline and asks again at the next start", async () => {
     const { page } = session;
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByRole("button", { name: "不同意并退出" }).tap();
     await page.getByText("应用已退出").waitFor();
     await page.reload();
     await page.getByText(CONSENT_TITLE).waitFor();
+    expect(errors).toEqual([]);
   });
 
   it("keeps a forced update behind the consent until the user agrees", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "forced" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await page.waitForTimeout(500);
     await expect(page.getByText("是否升级到4031版本？").count()).resolves.toBe(0);
     await page.getByRole("button", { name: "同意", exact: true }).tap();
     await page.getByText("是否升级到4031版本？").waitFor();
+    expect(errors).toEqual([]);
   });
 
   it("opens a forced page only after the consent, so it never covers the card", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByText(CONSENT_TITLE).waitFor();
     await expect
       .poll(async () => (await seenRequests()).some((r) => r.path === "/app/v1/common/baseInfo"))
@@ -99,6 +97,7 @@ describe("first start without consent", () => {
     await expect(page.locator("iframe").count()).resolves.toBe(0);
     await page.getByRole("button", { name: "同意", exact: true }).tap();
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor();
+    expect(errors).toEqual([]);
   });
 });
 
@@ -108,19 +107,20 @@ describe("update offers and forced pages", () => {
   it("offers an optional update that can be ignored or closed", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "optional" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByText("是否升级到4031版本？").waitFor();
     await page.getByText("新增就诊提醒", { exact: false }).waitFor();
     await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(1);
     await page.screenshot({ path: `${SHOTS}/update-optional.png` });
     await page.getByRole("button", { name: "忽略此版本" }).tap();
     await expect.poll(() => page.getByText("是否升级到4031版本？").count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it("forces an update: only 升级, back does nothing, the bar climbs to 100% and the package is saved", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "forced" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByText("是否升级到4031版本？").waitFor();
     await expect(page.getByRole("button", { name: "忽略此版本" }).count()).resolves.toBe(0);
     await expect(page.getByRole("button", { name: "关闭" }).count()).resolves.toBe(0);
@@ -144,22 +144,24 @@ describe("update offers and forced pages", () => {
     expect([...seen].some((t) => /^[1-9]\d?%$/.test(t))).toBe(true);
     expect(seen.has("100%")).toBe(true);
     expect((await download).suggestedFilename()).toBe("kelto.apk");
+    expect(errors).toEqual([]);
   });
 
   it("gives the buttons back when the package is cut off halfway", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "broken" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByRole("button", { name: "升级" }).tap();
     await page.getByText(/^[1-9]\d?%$/).waitFor();
     await page.getByRole("button", { name: "升级" }).waitFor({ timeout: 15_000 });
     await expect(page.getByRole("button", { name: "忽略此版本" }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
   });
 
   it("opens a forced page that neither back nor its back arrow leaves", async () => {
     const { page } = session;
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     await page.getByRole("button", { name: "返回" }).tap();
     await browserBack(page);
@@ -173,21 +175,23 @@ describe("update offers and forced pages", () => {
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     await browserBack(page);
     await expect(page.locator("iframe").count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
   });
 });
 
 describe("about and feedback", () => {
   const session = startAppSession();
 
-  async function openMineRow(page: Page, row: string): Promise<void> {
-    await openApp(page, session.url);
+  async function openMineRow(page: Page, row: string): Promise<string[]> {
+    const errors = await openApp(session);
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await page.locator("[data-tab-pane='我的']").getByRole("button", { name: row }).tap();
+    return errors;
   }
 
   it("lists the web pages, keeps the push switch across a restart", async () => {
     const { page } = session;
-    await openMineRow(page, "关于我们");
+    const errors = await openMineRow(page, "关于我们");
     await page.getByRole("heading", { name: "关于我们" }).waitFor();
     const rows = ["用户协议", "隐私协议", "第三方SDK目录", "申请使用权限", "账号注销须知"];
     for (const row of rows) await page.getByRole("button", { name: row, exact: true }).waitFor();
@@ -208,6 +212,7 @@ describe("about and feedback", () => {
     await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
     await page.getByRole("heading", { name: "关于我们" }).waitFor();
     await expect.poll(() => page.getByRole("switch").getAttribute("aria-checked")).toBe("false");
+    expect(errors).toEqual([]);
   });
 
   it("steps back through a web page's own history with either back, whatever came before", async () => {
@@ -222,7 +227,7 @@ describe("about and feedback", () => {
       await heading(first).waitFor();
       await expect(page.locator("iframe").count()).resolves.toBe(1);
     };
-    await openMineRow(page, "关于我们");
+    const errors = await openMineRow(page, "关于我们");
     await page.getByRole("button", { name: "用户协议", exact: true }).tap();
     await heading("用户协议").waitFor();
     await moreAndBack("用户协议", "用户协议 · 附则", () => browserBack(page));
@@ -255,11 +260,12 @@ describe("about and feedback", () => {
     await page.getByRole("heading", { name: "关于我们" }).waitFor();
     await browserBack(page);
     await expect.poll(() => page.getByRole("heading", { name: "关于我们" }).count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it("checks the contact first, survives a failing service and sends feedback signed out", async () => {
     const { page } = session;
-    await openMineRow(page, "意见反馈");
+    const errors = await openMineRow(page, "意见反馈");
     await page.getByRole("heading", { name: "意见反馈" }).waitFor();
     const submit = page.getByRole("button", { name: "提交反馈" });
     await submit.tap();
@@ -285,6 +291,7 @@ describe("about and feedback", () => {
     expect(kept.data).toEqual([
       expect.objectContaining({ contact: "13912345678", content: "希望增加夜间门诊的号源" }),
     ]);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -315,7 +322,7 @@ describe("service pages in their frame", () => {
   it("keeps the service's own origin with its storage; popups leave the app where it is", async () => {
     const { page } = session;
     const webOrigin = new URL(inject("sandboxWebUrl")).origin;
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await page.getByRole("tab", { name: "我的", exact: true }).tap();
     await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
     await page.getByRole("button", { name: "用户协议", exact: true }).tap();
@@ -352,15 +359,17 @@ describe("service pages in their frame", () => {
     await opened.waitForLoadState();
     expect(new URL(opened.url()).origin).toBe(webOrigin);
     await expect(page.locator("iframe").count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
   });
 
   it("gives a page served from the app's own origin no origin at all", async () => {
     const { page } = session;
     // The forced page of this scenario is served next to the app.
     await control("baseInfo", { scenario: "jump" });
-    await openApp(page, session.url);
+    const errors = await openApp(session);
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     const forced = await framedPage(page, new URL(session.url).origin);
     await expect(forced.evaluate(keepSomething)).resolves.toBe("SecurityError");
+    expect(errors).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { renderMedicalImage, renderMedicalThumbnail } from "./endpoints/medicalI
 import { loadSandboxSettings } from "./env.ts";
 import { renderDiscoveryImage } from "./images/discovery.ts";
 import { rsaDecrypt } from "./rsaDecrypt.ts";
+import { securityHeaders } from "./securityHeaders.ts";
 import { type Account, SandboxState } from "./state.ts";
 import { servePackages } from "./updatePackage.ts";
 import { baseInfoControl, feedbackControl } from "./webControls.ts";
@@ -63,8 +64,8 @@ export function needsAccount(path: string): boolean {
  * from a framed page is the frame's sandbox, not this list.
  */
 export function contentSecurityPolicy(webHost = "'self'"): string {
-  const frames = ["'self'", "https:", ...(webHost === "'self'" ? [] : [webHost])];
-  return [...BASE_POLICY, `frame-src ${[...new Set(frames)].join(" ")}`].join("; ");
+  const frames = new Set(["'self'", "https:", webHost]);
+  return [...BASE_POLICY, `frame-src ${[...frames].join(" ")}`].join("; ");
 }
 
 const BASE_POLICY = [
@@ -259,10 +260,9 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
     return contentSecurityPolicy(`${url.protocol}//${url.hostname}:${ownWebPort}`);
   };
 
+  app.use("*", securityHeaders);
   app.use("*", async (c, next) => {
     await next();
-    c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "no-referrer");
     // The web pages bring a policy of their own; everything else is the app's page.
     if (
       c.res.headers.get("content-type")?.startsWith("text/html") &&

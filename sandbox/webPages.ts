@@ -1,11 +1,12 @@
 import { type Context, type Env, Hono } from "hono";
+import { securityHeaders } from "./securityHeaders.ts";
 
 /**
  * The service's web pages as small documents of their own: each links a second page, so a web
  * page's history can be tried. They run no script and may be framed by `frameAncestors` alone
  * (the app's origin when they are served from an origin of their own).
  */
-export function webPagePolicy(frameAncestors = "'self'"): string {
+function webPagePolicy(frameAncestors = "'self'"): string {
   return [
     "default-src 'none'",
     "style-src 'unsafe-inline'",
@@ -145,11 +146,7 @@ export function serveWebPages<E extends Env>(
  */
 export function createWebPagesApp(appPort: () => number): Hono {
   const app = new Hono();
-  app.use("*", async (c, next) => {
-    await next();
-    c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "no-referrer");
-  });
+  app.use("*", securityHeaders);
   serveWebPages(app, (url) => `${url.protocol}//${url.hostname}:${appPort()}`);
   app.notFound((c) => c.text("Not found", 404));
   return app;

@@ -62,6 +62,11 @@ export async function requestsSince(mark: number): Promise<SeenRequest[]> {
   return seen.filter((request) => request.seq > mark);
 }
 
+/** The requests to `path` the sandbox saw after `mark` (see `requestsSince`). */
+export async function requestsToSince(mark: number, path: string): Promise<SeenRequest[]> {
+  return (await requestsSince(mark)).filter((request) => request.path === path);
+}
+
 export interface SeenRequest {
   /** Numbered from 1 since the sandbox's last reset. */
   seq: number;
@@ -70,6 +75,8 @@ export interface SeenRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: Record<string, unknown> | null;
+  /** The status answered; absent while the request is still in flight. */
+  status?: number;
 }
 
 export interface AppSessionOptions {
