@@ -14,7 +14,6 @@ import {
   requestMark,
   requestsSince,
   type SeenRequest,
-  seenRequests,
   servicePost,
   startAppSession,
 } from "./support/browser.ts";
@@ -201,16 +200,19 @@ describe("closing the account", () => {
     const { page } = session;
     // The request reaches the service, which closes the account; its answer never comes back.
     await loseNextAnswer(page, LOGOUT);
+    // Watched from before the tap: the page's default timeout would count the steps to it too.
+    const lost = page.waitForEvent("requestfailed", {
+      predicate: (request) => request.url().endsWith(LOGOUT),
+      timeout: 20_000,
+    });
     await openAccountPage();
     await page.getByRole("button", { name: "注销账号" }).click();
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByText("注销账号提示").waitFor({ state: "detached" });
     await expect(page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)).resolves.not.toBeNull();
 
-    // The service has closed the account before the app starts again.
-    const loggedOut = async () =>
-      (await seenRequests()).some((request) => request.path === LOGOUT && request.status === 200);
-    await expect.poll(loggedOut).toBe(true);
+    // The service has answered, and the answer is lost, before the app starts again.
+    await lost;
     const firstStart = await requestMark();
     await page.reload();
     const login = page.locator("[data-route='/login']");
