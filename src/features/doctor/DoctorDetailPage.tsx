@@ -83,7 +83,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
     return () => root.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
 
-  const { doctor, evaluations, viewState } = controller;
+  const { doctor, shownEvaluations: evaluations, viewState } = controller;
   // What stands under the schedule section waits for its size.
   const belowShown = controller.scheduleSettled;
   const solidBar = showTitleBar || viewState !== "content";
@@ -94,7 +94,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
           className={styles.list}
           onRefresh={() => controller.loadDoctorDetail()}
           onLoadMore={() => controller.loadMoreEvaluations()}
-          canLoadMore={controller.evaluationPages.canLoadMore}
+          canLoadMore={controller.evaluations.canLoadMore}
           footerState={evaluations === undefined || !belowShown ? undefined : controller.footerState}
           footerConfig={FOOTER}
         >
