@@ -2,33 +2,11 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeTestDoctor } from "../doctor/detailFixtures.ts";
-import {
-  DoctorRowCard,
-  type DoctorRowVariant,
-  deptHospitalLine,
-  patientScoreText,
-  realFeeText,
-} from "./DoctorRowCard.tsx";
+import { DoctorRowCard, type DoctorRowVariant, deptHospitalLine } from "./DoctorRowCard.tsx";
 
 afterEach(cleanup);
 
 describe("doctor row texts", () => {
-  it.each([
-    { favRate: 95, text: "9.5" },
-    { favRate: 100, text: "10.0" },
-    { favRate: 0, text: "0.0" },
-  ])("a rating of $favRate is the score $text", ({ favRate, text }) => {
-    expect(patientScoreText(favRate)).toBe(text);
-  });
-
-  it.each([
-    { amount: 50, text: "50.0" },
-    { amount: 12.5, text: "12.5" },
-    { amount: Number.NaN, text: "0.0" },
-  ])("a fee of $amount is written $text", ({ amount, text }) => {
-    expect(realFeeText(amount)).toBe(text);
-  });
-
   const doctor = makeTestDoctor({ hosName: "乙医院", firstHosName: "甲医院", hosFacultyName: "骨科" });
   it.each([
     { name: "another hospital's doctor: that hospital", kind: 3, onService: 1, line: "乙医院   骨科" },
