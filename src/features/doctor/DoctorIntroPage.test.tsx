@@ -2,10 +2,10 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../core/state/Registry.ts";
+import { splitBreaks } from "../../core/ui/textWithBreaks.tsx";
 import { DoctorIntroController, practicePlaces } from "./DoctorIntroController.ts";
 import { DoctorIntroPage } from "./DoctorIntroPage.tsx";
 import { makeGroup, makeTestDoctor } from "./detailFixtures.ts";
-import { splitBreaks } from "./lineBreaks.tsx";
 
 const owner = {};
 afterEach(() => {
