@@ -295,6 +295,78 @@ describe("HomeController recommended doctors", () => {
   });
 });
 
+describe("HomeController first page of doctors failing", () => {
+  /** The home served, and the doctors answered by `answer` until the test changes it. */
+  async function homeWithDoctorAnswer(first: () => unknown) {
+    serve({ home: () => homeAnswer(8) });
+    let answer = first;
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path === "app/v1/doc/list") {
+        seen.push({ path, options });
+        return answer();
+      }
+      return plain?.(path, options);
+    });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    return { home, answerWith: (next: () => unknown) => (answer = next) };
+  }
+
+  it.each([
+    {
+      name: "a 500",
+      answer: () => {
+        throw new Error("Request failed with status code 500");
+      },
+    },
+    {
+      name: "a timeout",
+      answer: () => {
+        throw new Error("timeout of 5000ms exceeded");
+      },
+    },
+    { name: "a malformed answer", answer: () => ({ code: 200, msg: "ok", data: [{ doctorId: "x" }] }) },
+  ])(
+    "$name shows the list's error row, asks no further page, and its retry brings the doctors",
+    async ({ answer }) => {
+      const { home, answerWith } = await homeWithDoctorAnswer(answer);
+      expect([home.viewState, home.doctorsState, home.doctors.items.length]).toEqual(["content", "error", 0]);
+      const asked = homeDoctorBodies().length;
+      await home.loadMoreHomeDoctors();
+      expect(homeDoctorBodies()).toHaveLength(asked);
+      answerWith(() => ({ code: 200, msg: "ok", data: doctorsOf(0, 1) }));
+      await home.refreshHomeDoctors();
+      expect([home.doctorsFailed, home.doctors.items.length, homeDoctorBodies().at(-1)?.page]).toEqual([
+        false,
+        20,
+        1,
+      ]);
+    },
+  );
+
+  it("shows the empty row for a first page without doctors, which an answer without data reads as", async () => {
+    const { home } = await homeWithDoctorAnswer(() => ({ code: 200, msg: "success" }));
+    expect([home.doctorsState, home.doctors.footerState]).toEqual(["empty", "noMore"]);
+  });
+
+  it("keeps the rows shown, without the error row, when a tab's first page fails over them", async () => {
+    const { home, answerWith } = await homeWithDoctorAnswer(() => ({
+      code: 200,
+      msg: "ok",
+      data: doctorsOf(0, 1),
+    }));
+    answerWith(() => {
+      throw new Error("timeout of 5000ms exceeded");
+    });
+    home.onDoctorTabTap(2);
+    await settle();
+    expect([home.doctorsState, home.doctors.items.length]).toEqual(["content", 20]);
+  });
+});
+
 describe("HomeController load more during a tab switch", () => {
   it("waits for the new tab's first page: its page 1, then its page 2, never the old rows", async () => {
     const { home, release } = await homeWithHeldDoctors((body) => body.facultyId === 103 && body.page === 1);

@@ -60,14 +60,29 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * The selected tab's recommended doctors page by page. Only the latest page is applied: a slow
    * answer for the previous tab is dropped. A failed first page keeps the doctors shown. A pull-up
    * waits while a tab's first page is on its way: it would drop that page and add the new tab's
-   * second page to the old tab's doctors.
+   * second page to the old tab's doctors. A first page that failed with no rows to keep shows the
+   * list's error row, and no further page is asked for under it.
    */
   readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
+    failedFirstPageBlocksMore: true,
   });
+  /** The doctors' first page failed and there are no rows to show: the list shows its error row. */
+  doctorsFailed = false;
+
+  /**
+   * What the doctor list's place shows: its error row, the empty row for a first page without
+   * doctors (an answer without "data" reads as one), or the rows (none yet while the first page
+   * is on its way).
+   */
+  get doctorsState(): "error" | "empty" | "content" {
+    if (this.doctorsFailed) return "error";
+    const { items, footerState } = this.doctors;
+    return items.length === 0 && footerState === "noMore" ? "empty" : "content";
+  }
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];
   homeAds: HomeAdModel[] = [];
@@ -151,7 +166,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.update();
       throw new CityNotServedError(city);
     }
-    void this.doctors.refresh();
+    void this.refreshHomeDoctors();
     void this.loadOrderAds();
     if (unserved) this.fallBackToBeijing();
     this.update();
@@ -198,9 +213,17 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     };
   }
 
-  /** Pull-down of the doctor list: its first page again. */
+  /**
+   * The doctors' first page: after a home load, a tab change, a pull-down, or the error row's
+   * "重新加载". The error row stays while the page is asked again, so nothing moves until it answers.
+   */
   async refreshHomeDoctors(): Promise<void> {
-    await this.doctors.refresh();
+    const outcome = await this.doctors.refresh();
+    if (outcome === "superseded") return;
+    const failed = outcome === "failed" && this.doctors.items.length === 0;
+    if (failed === this.doctorsFailed) return;
+    this.doctorsFailed = failed;
+    this.update();
   }
 
   /** Pull-up of the doctor list: the next page. */
