@@ -1,4 +1,5 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import type { CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -107,6 +108,10 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     this.screenWidth = screenWidth;
   }
 
+  override onInit(): void {
+    this.listen("cityChanged", ({ origin }) => this.followCity(origin));
+  }
+
   override onReady(): void {
     void this.refreshHome();
     if (PrefsStore.getBool(PREF_SHOW_PRIVACY) === true) void this.locateForHome();
@@ -130,6 +135,27 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.viewState = "error";
     }
     this.update();
+  }
+
+  /**
+   * A city made current elsewhere: chosen on the city page, the loading view then the new city's
+   * home; located from the home, the home again as a pull-down would; the home's own fall back,
+   * Beijing's home without a second fall back. A city a doctor list located leaves the home as it is.
+   */
+  private followCity(origin: CityChangeOrigin): void {
+    switch (origin) {
+      case "cityPage":
+        this.reloadHome();
+        return;
+      case "home":
+        void this.refreshHome();
+        return;
+      case "homeFallback":
+        this.reloadAfterFallBack();
+        return;
+      case "doctorList":
+        return;
+    }
   }
 
   /** Shows the loading view, then loads the home again (retry, city change). */
@@ -173,7 +199,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     return true;
   }
 
-  /** Beijing becomes current (its province stays); the shell's binding then reloads what follows the city. */
+  /** Beijing becomes current (its province stays); what follows the city reloads on the event. */
   private fallBackToBeijing(): void {
     this.showCityNotServedToast();
     setCurrentCity({ id: FALLBACK_CITY_ID, name: FALLBACK_CITY_NAME }, "homeFallback");
@@ -273,8 +299,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * Where the user is, at start, once consent was given on an earlier run: the home never shows
    * the location notice or asks for the permission itself, so without a permission granted before
    * it does not locate (a browser would prompt for a position request). Another city offers the
-   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the shell's
-   * binding reloads the home and the doctor tab for the new city.
+   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the home
+   * and the doctor tab refresh for the new city as they hear of it.
    */
   async locateForHome(): Promise<void> {
     try {
