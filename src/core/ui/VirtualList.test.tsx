@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { itemOffsets, rangeBetween, VirtualList } from "./VirtualList.tsx";
 
@@ -26,6 +27,34 @@ describe("VirtualList", () => {
     expect(list.style.height).toBe(`${items.length * ESTIMATE}px`);
     const last = list.lastElementChild as HTMLElement;
     expect(last.style.transform).toBe(`translateY(${(inRange - 1) * ESTIMATE}px)`);
+  });
+
+  it("gives its box the height of newly arrived items in the commit that brings them, before their rows", () => {
+    // What each commit leaves the box at, read where a footer under the list would take its place.
+    const heights: string[] = [];
+    function Probe() {
+      useLayoutEffect(() => {
+        const list = document.querySelector<HTMLElement>("[data-testid=rows] > div");
+        heights.push(list?.style.height ?? "none");
+      });
+      return null;
+    }
+    function Screen({ shown }: { shown: typeof items }) {
+      return (
+        <>
+          <div data-testid="rows">
+            <VirtualList items={shown} itemKey={itemKey} renderItem={renderItem} />
+          </div>
+          <Probe />
+        </>
+      );
+    }
+    const { rerender } = render(<Screen shown={[]} />);
+    rerender(<Screen shown={items.slice(0, 10)} />);
+    expect(heights[0]).toBe("0px");
+    // Every commit after the items came, the first included, has the box at their height.
+    expect(heights.slice(1)).not.toHaveLength(0);
+    expect(new Set(heights.slice(1))).toEqual(new Set([`${10 * ESTIMATE}px`]));
   });
 
   it("keeps rows whose keys repeat apart", () => {
