@@ -110,6 +110,9 @@ const homeDoctorBodies = () =>
     .filter((s) => s.path === "app/v1/doc/list" && s.options?.data && !("disId" in s.options.data))
     .map((s) => s.options?.data ?? {});
 
+/** The homes a test made: closed after it, so that none hears a later test's events. */
+const madeHomes: HomeController[] = [];
+
 async function makeHome(options: FakePlatformOptions = {}): Promise<HomeController> {
   platform = makeFakePlatform(options);
   selectPlatform(platform);
@@ -117,6 +120,7 @@ async function makeHome(options: FakePlatformOptions = {}): Promise<HomeControll
   await PrefsStore.init(platform.preferences);
   const home = new HomeController({ screenWidth: () => 375 });
   home.onInit();
+  madeHomes.push(home);
   return home;
 }
 
@@ -154,6 +158,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const home of madeHomes.splice(0)) home.close();
   vi.unstubAllGlobals();
   registry.clear();
   nav.resetForTest();
@@ -174,7 +179,11 @@ describe("HomeController home load", () => {
   ])("$name", async ({ depts, tabs, height }) => {
     serve({ home: () => homeAnswer(depts) });
     const home = await makeHome();
+    // Before any answer the carousel keeps the place of two rows, and no tabs are made.
+    expect(home.carouselHeight).toBeCloseTo(173);
+    expect(home.homeAnswered).toBe(false);
     await home.refreshHome();
+    expect(home.homeAnswered).toBe(true);
     expect(home.doctorTabs).toHaveLength(tabs);
     expect(home.doctorTabs[0]?.text).toBe("综合");
     expect(home.doctorTabs[1]?.text).toBe("科室1");
@@ -413,19 +422,12 @@ describe("HomeController load more during a home reload", () => {
 
 describe("HomeController unserved city", () => {
   let cityChanges: CityChanged[];
-  let followFallBack: (detail: CityChanged) => void = () => {};
-  /** The shell's part after a fall back, for this home: the reload of Beijing's home. */
-  function shellFollows(home: HomeController): void {
-    followFallBack = (detail) => {
-      cityChanges.push(detail);
-      if (detail.origin === "homeFallback") home.reloadAfterFallBack();
-    };
-    appEvents.on("cityChanged", followFallBack);
-  }
+  const recordChange = (detail: CityChanged) => cityChanges.push(detail);
   beforeEach(() => {
     cityChanges = [];
+    appEvents.on("cityChanged", recordChange);
   });
-  afterEach(() => appEvents.off("cityChanged", followFallBack));
+  afterEach(() => appEvents.off("cityChanged", recordChange));
 
   it("toasts once, falls back to 北京 / 110000 (saved), tells the change, and its reload loads Beijing's home", async () => {
     serve({ home: (city) => homeAnswer(city === "北京" ? 8 : 0) });
@@ -433,7 +435,6 @@ describe("HomeController unserved city", () => {
     AppGlobals.currentCityId = 650100;
     AppGlobals.currentProvinceId = 650000;
     const home = await makeHome();
-    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
     await home.refreshHome();
     // Until Beijing's answer arrives the tab bar holds only "综合".
@@ -455,7 +456,6 @@ describe("HomeController unserved city", () => {
     AppGlobals.currentCityName = "乌鲁木齐市";
     AppGlobals.currentCityId = 650100;
     const home = await makeHome();
-    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
     await home.refreshHome();
     await settle();
