@@ -140,3 +140,29 @@ describe("what a doctor row shows on each line", () => {
     expect(texts(variant, 1)).toContain(line);
   });
 });
+
+describe("what a header or notice row shows", () => {
+  it.each([
+    {
+      name: "a header without text: the other hospitals' heading",
+      kind: 2,
+      text: "",
+      shown: "推荐其它医院有号医生",
+    },
+    { name: "a header with a text of its own", kind: 2, text: "同科室医生", shown: "同科室医生" },
+    {
+      name: "a notice: its text",
+      kind: 4,
+      text: "暂无该科室信息，请查看其它医院有号医生",
+      shown: "暂无该科室信息，请查看其它医院有号医生",
+    },
+  ] as const)("$name", ({ kind, text, shown }) => {
+    for (const variant of ["hospital", "department"] as const) {
+      const { container, unmount } = render(
+        <DoctorRowCard row={{ kind, text }} variant={variant} onOpen={() => {}} />,
+      );
+      expect(container.textContent).toBe(shown);
+      unmount();
+    }
+  });
+});
