@@ -15,6 +15,7 @@ import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { ScreenReaderText } from "../../core/ui/ScreenReaderText.tsx";
 import { buildSectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { SPINNER_PULL_HEAD } from "../../core/ui/SpinnerPullHead.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
@@ -71,12 +72,13 @@ const HomeHeader = memo(function HomeHeader() {
   const lines = weatherLines(useHeldWeather());
   return buildCustomAppBar(
     <div className={styles.searchBar}>
-      <button type="button" className={styles.cityBlock} onClick={openCityPage} aria-label="选择城市">
+      <button type="button" className={styles.cityBlock} onClick={openCityPage}>
         <span className={styles.cityLines}>
           <span className={styles.city}>{lines.city}</span>
           <span className={styles.weather}>{lines.detail}</span>
         </span>
         <img className={styles.cityArrow} src={cityArrowUrl} alt="" width={18} height={18} />
+        <ScreenReaderText> 选择城市</ScreenReaderText>
       </button>
       <button type="button" className={styles.searchBox} onClick={openSearchPage}>
         <span className={styles.divider} aria-hidden="true" />
@@ -371,7 +373,6 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       type="button"
       className={first ? styles.doctorRow : `${styles.doctorRow} ${styles.dividedRow}`}
       onClick={() => void openDoctorDetail(doctor)}
-      aria-label={`${doctor.name} ${doctor.facultyName} ${doctor.grade}`}
     >
       <span className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg), 40, 40, { borderRadius: "50%" })}

@@ -167,15 +167,13 @@ function DoctorRows({
   }
   if (controller.rows.length === 0) return null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the rows are buttons and notices of their own.
+    // biome-ignore lint/a11y/useSemanticElements: a row is a button or a notice of its own, which an li would style.
     <div className={styles.rows} role="list" aria-label="医生列表">
       {controller.rows.map((row, index) => (
-        <DoctorRowCard
-          key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`}
-          row={row}
-          variant="hospital"
-          onOpen={onOpen}
-        />
+        // biome-ignore lint/a11y/useSemanticElements: as the list above.
+        <div key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`} role="listitem">
+          <DoctorRowCard row={row} variant="hospital" onOpen={onOpen} />
+        </div>
       ))}
     </div>
   );
@@ -256,12 +254,7 @@ function RecommendedDoctors({ controller }: { controller: HospitalDetailControll
 
 function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.recommendedCard}
-      onClick={onOpen}
-      aria-label={`${doctor.name} ${doctor.grade}`}
-    >
+    <button type="button" className={styles.recommendedCard} onClick={onOpen}>
       <span className={styles.recommendedLeft}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 40, 40, {
           borderRadius: "50%",
