@@ -20,7 +20,7 @@ export const AppVersionModel = defineRecord("AppVersionModel", "nullable", {
 });
 export type AppVersionModel = ModelOf<typeof AppVersionModel>;
 
-/** The answer of "/app/v1/common/baseInfo". */
+/** The answer of "app/v1/common/baseInfo". */
 export const BaseInfoResponse = defineRecord("BaseInfoResponse", "nullable", {
   code: int(),
   msg: text(),

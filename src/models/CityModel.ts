@@ -15,7 +15,7 @@ export const ProvinceModel = defineRecord("ProvinceModel", "nullable", {
 });
 export type ProvinceModel = ModelOf<typeof ProvinceModel>;
 
-/** The answer of "/app/v1/common/hotCity". */
+/** The answer of "app/v1/common/hotCity". */
 export const HotCityResponse = defineRecord("HotCityResponse", "nullable", {
   code: int(),
   msg: text(),

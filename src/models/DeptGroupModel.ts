@@ -21,7 +21,7 @@ export const DeptGroupModel = defineRecord("DeptGroupModel", "nullable", {
 });
 export type DeptGroupModel = ModelOf<typeof DeptGroupModel>;
 
-/** The answer of "/app/v1/common/deptList2": the two-level department tree. */
+/** The answer of "app/v1/common/deptList2": the two-level department tree. */
 export const DeptTreeResponse = defineRecord("DeptTreeResponse", "nullable", {
   code: int(),
   msg: text(),

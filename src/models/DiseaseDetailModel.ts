@@ -23,7 +23,7 @@ export const DiseaseDetailModel = defineRecord("DiseaseDetailModel", "nullable",
 });
 export type DiseaseDetailModel = ModelOf<typeof DiseaseDetailModel>;
 
-/** The answer of "/app/v1/dis/detailById". */
+/** The answer of "app/v1/dis/detailById". */
 export const DiseaseDetailResponse = defineRecord("DiseaseDetailResponse", "nullable", {
   code: int(),
   data: recordOf(DiseaseDetailModel),

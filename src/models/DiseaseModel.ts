@@ -12,7 +12,7 @@ export const DiseaseModel = defineRecord("DiseaseModel", "nullable", {
 export type DiseaseModel = ModelOf<typeof DiseaseModel>;
 
 /**
- * The answer of "/app/v1/dis/list" (all diseases) and "/app/v1/dis/commonList" (common ones). The
+ * The answer of "app/v1/dis/list" (all diseases) and "app/v1/dis/commonList" (common ones). The
  * disease-list cache keeps the service's text as received and reads it back with this record.
  */
 export const DiseaseListResponse = defineRecord("DiseaseListResponse", "nullable", {

@@ -117,7 +117,7 @@ export function makeDoctor(doctorId: number, name: string): DoctorModel {
   };
 }
 
-/** The answer of "app/v1/doc/list", "app/v1/doc/recList" and "/app/v1/dis/recList". */
+/** The answer of "app/v1/doc/list", "app/v1/doc/recList" and "app/v1/dis/recList". */
 export const DoctorListResponse = defineRecord("DoctorListResponse", "required", {
   code: int(),
   data: listOf(DoctorModel),

@@ -49,7 +49,7 @@ export const HomeDataModel = defineRecord("HomeDataModel", "required", {
 });
 export type HomeDataModel = ModelOf<typeof HomeDataModel>;
 
-/** The answer of "/app/v1/common/home"; an answer without data fails, even one reporting an error. */
+/** The answer of "app/v1/common/home"; an answer without data fails, even one reporting an error. */
 export const HomeResponse = defineRecord("HomeResponse", "required", {
   code: int(),
   data: recordOf(HomeDataModel),

@@ -47,7 +47,7 @@ export const HospitalDetailModel = defineRecord("HospitalDetailModel", "nullable
 });
 export type HospitalDetailModel = ModelOf<typeof HospitalDetailModel>;
 
-/** The answer of "/app/v1/hos/detail". */
+/** The answer of "app/v1/hos/detail". */
 export const HospitalDetailResponse = defineRecord("HospitalDetailResponse", "nullable", {
   code: int(),
   data: recordOf(HospitalDetailModel),

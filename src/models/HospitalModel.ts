@@ -32,7 +32,7 @@ export function makeHospital(hosId: number, hosName: string): HospitalModel {
   return HospitalModel.make({ hosId, hosName });
 }
 
-/** The answer of "/app/v1/hos/list". */
+/** The answer of "app/v1/hos/list". */
 export const HospitalListResponse = defineRecord("HospitalListResponse", "required", {
   code: int(),
   data: listOf(HospitalModel),

@@ -14,7 +14,7 @@ export const OrderAdModel = defineRecord("OrderAdModel", "nullable", {
 });
 export type OrderAdModel = ModelOf<typeof OrderAdModel>;
 
-/** The answer of "/app/v1/common/orderAd"; note "msg" comes before "data" here. */
+/** The answer of "app/v1/common/orderAd"; note "msg" comes before "data" here. */
 export const OrderAdResponse = defineRecord("OrderAdResponse", "nullable", {
   code: int(),
   msg: text(),

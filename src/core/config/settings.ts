@@ -98,8 +98,6 @@ export const settings: AppSettings = readSettings(import.meta.env, pageOrigin, s
 export const APP_TITLE = "Talvimo";
 export const VERSION_CODE = "4030";
 export const APP_BRAND_COLOR = "#47B3C3";
-/** The kit's colour set, brand first. */
-export const UI_KIT_THEME = ["#47B3C3", "#20BE8619", "#3072F6", "#FA5741", "#4B7FFB"] as const;
 export const CHANNEL = "KORA";
 export const PLATFORM_NAME = "android";
 export const BRAND_WITHOUT_ADVERTISING_ID = "HONOR";

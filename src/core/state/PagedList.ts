@@ -1,6 +1,6 @@
 import { LatestRequest } from "../net/LatestRequest.ts";
-import type { RefreshFooterState } from "../ui/RefreshFooter.tsx";
 import { logError } from "../util/log.ts";
+import type { RefreshFooterState } from "./RefreshFooterState.ts";
 import { ScrollToTopRequests } from "./ScrollToTopRequests.ts";
 
 /** One page as a list screen turns the service's answer into rows. */

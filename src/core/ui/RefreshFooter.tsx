@@ -1,7 +1,5 @@
+import type { RefreshFooterState } from "../state/RefreshFooterState.ts";
 import styles from "./RefreshFooter.module.css";
-
-/** What the end of a paged list shows: more can load, a page is loading, no more data, or a failure. */
-export type RefreshFooterState = "idle" | "loading" | "noMore" | "failed";
 
 export interface RefreshFooterTexts {
   idle: string;

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, useContext, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RefreshFooterState } from "../state/RefreshFooterState.ts";
 import { ScrollToTopRequests } from "../state/ScrollToTopRequests.ts";
-import { buildRefreshFooter, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
+import { buildRefreshFooter, RefreshFooterView } from "./RefreshFooter.tsx";
 import { RefreshList, type RefreshListHandle } from "./RefreshList.tsx";
 import { ListPendingContext } from "./VirtualList.tsx";
 

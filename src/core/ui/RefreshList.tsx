@@ -8,12 +8,13 @@ import {
   useRef,
   useState,
 } from "react";
+import type { RefreshFooterState } from "../state/RefreshFooterState.ts";
 import type { ScrollToTopRequests } from "../state/ScrollToTopRequests.ts";
 import { logError } from "../util/log.ts";
 import { easeOutCubic, glideTo, stopGlide } from "./glide.ts";
 import { buildLoadingSpinner } from "./PageStateView.tsx";
 import { PullDown, type PullHead } from "./PullDown.tsx";
-import { type RefreshFooterConfig, type RefreshFooterState, RefreshFooterView } from "./RefreshFooter.tsx";
+import { type RefreshFooterConfig, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
 import { ListPendingContext, ScrollContainerContext } from "./VirtualList.tsx";
 

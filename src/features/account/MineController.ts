@@ -14,7 +14,7 @@ import { ParseError } from "../../models/fieldKit.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
 import { emptyUser, isSignedIn, restoreStoredUser, type UserModel } from "../../models/UserModel.ts";
 import { requestDoctorList } from "../doctor/api.ts";
-import { requestCloseAccount, requestProfileOrders } from "./mineApi.ts";
+import { requestCloseAccount, requestProfileOrders } from "./api.ts";
 
 /** The name line of the mine pages while nobody is signed in. */
 export const SIGNED_OUT_NAME = "请登录";

@@ -2,6 +2,7 @@ import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { BaseResponse } from "../../models/BaseResponse.ts";
 import { LoginRequest } from "../../models/LoginRequest.ts";
 import { LoginResponse } from "../../models/LoginResponse.ts";
+import { OrderListResponse } from "../../models/OrderModel.ts";
 import { SmsCodeRequest } from "../../models/SmsCodeRequest.ts";
 
 /** "app/v1/user/code": asks the service to text a code; shared by sign-in and the add-patient form. */
@@ -10,9 +11,6 @@ export async function sendSmsCode(request: SmsCodeRequest): Promise<BaseResponse
     await ServiceClient.post("app/v1/user/code", { data: SmsCodeRequest.toJson(request) }),
   );
 }
-
-/** The send-code request under the name the sign-in flow gives it; the same call as `sendSmsCode`. */
-export const sendSmsCodeRequest = sendSmsCode;
 
 /** "app/v1/user/login": signs in with the mobile number and the texted code. */
 export async function sendLoginRequest(request: LoginRequest): Promise<LoginResponse> {
@@ -33,4 +31,14 @@ export async function requestFeedback(contact: string, content: string): Promise
   return BaseResponse.fromJson(
     await ServiceClient.post("app/v1/common/feedback", { data: { contact, content } }),
   );
+}
+
+/** "app/v1/order/profileOrder": the signed-in user's recent bookings; only the common fields go out. */
+export async function requestProfileOrders(): Promise<OrderListResponse> {
+  return OrderListResponse.fromJson(await ServiceClient.post("app/v1/order/profileOrder"));
+}
+
+/** "app/v1/user/logout": closes the account at the service; this endpoint reports success as code 0. */
+export async function requestCloseAccount(): Promise<BaseResponse> {
+  return BaseResponse.fromJson(await ServiceClient.post("app/v1/user/logout"));
 }

@@ -82,7 +82,7 @@ beforeEach(async () => {
   await startPlatform({ [PREF_SHOW_LOCATION]: "true" });
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, _options?: PostOptions) => {
     posts.push(path);
-    if (path === "/app/v1/common/hotCity") {
+    if (path === "app/v1/common/hotCity") {
       const answer = hotAnswer();
       if (answer instanceof Error) throw answer;
       return answer;

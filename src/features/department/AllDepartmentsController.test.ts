@@ -42,7 +42,7 @@ beforeEach(() => {
   treeAnswers = [];
   nav.resetForTest();
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string) => {
-    if (path !== "/app/v1/common/deptList2") throw new Error(`unexpected ${path}`);
+    if (path !== "app/v1/common/deptList2") throw new Error(`unexpected ${path}`);
     const answer = (treeAnswers[asked] ?? (() => TREE))();
     asked += 1;
     await settle();

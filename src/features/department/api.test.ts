@@ -11,7 +11,7 @@ describe("requestDeptList2", () => {
       data: [{ parent: { parentFacId: 1, parentFacName: "内科" }, children: [] }],
     });
     const answer = await requestDeptList2();
-    expect(post).toHaveBeenCalledWith("/app/v1/common/deptList2", { query: {} });
+    expect(post).toHaveBeenCalledWith("app/v1/common/deptList2", { query: {} });
     expect(answer.data?.[0]?.parent?.parentFacName).toBe("内科");
   });
 

@@ -32,12 +32,12 @@ beforeEach(() => {
   detail = () => ({ code: 200, msg: "ok", data: TEXTS });
   doctorPages = (page) => doctors(page, page === 1 ? 10 : 0);
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, options?: PostOptions) => {
-    if (path === "/app/v1/dis/detailById") {
+    if (path === "app/v1/dis/detailById") {
       const answer = detail();
       if (answer instanceof Error) throw answer;
       return answer;
     }
-    if (path === "/app/v1/dis/recList") {
+    if (path === "app/v1/dis/recList") {
       doctorBodies.push(options?.data ?? {});
       const answer = doctorPages(Number(options?.data?.page));
       if (answer instanceof Error) throw answer;

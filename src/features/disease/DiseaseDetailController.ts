@@ -1,8 +1,8 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
+import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DiseaseDetailModel } from "../../models/DiseaseDetailModel.ts";
@@ -62,7 +62,7 @@ export class DiseaseDetailController extends Controller {
    * refresh's first page is in, nor after a failed one: pages after a missing first one would show
    * doctors without their header, and the first ten never. A pull-down tries again.
    */
-  readonly doctorPages = new PagedList<DiseaseDoctorRow, DoctorPage>({
+  readonly doctors = new PagedList<DiseaseDoctorRow, DoctorPage>({
     fetchPage: (page) => this.fetchDoctorPage(page),
     hasMore: (page, received, rows) => (page === 1 ? received >= FULL_PAGE : rows.length >= page * FULL_PAGE),
     onPageShown: (page, { received }) => this.followEndText(page, received),
@@ -98,27 +98,27 @@ export class DiseaseDetailController extends Controller {
   }
 
   get rows(): DiseaseDoctorRow[] {
-    return this.doctorPages.items;
+    return this.doctors.items;
   }
 
   get page(): number {
-    return this.doctorPages.page;
+    return this.doctors.page;
   }
 
   get footerState(): RefreshFooterState {
-    return this.doctorPages.footerState;
+    return this.doctors.footerState;
   }
 
   /** The detail from scratch, then the first page of doctors (pull-down, opening). */
   async refreshDiseaseDetail(): Promise<void> {
     // A page still on its way belongs to the list this refresh replaces.
-    this.doctorPages.startOver();
+    this.doctors.startOver();
     try {
       const applied = await this.loadDiseaseDetail();
       if (!applied) return;
     } catch (error) {
       logError("DiseaseDetail", `detail failed: ${String(error)}`);
-      this.doctorPages.replaceItems([]);
+      this.doctors.replaceItems([]);
       this.viewState = "error";
       this.update();
       return;
@@ -126,7 +126,7 @@ export class DiseaseDetailController extends Controller {
     this.viewState = "content";
     this.update();
     // A failure keeps what the list showed; the list redraws the page when it settles.
-    await this.doctorPages.refresh();
+    await this.doctors.refresh();
   }
 
   /** The retry of the error view. */
@@ -138,7 +138,7 @@ export class DiseaseDetailController extends Controller {
 
   /** Whether the end of the list may ask for a further page: only once a first page is in. */
   get canLoadMore(): boolean {
-    return this.doctorPages.canLoadMore;
+    return this.doctors.canLoadMore;
   }
 
   /** The seven texts; false when a later request overtook this one. */
@@ -190,12 +190,12 @@ export class DiseaseDetailController extends Controller {
 
   /** The next page; a failed one is asked for again by the next pull. */
   loadMoreDiseaseDoctors(): Promise<void> {
-    return this.doctorPages.loadMore();
+    return this.doctors.loadMore();
   }
 
   selectDiseaseSection(index: number): void {
     this.selectedSection = index;
-    this.doctorPages.scrollToTop.request(150);
+    this.doctors.scrollToTop.request(150);
     this.update();
   }
 

@@ -51,7 +51,7 @@ export function DiseaseDetailPage({ entry }: PageProps) {
       <div className={styles.body}>
         <PageStateView state={controller.viewState} onRetry={() => void controller.reloadDiseaseDetail()}>
           <RefreshList
-            scrollToTopRequests={controller.doctorPages.scrollToTop}
+            scrollToTopRequests={controller.doctors.scrollToTop}
             className={styles.list}
             onRefresh={() => controller.refreshDiseaseDetail()}
             onLoadMore={() => controller.loadMoreDiseaseDoctors()}

@@ -43,8 +43,8 @@ beforeEach(async () => {
   paths = [];
   gate = undefined;
   answers = {
-    "/app/v1/dis/list": () => ({ code: 200, msg: "ok", data: FULL }),
-    "/app/v1/dis/commonList": () => ({ code: 200, msg: "ok", data: COMMON }),
+    "app/v1/dis/list": () => ({ code: 200, msg: "ok", data: FULL }),
+    "app/v1/dis/commonList": () => ({ code: 200, msg: "ok", data: COMMON }),
   };
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string) => {
     paths.push(path);
@@ -112,14 +112,14 @@ describe("loading", () => {
   });
 
   it("a doctor-tab tap after a failed full list loads that list again, and only that one", async () => {
-    answers["/app/v1/dis/list"] = () => new Error("offline");
+    answers["app/v1/dis/list"] = () => new Error("offline");
     const controller = await loaded();
     expect(controller.viewState).not.toBe("loading");
-    answers["/app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: FULL });
+    answers["app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: FULL });
     await controller.ensureDiseaseLists();
     expect(controller.allDiseases).toHaveLength(FULL.length);
-    expect(paths.filter((p) => p === "/app/v1/dis/list")).toHaveLength(2);
-    expect(paths.filter((p) => p === "/app/v1/dis/commonList")).toHaveLength(1);
+    expect(paths.filter((p) => p === "app/v1/dis/list")).toHaveLength(2);
+    expect(paths.filter((p) => p === "app/v1/dis/commonList")).toHaveLength(1);
   });
 
   it("overlapping loads share one request per list", async () => {
@@ -133,7 +133,7 @@ describe("loading", () => {
     const second = controller.ensureDiseaseLists();
     release();
     await Promise.all([first, second]);
-    expect(paths.sort()).toEqual(["/app/v1/dis/commonList", "/app/v1/dis/list"]);
+    expect(paths.sort()).toEqual(["app/v1/dis/commonList", "app/v1/dis/list"]);
     expect(controller.hotDiseases).toHaveLength(2);
   });
 
@@ -144,28 +144,28 @@ describe("loading", () => {
     },
     { name: "the hot list fails with the full list already built: content", fail: "hot" },
   ])("$name", async ({ fail }) => {
-    if (fail === "full") answers["/app/v1/dis/list"] = () => new Error("offline");
+    if (fail === "full") answers["app/v1/dis/list"] = () => new Error("offline");
     const controller = new DiseaseListController();
     if (fail === "hot") {
       await controller.loadDiseaseLists();
-      answers["/app/v1/dis/commonList"] = () => new Error("offline");
+      answers["app/v1/dis/commonList"] = () => new Error("offline");
       await controller.loadDiseaseLists();
     } else {
       // The hot answer comes after the failed full list.
-      const hot = answers["/app/v1/dis/commonList"]!;
-      answers["/app/v1/dis/commonList"] = () => new Promise((resolve) => setTimeout(() => resolve(hot()), 5));
+      const hot = answers["app/v1/dis/commonList"]!;
+      answers["app/v1/dis/commonList"] = () => new Promise((resolve) => setTimeout(() => resolve(hot()), 5));
       await controller.loadDiseaseLists();
     }
     expect(controller.viewState).toBe("content");
   });
 
   it("both lists failing on a fresh start shows the error, and the retry loads them", async () => {
-    answers["/app/v1/dis/list"] = () => new Error("offline");
-    answers["/app/v1/dis/commonList"] = () => new Error("offline");
+    answers["app/v1/dis/list"] = () => new Error("offline");
+    answers["app/v1/dis/commonList"] = () => new Error("offline");
     const controller = await loaded();
     expect(controller.viewState).toBe("error");
-    answers["/app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: FULL });
-    answers["/app/v1/dis/commonList"] = () => ({ code: 200, msg: "ok", data: COMMON });
+    answers["app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: FULL });
+    answers["app/v1/dis/commonList"] = () => ({ code: 200, msg: "ok", data: COMMON });
     const retry = controller.reloadDiseaseLists();
     expect(controller.viewState).toBe("loading");
     await retry;
@@ -190,7 +190,7 @@ describe("loading", () => {
   );
 
   it("a nameless disease in a fresh full answer fails its load and shows no nameless row", async () => {
-    answers["/app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: [...FULL, disease(7, undefined)] });
+    answers["app/v1/dis/list"] = () => ({ code: 200, msg: "ok", data: [...FULL, disease(7, undefined)] });
     const controller = await loaded();
     expect(controller.allDiseases).toEqual([]);
     expect(controller.hotDiseases).toHaveLength(COMMON.length);
@@ -202,7 +202,7 @@ describe("loading", () => {
   ])(
     "a hot list with a disease lacking $name keeps the diseases before it and fails",
     async ({ missing, bad }) => {
-      answers["/app/v1/dis/commonList"] = () => ({
+      answers["app/v1/dis/commonList"] = () => ({
         code: 200,
         data: [disease(8, "肺炎"), bad, disease(1, "高血压")],
       });
@@ -214,7 +214,7 @@ describe("loading", () => {
 
   it("a hot answer without data empties the hot list", async () => {
     const controller = await loaded();
-    answers["/app/v1/dis/commonList"] = () => ({ code: 500, msg: "busy" });
+    answers["app/v1/dis/commonList"] = () => ({ code: 500, msg: "busy" });
     await controller.loadCommonDiseases();
     expect(controller.hotDiseases).toEqual([]);
     expect(AppGlobals.hotDiseaseIndex).toBe(controller.hotDiseases);

@@ -33,7 +33,7 @@ beforeEach(() => {
   requests = 0;
   answer = () => FRESH_ANSWER;
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string) => {
-    if (path !== "/app/v1/dis/list") throw new Error(`unexpected ${path}`);
+    if (path !== "app/v1/dis/list") throw new Error(`unexpected ${path}`);
     requests += 1;
     return answer();
   });

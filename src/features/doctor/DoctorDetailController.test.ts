@@ -316,7 +316,7 @@ describe("schedules", () => {
     expect(states[0]).toBe("loading");
     expect(controller.viewState).toBe("content");
     expect(controller.scheduleGroups).toHaveLength(1);
-    expect(controller.evaluations).toHaveLength(2);
+    expect(controller.shownEvaluations).toHaveLength(2);
   });
 
   it("an evaluation failure after the schedules landed empties them", async () => {
@@ -342,7 +342,7 @@ describe("evaluation paging", () => {
     expect(controller.footerState).toBe("idle");
     await controller.loadMoreEvaluations();
     expect(controller.footerState).toBe("noMore");
-    expect(controller.evaluations).toHaveLength(10);
+    expect(controller.shownEvaluations).toHaveLength(10);
     expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 2]);
   });
 
@@ -374,7 +374,7 @@ describe("evaluation paging", () => {
     expect(controller.page).toBe(1);
     await controller.loadMoreEvaluations();
     expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 2, 2]);
-    expect(controller.evaluations?.map((e) => e.patientName)).toEqual(names(20));
+    expect(controller.shownEvaluations?.map((e) => e.patientName)).toEqual(names(20));
     expect(controller.footerState).toBe("idle");
   });
 
@@ -386,9 +386,9 @@ describe("evaluation paging", () => {
     );
     const controller = await openController({ doctor: makeTestDoctor() });
     await controller.loadMoreEvaluations();
-    expect(controller.evaluations).toHaveLength(20);
+    expect(controller.shownEvaluations).toHaveLength(20);
     await controller.loadDoctorDetail();
-    expect(controller.evaluations?.map((e) => e.patientName)).toEqual(names(10));
+    expect(controller.shownEvaluations?.map((e) => e.patientName)).toEqual(names(10));
     expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 2, 1]);
   });
 
@@ -413,7 +413,7 @@ describe("evaluation paging", () => {
     await reload;
     await controller.loadMoreEvaluations();
     expect(service.bodiesOf("app/v1/doc/evaluateList").map((b) => b.page)).toEqual([1, 1, 2]);
-    expect(controller.evaluations?.map((e) => e.patientName)).toEqual(names(20));
+    expect(controller.shownEvaluations?.map((e) => e.patientName)).toEqual(names(20));
   });
 });
 
@@ -448,7 +448,7 @@ describe("a recommended doctor", () => {
       ]),
     );
     expect(controller.page).toBe(1);
-    expect(controller.evaluations).toHaveLength(10);
+    expect(controller.shownEvaluations).toHaveLength(10);
     expect(controller.doctor?.doctorId).toBe(9);
   });
 
@@ -464,7 +464,7 @@ describe("a recommended doctor", () => {
     await controller.showRecommendedDoctor(makeTestDoctor({ doctorId: 9 }));
     first.resolve(evaluationPage(["旧患者"]));
     await settle();
-    expect(controller.evaluations?.map((e) => e.patientName)).toEqual(["新患者"]);
+    expect(controller.shownEvaluations?.map((e) => e.patientName)).toEqual(["新患者"]);
   });
 });
 

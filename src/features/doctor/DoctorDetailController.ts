@@ -2,8 +2,8 @@ import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
+import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -111,7 +111,7 @@ export class DoctorDetailController extends Controller {
    * never flashes an empty list; a newer load drops the pages of older ones, and a further page
    * waits while a first one is on its way (it would be the next doctor's page 2).
    */
-  readonly evaluationPages = new PagedList<EvaluationModel, EvaluationPage>({
+  readonly evaluations = new PagedList<EvaluationModel, EvaluationPage>({
     fetchPage: (page) => this.fetchEvaluationPage(page),
     hasMore: (page, _received, rows) => mayHaveMoreEvaluations(rows.length, page),
     onPageShown: (_page, { count }) => {
@@ -159,19 +159,19 @@ export class DoctorDetailController extends Controller {
     appEvents.off("bookingsChanged", this.onBookingsChanged);
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
-    this.evaluationPages.cancel();
+    this.evaluations.cancel();
   }
 
-  get evaluations(): EvaluationModel[] | undefined {
-    return this.evaluationsShown ? this.evaluationPages.items : undefined;
+  get shownEvaluations(): EvaluationModel[] | undefined {
+    return this.evaluationsShown ? this.evaluations.items : undefined;
   }
 
   get page(): number {
-    return this.evaluationPages.page;
+    return this.evaluations.page;
   }
 
   get footerState(): RefreshFooterState {
-    return this.evaluationPages.footerState;
+    return this.evaluations.footerState;
   }
 
   /**
@@ -189,13 +189,13 @@ export class DoctorDetailController extends Controller {
     const generation = ++this.generation;
     this.recommended = [];
     if (!this.doctor) {
-      this.evaluationPages.cancel();
+      this.evaluations.cancel();
       this.viewState = "empty";
       this.update();
       return Promise.resolve();
     }
     void this.loadSchedules(generation);
-    return this.evaluationPages.refresh().then((outcome) => {
+    return this.evaluations.refresh().then((outcome) => {
       if (outcome === "superseded") return;
       if (outcome === "shown") {
         this.viewState = "content";
@@ -221,8 +221,8 @@ export class DoctorDetailController extends Controller {
 
   /** The next page of evaluations (pull-up). A failed page is asked for again by the next pull-up. */
   async loadMoreEvaluations(): Promise<void> {
-    if (!this.doctor || this.evaluations === undefined || this.footerState === "loading") return;
-    await this.evaluationPages.loadMore();
+    if (!this.doctor || this.shownEvaluations === undefined || this.footerState === "loading") return;
+    await this.evaluations.loadMore();
   }
 
   toggleDoctorIntro(): void {

@@ -78,7 +78,7 @@ async function renderPage(answers: Answers) {
   const controller = registry.find(DoctorDetailController, TAG);
   // Loaded: the schedule's cell and the first evaluation page are in.
   await screen.findByRole("button", { name: "预约" });
-  await vi.waitFor(() => expect(controller.evaluations).toBeDefined());
+  await vi.waitFor(() => expect(controller.shownEvaluations).toBeDefined());
   return controller;
 }
 

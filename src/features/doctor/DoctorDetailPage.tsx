@@ -83,7 +83,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
     return () => root.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
 
-  const { doctor, evaluations, viewState } = controller;
+  const { doctor, shownEvaluations: evaluations, viewState } = controller;
   const solidBar = showTitleBar || viewState !== "content";
   return (
     <div ref={rootRef} className={styles.page}>
@@ -92,7 +92,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
           className={styles.list}
           onRefresh={() => controller.loadDoctorDetail()}
           onLoadMore={() => controller.loadMoreEvaluations()}
-          canLoadMore={controller.evaluationPages.canLoadMore}
+          canLoadMore={controller.evaluations.canLoadMore}
           footerState={evaluations === undefined ? undefined : controller.footerState}
           footerConfig={FOOTER}
         >

@@ -51,7 +51,7 @@ function serve(service: FakeService): void {
       if (answer instanceof Error) throw answer;
       return { code: 200, msg: "ok", data: answer };
     }
-    if (path === "/app/v1/common/deptList2") {
+    if (path === "app/v1/common/deptList2") {
       // The tree answers after the doctors, as the later of the two decides the page state.
       await settle();
       const answer = service.tree ? service.tree() : TREE;
@@ -161,7 +161,7 @@ describe("DoctorListController request", () => {
     controller.onReady();
     await controller.refreshDoctorList();
     await settle();
-    expect(requests.filter((r) => r.path === "/app/v1/common/deptList2")).toHaveLength(2);
+    expect(requests.filter((r) => r.path === "app/v1/common/deptList2")).toHaveLength(2);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(controller.deptGroups).toHaveLength(1);
   });
@@ -273,10 +273,10 @@ describe("DoctorListController paging", () => {
     serve({ doctors: (page) => (page === 1 ? doctorsOfPage(1) : []) });
     const controller = await makeController();
     await controller.refreshDoctorList();
-    expect([controller.doctors.length, controller.refreshController.footerState]).toEqual([10, "idle"]);
+    expect([controller.doctors.items.length, controller.doctors.footerState]).toEqual([10, "idle"]);
     await controller.loadMoreDoctors();
     expect(listBodies().map((body) => body.page)).toEqual([1, 2]);
-    expect([controller.doctors.length, controller.page, controller.refreshController.footerState]).toEqual([
+    expect([controller.doctors.items.length, controller.page, controller.doctors.footerState]).toEqual([
       10,
       2,
       "noMore",
@@ -288,21 +288,21 @@ describe("DoctorListController paging", () => {
     const controller = await makeController();
     await controller.refreshDoctorList();
     await controller.loadMoreDoctors();
-    expect(controller.doctors).toHaveLength(20);
+    expect(controller.doctors.items).toHaveLength(20);
     await controller.refreshDoctorList();
     expect(lastListBody().page).toBe(1);
-    expect(controller.doctors.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
+    expect(controller.doctors.items.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
   });
 
   it("an empty first page keeps the content state and shows the no-more text", async () => {
     serve({ doctors: () => [] });
     const controller = await makeController();
     await controller.refreshDoctorList();
-    expect([
-      controller.viewState,
-      controller.doctors.length,
-      controller.refreshController.footerState,
-    ]).toEqual(["content", 0, "noMore"]);
+    expect([controller.viewState, controller.doctors.items.length, controller.doctors.footerState]).toEqual([
+      "content",
+      0,
+      "noMore",
+    ]);
   });
 
   it("a failed next page steps the page back, so the next pull-up asks for it again", async () => {
@@ -311,11 +311,11 @@ describe("DoctorListController paging", () => {
     const controller = await makeController();
     await controller.refreshDoctorList();
     await controller.loadMoreDoctors();
-    expect([controller.page, controller.refreshController.footerState]).toEqual([1, "failed"]);
+    expect([controller.page, controller.doctors.footerState]).toEqual([1, "failed"]);
     failing = false;
     await controller.loadMoreDoctors();
     expect(listBodies().map((body) => body.page)).toEqual([1, 2, 2]);
-    expect(controller.doctors).toHaveLength(20);
+    expect(controller.doctors.items).toHaveLength(20);
   });
 });
 
@@ -343,7 +343,7 @@ describe("DoctorListController answers out of order", () => {
     releaseOld();
     await older;
     await settle();
-    expect(controller.doctors.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
+    expect(controller.doctors.items.map((d) => d.doctorId)).toEqual(doctorsOfPage(1).map((d) => d.doctorId));
     expect(controller.viewState).toBe("content");
   });
 
@@ -368,7 +368,7 @@ describe("DoctorListController answers out of order", () => {
     await controller.refreshDoctorList();
     releasePage2();
     await more;
-    expect([controller.page, controller.doctors.length, controller.refreshController.footerState]).toEqual([
+    expect([controller.page, controller.doctors.items.length, controller.doctors.footerState]).toEqual([
       1,
       10,
       "idle",
@@ -400,7 +400,7 @@ describe("DoctorListController load more during a filter change", () => {
     });
     const controller = await makeController();
     await controller.refreshDoctorList();
-    const ids = () => controller.doctors.map((d) => d.doctorId);
+    const ids = () => controller.doctors.items.map((d) => d.doctorId);
     const idsOf = (...pages: JsonObject[][]) => pages.flat().map((d) => d.doctorId);
     chooseDept(controller);
     // The pull-up comes while the new filter's first page is on its way.
@@ -421,14 +421,14 @@ describe("DoctorListController page state", () => {
     await controller.refreshDoctorList();
     failing = true;
     await controller.refreshDoctorList();
-    expect([controller.viewState, controller.doctors.length]).toEqual(["error", 0]);
+    expect([controller.viewState, controller.doctors.items.length]).toEqual(["error", 0]);
     failing = false;
     const states: string[] = [];
     controller.subscribe(() => states.push(controller.viewState));
     await controller.reloadDoctorList();
     await settle();
     expect(states[0]).toBe("loading");
-    expect([controller.viewState, controller.doctors.length]).toEqual(["content", 10]);
+    expect([controller.viewState, controller.doctors.items.length]).toEqual(["content", 10]);
   });
 
   it.each([
@@ -440,7 +440,7 @@ describe("DoctorListController page state", () => {
     await controller.refreshDoctorList();
     expect(controller.viewState).toBe("content");
     await settle();
-    expect([controller.viewState, controller.doctors.length]).toEqual(["error", 10]);
+    expect([controller.viewState, controller.doctors.items.length]).toEqual(["error", 10]);
   });
 });
 

@@ -55,7 +55,7 @@ export class DoctorListController extends Controller {
    * waits while a first page is on its way: it would drop that page and add the new filter's second
    * page to the old filter's doctors.
    */
-  readonly refreshController = new PagedList<DoctorModel>({
+  readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
@@ -98,24 +98,20 @@ export class DoctorListController extends Controller {
     this.closeDoctorFilterMenu();
   }
 
-  get doctors(): DoctorModel[] {
-    return this.refreshController.items;
-  }
-
   get page(): number {
-    return this.refreshController.page;
+    return this.doctors.page;
   }
 
   /** The first page again; resolves when it has been shown (or has failed). */
   async refreshDoctorList(): Promise<void> {
     this.reloads += 1;
     this.initialRefresh = false;
-    this.refreshController.scrollToTop.request(150);
-    const firstPage = this.refreshController.refresh().then((outcome) => {
+    this.doctors.scrollToTop.request(150);
+    const firstPage = this.doctors.refresh().then((outcome) => {
       // A newer refresh took over; its own answer sets the list and the state.
       if (outcome === "shown") this.viewState = "content";
       if (outcome !== "failed") return;
-      this.refreshController.replaceItems([]);
+      this.doctors.replaceItems([]);
       this.viewState = "error";
     });
     void this.loadDepartmentTree();
@@ -133,7 +129,7 @@ export class DoctorListController extends Controller {
 
   /** The next page; a failed one is asked for again by the next pull-up. */
   loadMoreDoctors(): Promise<void> {
-    return this.refreshController.loadMore();
+    return this.doctors.loadMore();
   }
 
   /** The request body of page `page` with the current filters. */

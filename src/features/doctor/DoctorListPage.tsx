@@ -81,7 +81,7 @@ function DoctorListHeader({ showBack }: { showBack: boolean }) {
 const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
 function DoctorList({ controller }: { controller: DoctorListController }) {
-  const control = controller.refreshController;
+  const control = controller.doctors;
   return (
     <RefreshList
       scrollToTopRequests={control.scrollToTop}
@@ -93,7 +93,7 @@ function DoctorList({ controller }: { controller: DoctorListController }) {
       footerState={control.footerState}
       footerConfig={FOOTER}
     >
-      <VirtualList items={controller.doctors} itemKey={doctorKey} renderItem={buildDoctorCard} />
+      <VirtualList items={controller.doctors.items} itemKey={doctorKey} renderItem={buildDoctorCard} />
     </RefreshList>
   );
 }

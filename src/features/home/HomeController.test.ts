@@ -16,7 +16,7 @@ import {
 import { HomeController } from "./HomeController.ts";
 
 const steps: string[] = [];
-vi.mock("../privacy/privacyConsent.tsx", () => ({
+vi.mock("../privacy/privacyConsentFlow.ts", () => ({
   showPrivacyConsentDialog: () => steps.push("consent"),
 }));
 vi.mock("../../core/update/baseInfoFlow.ts", () => ({
@@ -77,7 +77,7 @@ function serve(service: Service): void {
       return value;
     };
     switch (path) {
-      case "/app/v1/common/home":
+      case "app/v1/common/home":
         return answer(service.home(String(options?.query?.city)));
       case "app/v1/doc/list": {
         const body = options?.data ?? {};
@@ -87,9 +87,9 @@ function serve(service: Service): void {
         if (data instanceof Error) throw data;
         return { code: 200, msg: "ok", data };
       }
-      case "/app/v1/common/orderAd":
+      case "app/v1/common/orderAd":
         return answer(service.orderAds?.() ?? { code: 200, msg: "ok", data: [] });
-      case "/app/v1/common/deptList2":
+      case "app/v1/common/deptList2":
         return { code: 200, msg: "ok", data: [] };
       case "app/v1/common/location":
         return service.location ?? { code: 500, msg: "no" };
@@ -104,7 +104,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const homeRequests = () => seen.filter((s) => s.path === "/app/v1/common/home");
+const homeRequests = () => seen.filter((s) => s.path === "app/v1/common/home");
 const homeDoctorBodies = () =>
   seen
     .filter((s) => s.path === "app/v1/doc/list" && s.options?.data && !("disId" in s.options.data))
@@ -214,7 +214,7 @@ describe("HomeController home load", () => {
       await settle();
       expect(AppGlobals.orderAds.map((ad) => ad.Id)).toEqual([1]);
     }
-    expect(seen.find((s) => s.path === "/app/v1/common/orderAd")?.options).toEqual({
+    expect(seen.find((s) => s.path === "app/v1/common/orderAd")?.options).toEqual({
       query: { cityId: AppGlobals.currentCityId },
     });
   });
@@ -255,11 +255,11 @@ describe("HomeController recommended doctors", () => {
       "cityId",
     ]);
     await home.loadMoreHomeDoctors();
-    expect(home.doctors).toHaveLength(40);
+    expect(home.doctors.items).toHaveLength(40);
     expect(home.onDoctorTabTap(3)).toBe(true);
     await settle();
     expect(homeDoctorBodies().at(-1)).toMatchObject({ facultyId: 103, page: 1 });
-    expect(home.doctors.map((d) => d.doctorId)).toEqual(doctorsOf(103, 1).map((d) => d.doctorId));
+    expect(home.doctors.items.map((d) => d.doctorId)).toEqual(doctorsOf(103, 1).map((d) => d.doctorId));
     // The selected tab again is no change: no request.
     const count = homeDoctorBodies().length;
     expect(home.onDoctorTabTap(3)).toBe(false);
@@ -277,11 +277,11 @@ describe("HomeController recommended doctors", () => {
     await home.refreshHome();
     await settle();
     await home.loadMoreHomeDoctors();
-    expect([home.page, home.refreshController.footerState, home.doctors.length]).toEqual([1, "failed", 20]);
+    expect([home.page, home.doctors.footerState, home.doctors.items.length]).toEqual([1, "failed", 20]);
     failPage2 = false;
     await home.loadMoreHomeDoctors();
     await home.loadMoreHomeDoctors();
-    expect([home.page, home.refreshController.footerState, home.doctors.length]).toEqual([3, "noMore", 40]);
+    expect([home.page, home.doctors.footerState, home.doctors.items.length]).toEqual([3, "noMore", 40]);
   });
 
   it("a slow page of the previous tab does not replace the newer tab's doctors", async () => {
@@ -291,7 +291,7 @@ describe("HomeController recommended doctors", () => {
     await settle();
     release();
     await settle();
-    expect(home.doctors.map((d) => d.doctorId)).toEqual(doctorsOf(102, 1).map((d) => d.doctorId));
+    expect(home.doctors.items.map((d) => d.doctorId)).toEqual(doctorsOf(102, 1).map((d) => d.doctorId));
   });
 });
 
@@ -304,9 +304,9 @@ describe("HomeController load more during a tab switch", () => {
     await home.loadMoreHomeDoctors();
     release();
     await settle();
-    expect(home.doctors.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1)));
+    expect(home.doctors.items.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1)));
     await home.loadMoreHomeDoctors();
-    expect(home.doctors.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1), doctorsOf(103, 2)));
+    expect(home.doctors.items.map((d) => d.doctorId)).toEqual(ids(doctorsOf(103, 1), doctorsOf(103, 2)));
   });
 });
 
@@ -323,7 +323,7 @@ describe("HomeController load more during a home reload", () => {
     const post = vi.mocked(ServiceClient.post);
     const plain = post.getMockImplementation();
     post.mockImplementation(async (path, options) => {
-      if (path === "/app/v1/common/home") await held;
+      if (path === "app/v1/common/home") await held;
       return plain?.(path, options);
     });
     const asked = homeDoctorBodies().length;
@@ -335,7 +335,7 @@ describe("HomeController load more during a home reload", () => {
     await reload;
     await settle();
     expect(homeDoctorBodies().slice(asked)).toEqual([expect.objectContaining({ page: 1 })]);
-    expect(home.doctors).toHaveLength(20);
+    expect(home.doctors.items).toHaveLength(20);
   });
 });
 

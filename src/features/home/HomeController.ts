@@ -15,7 +15,7 @@ import type { BannerModel, HomeAdModel, HomeDeptModel } from "../../models/HomeD
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
 import { requestDoctorList } from "../doctor/api.ts";
-import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsent.tsx";
+import { type ConsentHost, showPrivacyConsentDialog } from "../privacy/privacyConsentFlow.ts";
 import { requestHome, requestOrderAds } from "./api.ts";
 import { CarouselControl } from "./CarouselControl.ts";
 import { showCityNotServedToast } from "./cityNotServedToast.ts";
@@ -62,7 +62,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * waits while a tab's first page is on its way: it would drop that page and add the new tab's
    * second page to the old tab's doctors.
    */
-  readonly refreshController = new PagedList<DoctorModel>({
+  readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
@@ -106,7 +106,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   /** Full home load with page 1; ends in the content state, or the error state when it fails. */
   async refreshHome(): Promise<void> {
     // The rows shown belong to the home being replaced: no further page of them until the new first page.
-    this.refreshController.startOver();
+    this.doctors.startOver();
     try {
       if (!(await this.loadHome())) return;
       this.viewState = "content";
@@ -135,7 +135,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     const outcome = await this.homeRequests.run(() => requestHome({ city, pageNum: this.pageSize }));
     if (outcome.superseded) return false;
     const data = outcome.value.data;
-    this.refreshController.replaceItems([]);
+    this.doctors.replaceItems([]);
     this.hospitals = [...data.hospitals];
     this.hotDepts = [...data.depts];
     this.banners = [...data.banners];
@@ -151,7 +151,7 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.update();
       throw new CityNotServedError(city);
     }
-    void this.refreshController.refresh();
+    void this.doctors.refresh();
     void this.loadOrderAds();
     if (unserved) this.fallBackToBeijing();
     this.update();
@@ -184,12 +184,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     showCityNotServedToast();
   }
 
-  get doctors(): DoctorModel[] {
-    return this.refreshController.items;
-  }
-
   get page(): number {
-    return this.refreshController.page;
+    return this.doctors.page;
   }
 
   private doctorPageBody(page: number) {
@@ -204,12 +200,12 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
 
   /** Pull-down of the doctor list: its first page again. */
   async refreshHomeDoctors(): Promise<void> {
-    await this.refreshController.refresh();
+    await this.doctors.refresh();
   }
 
   /** Pull-up of the doctor list: the next page. */
   loadMoreHomeDoctors(): Promise<void> {
-    return this.refreshController.loadMore();
+    return this.doctors.loadMore();
   }
 
   /** The doctors of tab i: all departments for 0, else the hot department i − 1; from page 1. */

@@ -97,8 +97,8 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
  * or a new page of doctors draws the tab bar or the rows, not the pull-to-refresh list around them.
  */
 const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
-  const footerState = useControllerValue(home, (h) => h.refreshController.footerState);
-  const canLoadMore = useControllerValue(home, (h) => h.refreshController.canLoadMore);
+  const footerState = useControllerValue(home, (h) => h.doctors.footerState);
+  const canLoadMore = useControllerValue(home, (h) => h.doctors.canLoadMore);
   const onRefresh = useCallback(() => home.refreshHomeDoctors(), [home]);
   const onLoadMore = useCallback(() => home.loadMoreHomeDoctors(), [home]);
   return (
@@ -119,7 +119,7 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
 });
 
 const DoctorRows = memo(function DoctorRows({ home }: { home: HomeController }) {
-  const doctors = useControllerValue(home, (h) => h.doctors);
+  const doctors = useControllerValue(home, (h) => h.doctors.items);
   return (
     <DoctorArea>
       <VirtualList

@@ -1,7 +1,7 @@
 import { PagedList } from "../../core/state/PagedList.ts";
+import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import type { ScrollToTopRequests } from "../../core/state/ScrollToTopRequests.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import { type HospitalModel, makeHospital } from "../../models/HospitalModel.ts";
 import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { type DoctorRowModel, firstPageRows, otherHospitalRows } from "./DoctorRowModel.ts";
@@ -56,7 +56,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
    * hospitals' doctors. Only the latest request is applied: a slow answer for the tab the user
    * has left never lands in the next one.
    */
-  private readonly pages = new PagedList<DoctorRowModel>({
+  private readonly doctors = new PagedList<DoctorRowModel>({
     fetchPage: (page) => this.fetchDeptDoctorPage(page),
     hasMore: (_page, received) => received >= DEPT_DOCTORS_PAGE_SIZE,
     onChange: () => this.update(),
@@ -83,7 +83,7 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
 
   override onClose(): void {
     super.onClose();
-    this.pages.cancel();
+    this.doctors.cancel();
   }
 
   /** The hospital's departments ("推荐" first): the page's own when it has them, else from the service. */
@@ -117,38 +117,38 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
     this.selectedTab = index;
     this.facName = this.depts[index]?.facName ?? "";
     this.update();
-    this.pages.scrollToTop.request(TO_TOP_MS);
+    this.doctors.scrollToTop.request(TO_TOP_MS);
     void this.loadFirstDeptDoctorPage();
     return true;
   }
 
   /** The list on screen watches these to go back to its top. */
   get scrollToTop(): ScrollToTopRequests {
-    return this.pages.scrollToTop;
+    return this.doctors.scrollToTop;
   }
 
   get rows(): DoctorRowModel[] {
-    return this.pages.items;
+    return this.doctors.items;
   }
 
   get page(): number {
-    return this.pages.page;
+    return this.doctors.page;
   }
 
   get footerState(): RefreshFooterState {
-    return this.pages.footerState;
+    return this.doctors.footerState;
   }
 
   /** Whether the list's end may ask for a further page: not while a department's first page is on its way. */
   get canLoadMore(): boolean {
-    return this.pages.canLoadMore;
+    return this.doctors.canLoadMore;
   }
 
   /** Pull-up: the next page. A failed page is asked for again by the next pull-up. */
   async loadMore(): Promise<void> {
     if (this.footerState === "loading" || this.footerState === "noMore" || this.viewState !== "content")
       return;
-    await this.pages.loadMore();
+    await this.doctors.loadMore();
   }
 
   /**
@@ -157,9 +157,9 @@ export class HospitalDeptDoctorsController extends HospitalDeptTabsController {
    */
   private async loadFirstDeptDoctorPage(): Promise<void> {
     if (!this.hospital) return;
-    const outcome = await this.pages.refresh();
+    const outcome = await this.doctors.refresh();
     if (outcome === "superseded") return;
-    if (outcome === "failed") this.pages.replaceItems([]);
+    if (outcome === "failed") this.doctors.replaceItems([]);
     this.viewState = outcome === "shown" ? "content" : "error";
     this.update();
   }

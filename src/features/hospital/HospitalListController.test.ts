@@ -70,7 +70,7 @@ function deferred(): { promise: Promise<void>; release: () => void } {
 function serve(service: FakeService): void {
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, options?: PostOptions) => {
     requests.push({ path, data: options?.data });
-    if (path === "/app/v1/hos/list") {
+    if (path === "app/v1/hos/list") {
       const body = options?.data ?? {};
       let answer = service.hospitals(Number(body.page), body);
       if (!(answer instanceof Error) && !Array.isArray(answer)) {
@@ -80,7 +80,7 @@ function serve(service: FakeService): void {
       if (answer instanceof Error) throw answer;
       return { code: 200, msg: "ok", data: answer };
     }
-    if (path === "/app/v1/common/deptList2") {
+    if (path === "app/v1/common/deptList2") {
       const answer = await (service.tree ? service.tree() : TREE);
       if (answer instanceof Error) throw answer;
       return answer;
@@ -90,7 +90,7 @@ function serve(service: FakeService): void {
   });
 }
 
-const listBodies = () => requests.filter((r) => r.path === "/app/v1/hos/list").map((r) => r.data ?? {});
+const listBodies = () => requests.filter((r) => r.path === "app/v1/hos/list").map((r) => r.data ?? {});
 const lastListBody = () => listBodies().at(-1) ?? {};
 
 async function makeController(
@@ -194,11 +194,11 @@ describe("HospitalListController first request", () => {
     serve({ hospitals: (page) => hospitalsOfPage(page) });
     const controller = await makeController(args);
     await controller.refreshHospitals();
-    expect([lastListBody().facultyId, titleOf(controller, 0).title, controller.hospitals.length]).toEqual([
-      0,
-      "选择科室",
-      10,
-    ]);
+    expect([
+      lastListBody().facultyId,
+      titleOf(controller, 0).title,
+      controller.hospitals.items.length,
+    ]).toEqual([0, "选择科室", 10]);
   });
 });
 
@@ -280,7 +280,7 @@ describe("HospitalListController paging", () => {
     const controller = await makeController();
     await controller.refreshHospitals();
     for (let i = 1; i < pages.length; i += 1) await controller.loadMoreHospitals();
-    expect([controller.refreshController.footerState, controller.hospitals.length, controller.page]).toEqual([
+    expect([controller.hospitals.footerState, controller.hospitals.items.length, controller.page]).toEqual([
       footer,
       count,
       page,
@@ -294,7 +294,7 @@ describe("HospitalListController paging", () => {
     const controller = await makeController();
     await controller.refreshHospitals();
     await controller.loadMoreHospitals();
-    expect([controller.page, controller.refreshController.footerState, controller.hospitals.length]).toEqual([
+    expect([controller.page, controller.hospitals.footerState, controller.hospitals.items.length]).toEqual([
       1,
       "failed",
       10,
@@ -302,7 +302,7 @@ describe("HospitalListController paging", () => {
     failing = false;
     await controller.loadMoreHospitals();
     expect(listBodies().map((body) => body.page)).toEqual([1, 2, 2]);
-    expect(controller.hospitals.map((h) => h.hosId).slice(-1)).toEqual([209]);
+    expect(controller.hospitals.items.map((h) => h.hosId).slice(-1)).toEqual([209]);
   });
 });
 
@@ -320,7 +320,7 @@ describe("HospitalListController latest request wins", () => {
     await settle();
     slow.release();
     await first;
-    expect(controller.hospitals.map((h) => h.hosId)[0]).toBe(500);
+    expect(controller.hospitals.items.map((h) => h.hosId)[0]).toBe(500);
     expect(controller.viewState).toBe("content");
   });
 
@@ -336,7 +336,7 @@ describe("HospitalListController latest request wins", () => {
     await controller.refreshHospitals();
     slow.release();
     await first;
-    expect([controller.viewState, controller.hospitals.length]).toEqual(["content", 10]);
+    expect([controller.viewState, controller.hospitals.items.length]).toEqual(["content", 10]);
   });
 
   it("a page 2 asked before the filter changed is dropped", async () => {
@@ -355,9 +355,11 @@ describe("HospitalListController latest request wins", () => {
     await settle();
     slow.release();
     await more;
-    expect([controller.hospitals.length, controller.hospitals[0]?.hosId, controller.page]).toEqual([
-      10, 700, 1,
-    ]);
+    expect([
+      controller.hospitals.items.length,
+      controller.hospitals.items[0]?.hosId,
+      controller.page,
+    ]).toEqual([10, 700, 1]);
   });
 
   it("a pull-up while a first page is on its way asks for nothing: page 2 follows the new page 1", async () => {
@@ -382,7 +384,7 @@ describe("HospitalListController latest request wins", () => {
       [1, 12],
       [2, 12],
     ]);
-    expect([controller.hospitals[0]?.hosId, controller.page]).toEqual([700, 2]);
+    expect([controller.hospitals.items[0]?.hosId, controller.page]).toEqual([700, 2]);
   });
 });
 
@@ -394,13 +396,13 @@ describe("HospitalListController page state", () => {
     await controller.refreshHospitals();
     failing = true;
     await controller.refreshHospitals();
-    expect([controller.viewState, controller.hospitals.length]).toEqual(["error", 0]);
+    expect([controller.viewState, controller.hospitals.items.length]).toEqual(["error", 0]);
     failing = false;
     const states: string[] = [];
     controller.subscribe(() => states.push(controller.viewState));
     await controller.reloadHospitals();
     expect(states[0]).toBe("loading");
-    expect([controller.viewState, controller.hospitals.length]).toEqual(["content", 10]);
+    expect([controller.viewState, controller.hospitals.items.length]).toEqual(["content", 10]);
   });
 
   it.each([
@@ -413,12 +415,12 @@ describe("HospitalListController page state", () => {
     await controller.loadDeptTree();
     expect(controller.viewState).toBe("error");
     await controller.reloadHospitals();
-    expect([controller.viewState, controller.hospitals.length, controller.deptGroups]).toEqual([
+    expect([controller.viewState, controller.hospitals.items.length, controller.deptGroups]).toEqual([
       "content",
       10,
       [],
     ]);
-    expect(requests.filter((r) => r.path === "/app/v1/common/deptList2")).toHaveLength(2);
+    expect(requests.filter((r) => r.path === "app/v1/common/deptList2")).toHaveLength(2);
     // Later refreshes keep the list on screen, and the empty drop-down still opens.
     await controller.refreshHospitals();
     expect(controller.viewState).toBe("content");
@@ -460,14 +462,14 @@ describe("HospitalListController page state", () => {
     const controller = await makeController(undefined, { preferences: { show_location: "true" } });
     await controller.refreshHospitals();
     await controller.loadDeptTree();
-    expect([controller.viewState, controller.hospitals.length]).toEqual(["error", 10]);
+    expect([controller.viewState, controller.hospitals.items.length]).toEqual(["error", 10]);
     // A refresh (after locating, say) keeps the error page while the tree is missing.
     await controller.refreshHospitals();
     expect(controller.viewState).toBe("error");
     treeAnswer = () => TREE;
     await controller.reloadHospitals();
     expect([controller.viewState, controller.deptGroups.length]).toEqual(["content", 1]);
-    expect(requests.filter((r) => r.path === "/app/v1/common/deptList2")).toHaveLength(2);
+    expect(requests.filter((r) => r.path === "app/v1/common/deptList2")).toHaveLength(2);
   });
 });
 

@@ -19,11 +19,10 @@ import { DepartmentModel } from "../../models/DepartmentModel.ts";
 import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { requestDeptList2 } from "../department/api.ts";
-import { requestHospitalList } from "./hospitalListApi.ts";
+import { requestHospitalList } from "./api.ts";
 
 /** The sort options; an option's index is the "sortType" the service takes. */
 export const HOSPITAL_SORT_NAMES = ["综合排序", "等级排序", "距离排序", "医保排序"] as const;
-export const HOSPITAL_SORT_BY_DISTANCE = 2;
 export const HOSPITAL_DEPT_TITLE = "选择科室";
 /** Hospitals per page; a page with fewer says that no more will come. */
 export const HOSPITAL_PAGE_SIZE = 10;
@@ -68,7 +67,7 @@ export class HospitalListController extends Controller {
    * filters never replaces a newer one (nor does a page 2 asked before the filters changed).
    * Further pages wait for the first: one asked meanwhile would belong to neither filter's list.
    */
-  readonly refreshController = new PagedList<HospitalModel>({
+  readonly hospitals = new PagedList<HospitalModel>({
     fetchPage: async (page) => ({ rows: (await requestHospitalList(this.pageQuery(page))).data }),
     hasMore: (page, _received, rows) => rows.length >= page * HOSPITAL_PAGE_SIZE,
     onChange: () => this.update(),
@@ -135,21 +134,17 @@ export class HospitalListController extends Controller {
     this.filterMenus = buildHospitalFilterMenus(this.department);
   }
 
-  get hospitals(): HospitalModel[] {
-    return this.refreshController.items;
-  }
-
   get page(): number {
-    return this.refreshController.page;
+    return this.hospitals.page;
   }
 
   /** The first page again: pull-down, the first display, a filter change, after locating. */
   async refreshHospitals(): Promise<void> {
     this.initialRefresh = false;
-    const outcome = await this.refreshController.refresh();
+    const outcome = await this.hospitals.refresh();
     if (outcome === "superseded") return;
     this.listFailed = outcome === "failed";
-    if (this.listFailed) this.refreshController.replaceItems([]);
+    if (this.listFailed) this.hospitals.replaceItems([]);
     this.settleViewState();
     this.update();
   }
@@ -170,7 +165,7 @@ export class HospitalListController extends Controller {
 
   /** The next page; a failed one is asked for again by the next pull-up. */
   loadMoreHospitals(): Promise<void> {
-    return this.refreshController.loadMore();
+    return this.hospitals.loadMore();
   }
 
   /** The request of page `page` with the current filters and position. */

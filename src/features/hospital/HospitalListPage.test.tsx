@@ -33,8 +33,8 @@ beforeEach(async () => {
   // The notice was shown on an earlier visit; locating fails quietly in this browser.
   await PrefsStore.init(new FakePreferences({ show_location: "true" }));
   vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, _options?: PostOptions) => {
-    if (path === "/app/v1/hos/list") return { code: 200, msg: "", data: HOSPITALS };
-    if (path === "/app/v1/common/deptList2") return { code: 200, msg: "", data: [] };
+    if (path === "app/v1/hos/list") return { code: 200, msg: "", data: HOSPITALS };
+    if (path === "app/v1/common/deptList2") return { code: 200, msg: "", data: [] };
     throw new Error(`network down for ${path}`);
   });
   nav.setRoutes([{ name: "/hospital", load: hospitalListRoute }]);

@@ -43,7 +43,7 @@ export function HospitalListPage({ tag }: { tag: string }) {
 const hospitalKey = (hospital: HospitalModel) => hospital.hosId;
 
 function HospitalList({ controller }: { controller: HospitalListController }) {
-  const control = controller.refreshController;
+  const control = controller.hospitals;
   // The department to preselect is read at the tap: the filter may have changed since the draw.
   // One handler for every card, so that a memoised card draws again only when its record's
   // distance has changed (an opened hospital recomputes it inside the record).
@@ -64,7 +64,7 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
       footerConfig={FOOTER}
     >
       <VirtualList
-        items={controller.hospitals}
+        items={controller.hospitals.items}
         itemKey={hospitalKey}
         renderItem={renderItem}
         estimatedItemHeight={CARD_ESTIMATE_PX}

@@ -72,7 +72,7 @@ export function fakeService(handlers: Record<string, Handler>) {
   return { bodiesOf: (path: string) => calls.filter((call) => call.path === path).map((call) => call.body) };
 }
 
-export const DETAIL_PATH = "/app/v1/hos/detail";
+export const DETAIL_PATH = "app/v1/hos/detail";
 export const DOC_LIST_PATH = "app/v1/hos/docList";
 
 /** Lets every pending answer land (the fake answers at once, so a few turns are enough). */

@@ -1,8 +1,8 @@
 import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
+import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import type { RefreshFooterState } from "../../core/ui/RefreshFooter.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";

@@ -12,7 +12,7 @@ import { PREF_SHOW_PRIVACY } from "../../core/store/prefKeys.ts";
 import { WEB_PAGE_NAME } from "../../core/ui/openWebPage.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
 import { type FakePlatform, makeFakePlatform } from "../../platform/fakePlatform.ts";
-import { type ConsentHost, showPrivacyConsentDialog } from "./privacyConsent.tsx";
+import { type ConsentHost, showPrivacyConsentDialog } from "./privacyConsentFlow.ts";
 
 function ShellStandIn() {
   return <p>shell</p>;

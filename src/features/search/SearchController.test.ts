@@ -82,7 +82,7 @@ describe("results", () => {
     await settle();
     expect(searchBodies[0]?.key).toBe(" ");
     expect(kinds(controller.rows)).toEqual(["未找到相关内容，请换个关键词吧"]);
-    expect(controller.resultsRefresh.footerState).toBe("noMore");
+    expect(controller.results.footerState).toBe("noMore");
   });
 
   it.each([
@@ -112,9 +112,9 @@ describe("results", () => {
     await settle();
     expect(controller.rows).toHaveLength(11);
     await controller.searchNextPage();
-    expect([controller.rows.length, controller.resultsRefresh.footerState]).toEqual([20, "idle"]);
+    expect([controller.rows.length, controller.results.footerState]).toEqual([20, "idle"]);
     await controller.searchNextPage();
-    expect([controller.rows.length, controller.resultsRefresh.footerState]).toEqual([20, "noMore"]);
+    expect([controller.rows.length, controller.results.footerState]).toEqual([20, "noMore"]);
   });
 
   it("no further page is asked for while the first one is on its way", async () => {
@@ -138,7 +138,7 @@ describe("results", () => {
     controller.submitSearch("医院");
     await settle();
     await controller.searchNextPage();
-    expect([controller.rows.length, controller.resultsRefresh.footerState, controller.page]).toEqual([
+    expect([controller.rows.length, controller.results.footerState, controller.page]).toEqual([
       11,
       "failed",
       1,
@@ -193,7 +193,7 @@ describe("the hot-word face", () => {
     expect(controller.hotWords).toBe("医院 高血压");
     expect(controller.recommendedDoctors).toHaveLength(1);
     await controller.loadMoreSearchDoctors();
-    expect(controller.doctorsRefresh.footerState).toBe("noMore");
+    expect(controller.doctors.footerState).toBe("noMore");
   });
 
   it.each([

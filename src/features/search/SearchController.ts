@@ -33,14 +33,14 @@ export class SearchController extends Controller {
    * list is complete once fewer rows are held than the pages asked for, headers counted (so a
    * first page short of ten rows is the whole result).
    */
-  readonly resultsRefresh = new PagedList<SearchRowModel>({
+  readonly results = new PagedList<SearchRowModel>({
     fetchPage: (page) => this.fetchSearchPage(page),
     hasMore: (page, _received, rows) => rows.length >= page * FULL_PAGE,
     onChange: () => this.update(),
     log: { tag: "Search", noun: "search page" },
   });
   /** The recommended doctors page by page; the first page comes with the ready step. */
-  readonly doctorsRefresh = new PagedList<DoctorModel>({
+  readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
@@ -86,15 +86,15 @@ export class SearchController extends Controller {
   }
 
   get rows(): SearchRowModel[] {
-    return this.resultsRefresh.items;
+    return this.results.items;
   }
 
   get page(): number {
-    return this.resultsRefresh.page;
+    return this.results.page;
   }
 
   get recommendedDoctors(): DoctorModel[] {
-    return this.doctorsRefresh.items;
+    return this.doctors.items;
   }
 
   private doctorPageBody(page: number) {
@@ -112,7 +112,7 @@ export class SearchController extends Controller {
   }
 
   async refreshSearchDoctors(): Promise<void> {
-    const outcome = await this.doctorsRefresh.refresh();
+    const outcome = await this.doctors.refresh();
     if (outcome === "superseded") return;
     this.doctorsState = outcome === "shown" ? "content" : "error";
     this.update();
@@ -120,7 +120,7 @@ export class SearchController extends Controller {
 
   /** The next page of doctors; a failed one is asked for again by the next pull. */
   loadMoreSearchDoctors(): Promise<void> {
-    return this.doctorsRefresh.loadMore();
+    return this.doctors.loadMore();
   }
 
   /**
@@ -135,14 +135,14 @@ export class SearchController extends Controller {
   }
 
   async searchFirstPage(): Promise<void> {
-    const outcome = await this.resultsRefresh.refresh();
+    const outcome = await this.results.refresh();
     if (outcome === "superseded") return;
     if (outcome === "shown") {
       if (this.rows.length === 0)
-        this.resultsRefresh.replaceItems([{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }]);
+        this.results.replaceItems([{ kind: SearchRowKind.noResult, text: NO_RESULT_TEXT }]);
       this.resultsState = "content";
     } else {
-      this.resultsRefresh.replaceItems([]);
+      this.results.replaceItems([]);
       this.resultsState = "error";
     }
     this.update();
@@ -150,7 +150,7 @@ export class SearchController extends Controller {
 
   /** The next page; a failed one is asked for again by the next pull. */
   searchNextPage(): Promise<void> {
-    return this.resultsRefresh.loadMore();
+    return this.results.loadMore();
   }
 
   /**
@@ -172,8 +172,8 @@ export class SearchController extends Controller {
 
   clearSearch(): void {
     // A search still on its way must not fill the list again.
-    this.resultsRefresh.cancel();
-    this.resultsRefresh.replaceItems([]);
+    this.results.cancel();
+    this.results.replaceItems([]);
     this.keyword = "";
     this.update();
   }
@@ -197,7 +197,7 @@ export class SearchController extends Controller {
   }
 
   scrollResultsToTop(): void {
-    this.resultsRefresh.scrollToTop.request(150);
+    this.results.scrollToTop.request(150);
   }
 
   /**
@@ -224,7 +224,7 @@ export class SearchController extends Controller {
   }
 
   private replaceHit(hit: HospitalModel | DiseaseModel, row: SearchRowModel): void {
-    this.resultsRefresh.replaceItems(
+    this.results.replaceItems(
       this.rows.map((old) =>
         (old.kind === SearchRowKind.hospital && old.hospital === hit) ||
         (old.kind === SearchRowKind.disease && old.disease === hit)

@@ -97,12 +97,12 @@ function ResultFace({ controller }: { controller: SearchController }) {
             </div>
           ) : (
             <RefreshList
-              scrollToTopRequests={controller.resultsRefresh.scrollToTop}
+              scrollToTopRequests={controller.results.scrollToTop}
               className={styles.list}
               onRefresh={() => controller.searchFirstPage()}
               onLoadMore={() => controller.searchNextPage()}
-              canLoadMore={controller.resultsRefresh.canLoadMore}
-              footerState={controller.nothingFound ? undefined : controller.resultsRefresh.footerState}
+              canLoadMore={controller.results.canLoadMore}
+              footerState={controller.nothingFound ? undefined : controller.results.footerState}
               footerConfig={FOOTER}
             >
               {rows}
@@ -125,8 +125,8 @@ function HotWordFace({ controller }: { controller: SearchController }) {
           className={styles.list}
           onRefresh={() => controller.refreshSearchDoctors()}
           onLoadMore={() => controller.loadMoreSearchDoctors()}
-          canLoadMore={controller.doctorsRefresh.canLoadMore}
-          footerState={controller.doctorsRefresh.footerState}
+          canLoadMore={controller.doctors.canLoadMore}
+          footerState={controller.doctors.footerState}
           footerConfig={FOOTER}
         >
           <div className={styles.discover}>
