@@ -143,4 +143,36 @@ describe("PagedList", () => {
     await list.loadMore();
     expect([list.page, list.footerState, list.items]).toEqual([1, "failed", [1, 2, 3, 4]]);
   });
+
+  it.each([
+    { name: "a first page", further: false },
+    { name: "a further page", further: true },
+  ])(
+    "starting over drops $name still in flight: the old rows stay, page 1 waits to be asked",
+    async ({ further }) => {
+      const { list, asked, answer } = pagedList();
+      void list.refresh();
+      await answer(0, [1, 2, 3]);
+      const old = further ? list.loadMore() : list.refresh();
+      list.startOver();
+      expect(list.canLoadMore).toBe(false);
+      await answer(1, [4, 5, 6]);
+      await old;
+      expect([list.page, list.footerState, list.items]).toEqual([1, "idle", [1, 2, 3]]);
+      void list.refresh();
+      await answer(2, [7]);
+      expect(asked.map((request) => request.page)).toEqual([1, further ? 2 : 1, 1]);
+      expect([list.page, list.footerState, list.items]).toEqual([1, "noMore", [7]]);
+    },
+  );
+
+  it("starting over after the last page counts from page 1 again, the end text gone", async () => {
+    const { list, answer } = pagedList();
+    void list.refresh();
+    await answer(0, [1, 2, 3]);
+    void list.loadMore();
+    await answer(1, [4]);
+    list.startOver();
+    expect([list.page, list.footerState, list.canLoadMore]).toEqual([1, "idle", false]);
+  });
 });

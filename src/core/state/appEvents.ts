@@ -15,8 +15,8 @@ export interface BookingsTouched {
 }
 
 /**
- * Which screen made a city current; who follows the change, and how, depends on it (the shell's
- * binding decides). "cityPage": chosen on the city page, or located from it. "home": located from
+ * Which screen made a city current; who follows the change, and how, depends on it (each listener
+ * decides). "cityPage": chosen on the city page, or located from it. "home": located from
  * the home. "homeFallback": the home's answer had no hot departments, so Beijing became current.
  * "doctorList": located from a doctor list's distance sort.
  */

@@ -92,17 +92,12 @@ export class MineController extends Controller {
   override onInit(): void {
     // A 401 says the stored sign-in is dead (the account may have been closed by a request whose
     // answer was lost): the device signs out as "退出当前账号" does, or every start would send it again.
-    appEvents.on("sessionRejected", this.onSessionRejected);
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
+    this.listen("sessionRejected", this.onSessionRejected);
+    this.listen("bookingsChanged", this.onBookingsChanged);
   }
 
   override onReady(): void {
     this.restoreSession();
-  }
-
-  override onClose(): void {
-    appEvents.off("sessionRejected", this.onSessionRejected);
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
   }
 
   private readonly onSessionRejected = (): void => this.logout();
@@ -254,7 +249,7 @@ export class MineController extends Controller {
   }
 }
 
-/** Tells the sign-out: the shell's binding has the bookings tab drop the previous user's bookings. */
+/** Tells the sign-out: the bookings tab drops the previous user's bookings on it. */
 function tellSignedOut(): void {
   appEvents.emit("signedOut", undefined);
 }

@@ -1,5 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
+import type { BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
 import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
@@ -152,11 +152,10 @@ export class DoctorDetailController extends Controller {
   }
 
   override onInit(): void {
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
+    this.listen("bookingsChanged", this.onBookingsChanged);
   }
 
   override onClose(): void {
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
     this.evaluations.cancel();

@@ -13,6 +13,7 @@ import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { textWithBreaks } from "../../core/ui/textWithBreaks.tsx";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { EvaluationModel } from "../../models/EvaluationModel.ts";
@@ -21,7 +22,6 @@ import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
 import styles from "./DoctorDetailPage.module.css";
-import { textWithBreaks } from "./lineBreaks.tsx";
 import { rankText } from "./rankText.ts";
 import { buildScheduleSection } from "./scheduleSection.tsx";
 

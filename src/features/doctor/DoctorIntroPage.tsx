@@ -1,10 +1,10 @@
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { textWithBreaks } from "../../core/ui/textWithBreaks.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorIntroController, practicePlaces } from "./DoctorIntroController.ts";
 import styles from "./DoctorIntroPage.module.css";
-import { textWithBreaks } from "./lineBreaks.tsx";
 
 /** "/doctor_intro": the doctor's full profile from the page's arguments. */
 export function DoctorIntroPage() {

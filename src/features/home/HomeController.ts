@@ -1,4 +1,5 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import type { CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -60,14 +61,29 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * The selected tab's recommended doctors page by page. Only the latest page is applied: a slow
    * answer for the previous tab is dropped. A failed first page keeps the doctors shown. A pull-up
    * waits while a tab's first page is on its way: it would drop that page and add the new tab's
-   * second page to the old tab's doctors.
+   * second page to the old tab's doctors. A first page that failed with no rows to keep shows the
+   * list's error row, and no further page is asked for under it.
    */
   readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
+    failedFirstPageBlocksMore: true,
   });
+  /** The doctors' first page failed and there are no rows to show: the list shows its error row. */
+  doctorsFailed = false;
+
+  /**
+   * What the doctor list's place shows: its error row, the empty row for a first page without
+   * doctors (an answer without "data" reads as one), or the rows (none yet while the first page
+   * is on its way).
+   */
+  get doctorsState(): "error" | "empty" | "content" {
+    if (this.doctorsFailed) return "error";
+    const { items, footerState } = this.doctors;
+    return items.length === 0 && footerState === "noMore" ? "empty" : "content";
+  }
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];
   homeAds: HomeAdModel[] = [];
@@ -90,6 +106,10 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   constructor({ screenWidth = browserWidth }: HomeControllerOptions = {}) {
     super();
     this.screenWidth = screenWidth;
+  }
+
+  override onInit(): void {
+    this.listen("cityChanged", ({ origin }) => this.followCity(origin));
   }
 
   override onReady(): void {
@@ -115,6 +135,27 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.viewState = "error";
     }
     this.update();
+  }
+
+  /**
+   * A city made current elsewhere: chosen on the city page, the loading view then the new city's
+   * home; located from the home, the home again as a pull-down would; the home's own fall back,
+   * Beijing's home without a second fall back. A city a doctor list located leaves the home as it is.
+   */
+  private followCity(origin: CityChangeOrigin): void {
+    switch (origin) {
+      case "cityPage":
+        this.reloadHome();
+        return;
+      case "home":
+        void this.refreshHome();
+        return;
+      case "homeFallback":
+        this.reloadAfterFallBack();
+        return;
+      case "doctorList":
+        return;
+    }
   }
 
   /** Shows the loading view, then loads the home again (retry, city change). */
@@ -151,14 +192,14 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.update();
       throw new CityNotServedError(city);
     }
-    void this.doctors.refresh();
+    void this.refreshHomeDoctors();
     void this.loadOrderAds();
     if (unserved) this.fallBackToBeijing();
     this.update();
     return true;
   }
 
-  /** Beijing becomes current (its province stays); the shell's binding then reloads what follows the city. */
+  /** Beijing becomes current (its province stays); what follows the city reloads on the event. */
   private fallBackToBeijing(): void {
     this.showCityNotServedToast();
     setCurrentCity({ id: FALLBACK_CITY_ID, name: FALLBACK_CITY_NAME }, "homeFallback");
@@ -198,9 +239,17 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     };
   }
 
-  /** Pull-down of the doctor list: its first page again. */
+  /**
+   * The doctors' first page: after a home load, a tab change, a pull-down, or the error row's
+   * "重新加载". The error row stays while the page is asked again, so nothing moves until it answers.
+   */
   async refreshHomeDoctors(): Promise<void> {
-    await this.doctors.refresh();
+    const outcome = await this.doctors.refresh();
+    if (outcome === "superseded") return;
+    const failed = outcome === "failed" && this.doctors.items.length === 0;
+    if (failed === this.doctorsFailed) return;
+    this.doctorsFailed = failed;
+    this.update();
   }
 
   /** Pull-up of the doctor list: the next page. */
@@ -250,8 +299,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * Where the user is, at start, once consent was given on an earlier run: the home never shows
    * the location notice or asks for the permission itself, so without a permission granted before
    * it does not locate (a browser would prompt for a position request). Another city offers the
-   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the shell's
-   * binding reloads the home and the doctor tab for the new city.
+   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the home
+   * and the doctor tab refresh for the new city as they hear of it.
    */
   async locateForHome(): Promise<void> {
     try {

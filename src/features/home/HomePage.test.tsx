@@ -7,10 +7,12 @@ import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
+import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { HomeController } from "./HomeController.ts";
-import { HomePage } from "./HomePage.tsx";
+import { buildHomeDoctorItem, HomePage } from "./HomePage.tsx";
 
 vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
 vi.mock("../../core/update/baseInfoFlow.ts", () => ({
@@ -181,5 +183,18 @@ describe("HomePage header", () => {
     await act(() => loadWeather(new OtherScreen()));
     expect(screen.getByText("北京市")).toBeTruthy();
     expect(screen.getByText("24°C 晴")).toBeTruthy();
+  });
+});
+
+describe("what a home doctor row shows on each line", () => {
+  it.each([
+    { name: "the name", text: "甄明远" },
+    { name: "two spaces, the department, then the grade", text: "  内科大类 主任医师" },
+    { name: "the booking chip", text: "挂号" },
+    { name: "the hospital", text: "澄和医院" },
+    { name: "the specialty", text: "擅长：冠脉介入" },
+  ])("$name: $text", ({ text }) => {
+    const { container } = render(buildHomeDoctorItem(distinctDoctor(), 0));
+    expect(shownTexts(container)).toContain(text);
   });
 });

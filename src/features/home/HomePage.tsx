@@ -97,7 +97,8 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
  * or a new page of doctors draws the tab bar or the rows, not the pull-to-refresh list around them.
  */
 const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
-  const footerState = useControllerValue(home, (h) => h.doctors.footerState);
+  // Under the list's error row there is nothing further to load: no footer.
+  const footerState = useControllerValue(home, (h) => (h.doctorsFailed ? undefined : h.doctors.footerState));
   const canLoadMore = useControllerValue(home, (h) => h.doctors.canLoadMore);
   const onRefresh = useCallback(() => home.refreshHomeDoctors(), [home]);
   const onLoadMore = useCallback(() => home.loadMoreHomeDoctors(), [home]);
@@ -120,6 +121,16 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
 
 const DoctorRows = memo(function DoctorRows({ home }: { home: HomeController }) {
   const doctors = useControllerValue(home, (h) => h.doctors.items);
+  const state = useControllerValue(home, (h) => h.doctorsState);
+  if (state !== "content") {
+    return (
+      <DoctorArea>
+        <div className={styles.doctorsState}>
+          <PageStateView state={state} onRetry={() => void home.refreshHomeDoctors()} />
+        </div>
+      </DoctorArea>
+    );
+  }
   return (
     <DoctorArea>
       <VirtualList

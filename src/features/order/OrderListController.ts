@@ -1,5 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
+import type { BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -79,11 +79,7 @@ export abstract class OrderListController extends Controller {
   }
 
   override onInit(): void {
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
-  }
-
-  override onClose(): void {
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
+    this.listen("bookingsChanged", this.onBookingsChanged);
   }
 
   private readonly onBookingsChanged = (touched: BookingsTouched): void => {

@@ -4,12 +4,12 @@ import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildGradeTag, buildMultiSiteTag, buildTagRow, INSURANCE_TAG_COLOR } from "../../core/ui/chips.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText, feeLabel, feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText, realFeeText } from "../../core/util/fees.ts";
+import { scoreText } from "../../core/util/scoreText.ts";
 import type { DiseaseModel } from "../../models/DiseaseModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.ts";
-import { scoreText } from "../disease/DiseaseDoctorCard.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { highlighted } from "./highlight.tsx";
 import { stripMarkup } from "./markup.ts";
@@ -73,7 +73,7 @@ export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: D
           minSize={12}
           maxLines={1}
         />
-        <Figures doctor={doctor} separator=" | " price={decimalText(doctor.disCost)} />
+        <Figures doctor={doctor} separator=" | " price={realFeeText(doctor.disCost)} />
         <span className={styles.specialize}>擅长：{doctor.specialize}</span>
       </span>
     </CardButton>
