@@ -131,6 +131,30 @@ describe("PagedList", () => {
     }
   });
 
+  it.each([
+    { name: "the first page comes", fails: false, footer: "idle" },
+    { name: "the first page fails", fails: true, footer: "idle" },
+  ])(
+    "draws no footer in an empty list waiting for its first page, until $name",
+    async ({ fails, footer }) => {
+      const { list, answer, fail } = pagedList({ startsWaiting: true });
+      expect(list.shownFooterState).toBeUndefined();
+      void list.refresh();
+      expect(list.shownFooterState).toBeUndefined();
+      if (fails) await fail(0);
+      else await answer(0, [1, 2, 3]);
+      expect(list.shownFooterState).toBe(footer);
+    },
+  );
+
+  it("keeps the footer of a list with rows while a refresh is on its way", async () => {
+    const { list, answer } = pagedList();
+    void list.refresh();
+    await answer(0, [1, 2]);
+    void list.refresh();
+    expect(list.shownFooterState).toBe("noMore");
+  });
+
   it("keeps a further page's readable rows when the rest of it is unreadable, and asks that page again", async () => {
     const answers: PageOf<number>[] = [{ rows: [1, 2, 3] }, { rows: [4], failure: new Error("bad row") }];
     const list = new PagedList<number>({

@@ -84,6 +84,8 @@ export function DoctorDetailPage({ entry }: PageProps) {
   }, []);
 
   const { doctor, shownEvaluations: evaluations, viewState } = controller;
+  // What stands under the schedule section waits for its size.
+  const belowShown = controller.scheduleSettled;
   const solidBar = showTitleBar || viewState !== "content";
   return (
     <div ref={rootRef} className={styles.page}>
@@ -93,7 +95,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
           onRefresh={() => controller.loadDoctorDetail()}
           onLoadMore={() => controller.loadMoreEvaluations()}
           canLoadMore={controller.evaluations.canLoadMore}
-          footerState={evaluations === undefined ? undefined : controller.footerState}
+          footerState={evaluations === undefined || !belowShown ? undefined : controller.footerState}
           footerConfig={FOOTER}
         >
           {doctor ? (
@@ -105,10 +107,12 @@ export function DoctorDetailPage({ entry }: PageProps) {
             onReserve: (dutyDate, group) => void controller.openReservePage(dutyDate, group),
             onHospitalTap: (group) => controller.openScheduleHospital(group),
           })}
-          <h2 className={styles.evaluationHeader}>
-            患者评价<span className={styles.evaluationCount}>({controller.evaluationCount})</span>
-          </h2>
-          <EvaluationItems evaluations={evaluations} />
+          {belowShown && (
+            <h2 className={styles.evaluationHeader}>
+              患者评价<span className={styles.evaluationCount}>({controller.evaluationCount})</span>
+            </h2>
+          )}
+          {belowShown && <EvaluationItems evaluations={evaluations} />}
         </RefreshList>
       </PageStateView>
       <DoctorTitleBar

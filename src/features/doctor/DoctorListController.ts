@@ -67,6 +67,8 @@ export class DoctorListController extends Controller {
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "DoctorList", noun: "page" },
+    // Its first page comes with the list's first showing: no footer stands in for the rows until then.
+    startsWaiting: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;

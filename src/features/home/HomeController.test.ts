@@ -179,7 +179,11 @@ describe("HomeController home load", () => {
   ])("$name", async ({ depts, tabs, height }) => {
     serve({ home: () => homeAnswer(depts) });
     const home = await makeHome();
+    // Before any answer the carousel keeps the place of two rows, and no tabs are made.
+    expect(home.carouselHeight).toBeCloseTo(173);
+    expect(home.homeAnswered).toBe(false);
     await home.refreshHome();
+    expect(home.homeAnswered).toBe(true);
     expect(home.doctorTabs).toHaveLength(tabs);
     expect(home.doctorTabs[0]?.text).toBe("综合");
     expect(home.doctorTabs[1]?.text).toBe("科室1");

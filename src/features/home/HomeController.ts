@@ -28,6 +28,8 @@ export const ALL_DEPTS_TAB = "综合";
 /** Where the home falls back to when the chosen city is not served. */
 export const FALLBACK_CITY_ID = 110000;
 export const FALLBACK_CITY_NAME = "北京";
+/** The carousel's rows before the first answer: the most a page can have. */
+const RESERVED_CAROUSEL_ROWS = 2;
 /** How long after a carousel page change the dots are redrawn, in ms. */
 const DOTS_REDRAW_DELAY_MS = 400;
 /** Beijing under either of its two numbers: the municipality's province code or its city code. */
@@ -70,6 +72,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
     failedFirstPageBlocksMore: true,
+    // Its first page follows the home's answer: no footer stands in for the rows until then.
+    startsWaiting: true,
   });
   /** The doctors' first page failed and there are no rows to show: the list shows its error row. */
   doctorsFailed = false;
@@ -94,7 +98,11 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   viewState: ViewState = "content";
   readonly pageSize = 20;
   selectedTab = 0;
-  carouselHeight = 0;
+  /**
+   * Two rows' height until a home answer says otherwise: the place of the carousel is kept from
+   * the first frame, so that what stands under it does not jump when the answer comes.
+   */
+  carouselHeight: number;
   facultyId = 0;
   baseInfo: BaseInfoResponse | undefined;
 
@@ -106,6 +114,12 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   constructor({ screenWidth = browserWidth }: HomeControllerOptions = {}) {
     super();
     this.screenWidth = screenWidth;
+    this.carouselHeight = carouselHeightFor(screenWidth(), RESERVED_CAROUSEL_ROWS);
+  }
+
+  /** Whether a home answer has been applied: the doctor tabs come with the first one. */
+  get homeAnswered(): boolean {
+    return this.doctorTabs.length > 0;
   }
 
   override onInit(): void {

@@ -133,7 +133,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
               />
             </div>
           ) : (
-            <div className={styles.tabStrip} />
+            <div className={`${styles.tabStrip} ${styles.tabStripWaiting}`} />
           )
         }
         body={
@@ -196,6 +196,7 @@ function PageHeader({
       look="page"
       hospital={hospital}
       intro={controller.detail?.hospital?.hosIntro ?? ""}
+      introPending={controller.detail === undefined}
       onIntro={onIntro}
     >
       <div className={styles.card}>
@@ -233,7 +234,9 @@ function RecommendedDoctors({ controller }: { controller: HospitalDetailControll
   if (controller.rowsState === "error") {
     return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
   }
-  if (controller.rows.length === 0) return buildLoadingPlaceholder();
+  // While the doctors load, the place is the cards' height, which most hospitals' doctors take.
+  if (controller.rows.length === 0)
+    return <div className={styles.recommendedLoading}>{buildLoadingPlaceholder()}</div>;
   if (controller.recommended.length === 0) {
     return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
   }
