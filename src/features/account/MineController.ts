@@ -6,7 +6,6 @@ import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE, PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
-import { showToast } from "../../core/ui/toast.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -222,10 +221,9 @@ export class MineController extends Controller {
     this.closingAccount = true;
     try {
       const answer = await requestCloseAccount();
-      if (answer.code !== CLOSE_ACCOUNT_OK) {
-        if (answer.msg !== "") showToast(answer.msg);
-        return false;
-      }
+      // Any other code (even the 200 other actions take for success) leaves the account as it is,
+      // and nothing is shown: its text may well read "success".
+      if (answer.code !== CLOSE_ACCOUNT_OK) return false;
     } catch (error) {
       logError("Mine", `account not closed: ${describeFailure(error)}`);
       return false;
