@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { signInBySms } from "./support/accounts.ts";
+import { signInBySms, startSignedIn } from "./support/accounts.ts";
 import {
   openApp,
   openIdleHome,
@@ -66,6 +66,9 @@ describe("starting on a slow network", () => {
     "offers 重新加载 when $name cannot be fetched, which fetches it again in place",
     async ({ failing, pane, tapFirst }) => {
       const { page } = session;
+      // Signed in, the bookings tab shows its list once it draws (signed out, the service's refusal
+      // of its first list would open sign-in over it).
+      if (tapFirst) await startSignedIn(page, "13812345678");
       await page.route(failing, (route) => route.abort("connectionreset"));
       await page.goto(session.url);
       await tab(page, "首页").waitFor();
@@ -181,5 +184,32 @@ describe("the mine tab's pull-down", () => {
     await expect(done.evaluate((element) => getComputedStyle(element).color)).resolves.toBe(
       "rgb(255, 255, 255)",
     );
+  });
+});
+
+describe("stored values that do not read", () => {
+  it("are removed at start: the start city goes out, the user is signed out, and nothing is refused", async () => {
+    const { page } = session;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("CapacitorStorage.user_current_city_id", "9".repeat(400));
+      localStorage.setItem("CapacitorStorage.user_current_city", "远城");
+      localStorage.setItem("CapacitorStorage.user_profile", '{"token":12345,"mobile":13800138000}');
+    });
+    const mark = await requestMark();
+    const errors = await openApp(session);
+    await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    await expect(stored("user_current_city_id")).resolves.toBeNull();
+    await expect(stored("user_profile")).resolves.toBeNull();
+    const orderAds = async () =>
+      (await requestsToSince(mark, "/app/v1/common/orderAd")).map((r) => [r.status, r.query.cityId]);
+    await expect.poll(orderAds).toEqual([[200, "110100"]]);
+    const home = await requestsToSince(mark, "/app/v1/common/home");
+    expect(home.map((request) => [request.body?.cityId, request.query.city])).toEqual([[110100, "北京市"]]);
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByText("请登录").waitFor();
+    expect(errors).toEqual([]);
   });
 });

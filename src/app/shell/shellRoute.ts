@@ -67,5 +67,5 @@ export function afterShellRegistrations(routes: readonly RouteDef[], shellName: 
 }
 
 export function shellRoute(): RouteModule {
-  return { Page: MainShellPage, bind: bindMainShell };
+  return { Page: MainShellPage, bind: bindMainShell, ownMainRegion: true };
 }

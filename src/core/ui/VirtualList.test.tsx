@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { itemOffsets, rangeBetween, VirtualList } from "./VirtualList.tsx";
@@ -55,6 +55,26 @@ describe("VirtualList", () => {
     // Every commit after the items came, the first included, has the box at their height.
     expect(heights.slice(1)).not.toHaveLength(0);
     expect(new Set(heights.slice(1))).toEqual(new Set([`${10 * ESTIMATE}px`]));
+  });
+
+  it("is a list whose every drawn row is an item holding its content", () => {
+    const buttons = items.slice(0, 3);
+    render(
+      <VirtualList
+        items={buttons}
+        itemKey={itemKey}
+        renderItem={(item) => <button type="button">{item.name}</button>}
+        label="医生列表"
+      />,
+    );
+    const list = screen.getByRole("list", { name: "医生列表" });
+    const rows = within(list).getAllByRole("listitem");
+    expect(rows.map((row) => row.parentElement)).toEqual([list, list, list]);
+    expect(rows.map((row) => within(row).getByRole("button").textContent)).toEqual([
+      "医生0",
+      "医生1",
+      "医生2",
+    ]);
   });
 
   it("keeps rows whose keys repeat apart", () => {

@@ -11,11 +11,11 @@ import styles from "./DiseaseDoctorCard.module.css";
 /** The section header of the recommended doctors, between two thin lines. */
 export function DoctorSectionHeader({ text }: { text: string }) {
   return (
-    <h3 className={styles.sectionHeader}>
+    <h2 className={styles.sectionHeader}>
       <span className={styles.sectionLine} />
       <span className={styles.sectionText}>{text}</span>
       <span className={styles.sectionLine} />
-    </h3>
+    </h2>
   );
 }
 
@@ -32,12 +32,7 @@ export const DiseaseDoctorCard = memo(function DiseaseDoctorCard({
 }) {
   const hasTags = doctor.tag !== "" || doctor.isMultiple > 0;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
-      onClick={() => onOpen(doctor)}
-    >
+    <button type="button" className={styles.card} onClick={() => onOpen(doctor)}>
       <span className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
           borderRadius: "50%",

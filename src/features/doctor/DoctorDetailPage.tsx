@@ -242,8 +242,7 @@ function EvaluationItems({ evaluations }: { evaluations: EvaluationModel[] | und
   }
   // Only the rows near the visible part of the page are drawn, so a long list stays smooth.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the virtual list wraps each row in its own box, which a <ul> may not hold.
-    <div className={styles.evaluations} role="list">
+    <div className={styles.evaluations}>
       <VirtualList
         items={evaluations}
         itemKey={evaluationKey}
@@ -258,8 +257,7 @@ function EvaluationItem({ evaluation, last }: { evaluation: EvaluationModel; las
   const tags = evaluationTags(evaluation.tags);
   const content = evaluation.content ?? "";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of the virtual list, see the list above.
-    <div className={`${styles.evaluation} ${last ? styles.lastEvaluation : ""}`} role="listitem">
+    <div className={`${styles.evaluation} ${last ? styles.lastEvaluation : ""}`}>
       <div className={styles.evaluationTop}>
         <span className={styles.patientName}>{evaluation.patientName ?? ""}</span>
         <StarBar count={evaluation.star ?? 0} />

@@ -96,7 +96,8 @@ describe("HomePage taps", () => {
   it.each([
     {
       name: "the city block opens the city page",
-      target: () => screen.getByRole("button", { name: "选择城市" }),
+      // Named by what it shows, then by what it does.
+      target: () => screen.getByRole("button", { name: "北京市 选择城市" }),
       route: "/city",
     },
     {

@@ -16,6 +16,7 @@ import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { ScreenReaderText } from "../../core/ui/ScreenReaderText.tsx";
 import { buildSectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { SPINNER_PULL_HEAD } from "../../core/ui/SpinnerPullHead.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
@@ -72,12 +73,13 @@ const HomeHeader = memo(function HomeHeader() {
   const lines = cityLines(weatherLines(useHeldWeather()));
   return buildCustomAppBar(
     <div className={styles.searchBar}>
-      <button type="button" className={styles.cityBlock} onClick={openCityPage} aria-label="选择城市">
+      <button type="button" className={styles.cityBlock} onClick={openCityPage}>
         <span className={styles.cityLines}>
           <span className={styles.city}>{lines.city}</span>
           <span className={styles.weather}>{lines.detail}</span>
         </span>
         <img className={styles.cityArrow} src={cityArrowUrl} alt="" width={18} height={18} />
+        <ScreenReaderText> 选择城市</ScreenReaderText>
       </button>
       <button type="button" className={styles.searchBox} onClick={openSearchPage}>
         <span className={styles.divider} aria-hidden="true" />
@@ -388,7 +390,6 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       type="button"
       className={first ? styles.doctorRow : `${styles.doctorRow} ${styles.dividedRow}`}
       onClick={() => void openDoctorDetail(doctor)}
-      aria-label={`${doctor.name} ${doctor.facultyName} ${doctor.grade}`}
     >
       <span className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg), 40, 40, { borderRadius: "50%" })}

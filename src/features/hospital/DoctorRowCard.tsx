@@ -1,5 +1,6 @@
-import { type KeyboardEvent, memo } from "react";
+import { memo } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildMultiSiteTag, buildTagRow } from "../../core/ui/chips.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
@@ -51,26 +52,12 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
     );
   }
   const open = () => onOpen(row);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
   const multiSite = doctor.isMultiple >= 1;
   const tags = doctor.tag;
   const hasTags = tags !== "" || multiSite;
   const bar = variant === "department" ? "  |  " : " | ";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
-    <div
-      className={styles.doctorRow}
-      data-row-kind={row.kind}
-      role="button"
-      tabIndex={0}
-      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosFacultyName}`}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
+    <CardButton className={styles.doctorRow} onPress={open} data={{ "data-row-kind": row.kind }}>
       <div className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
           borderRadius: "50%",
@@ -133,6 +120,6 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
         </div>
         <p className={styles.specialize}>擅长：{doctor.specialize}</p>
       </div>
-    </div>
+    </CardButton>
   );
 });

@@ -101,7 +101,7 @@ describe("hospital card", () => {
     const hospital = makeHospital();
     const open = vi.fn();
     render(buildHospitalItem(hospital, open));
-    fireEvent.click(screen.getByRole("button", { name: "北京明泽医院" }));
+    fireEvent.click(screen.getByRole("button", { name: /^北京明泽医院 / }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0]?.[0]).toBe(hospital);
   });

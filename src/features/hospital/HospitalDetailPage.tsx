@@ -165,15 +165,13 @@ function DoctorRows({
   }
   if (controller.rows.length === 0) return null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the rows are buttons and notices of their own.
+    // biome-ignore lint/a11y/useSemanticElements: a row is a button or a notice of its own, which an li would style.
     <div className={styles.rows} role="list" aria-label="医生列表">
       {controller.rows.map((row, index) => (
-        <DoctorRowCard
-          key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`}
-          row={row}
-          variant="hospital"
-          onOpen={onOpen}
-        />
+        // biome-ignore lint/a11y/useSemanticElements: as the list above.
+        <div key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`} role="listitem">
+          <DoctorRowCard row={row} variant="hospital" onOpen={onOpen} />
+        </div>
       ))}
     </div>
   );

@@ -179,19 +179,37 @@ describe("the bookings tab list", () => {
     expect([ids(tab.orders), tab.viewState]).toEqual([orders, state]);
   });
 
-  it.each([
-    { name: "a refresh (pull-down, double tap)", run: (tab: OrdersTabController) => tab.refreshOrders() },
-    { name: "a reload (other screens)", run: (tab: OrdersTabController) => tab.reloadOrders() },
-  ])("$name signed out shows the signed-out body and asks nothing", async ({ run }) => {
+  it("a reload (other screens) signed out shows the signed-out body and asks nothing", async () => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });
     const tab = await startTab();
     tab.viewState = "error";
-    await run(tab);
+    await tab.reloadOrders();
     expect([tab.viewState, post.mock.calls.length]).toEqual(["noData", 0]);
     signIn();
-    await run(tab);
+    await tab.reloadOrders();
     expect([ids(tab.orders), tab.viewState, posted(post)]).toEqual([["A"], "content", [LIST]]);
   });
+
+  it.each([
+    { name: "a list", answer: () => listOf(booking("A")), state: "content" },
+    { name: "an empty list", answer: () => listOf(), state: "empty" },
+    {
+      name: "a refusal (the service wants a sign-in)",
+      answer: () => {
+        throw new Error("Request failed with status code 401");
+      },
+      state: "error",
+    },
+  ])(
+    "the page's first refresh signed out asks without a token, and $name replaces the signed-out body",
+    async ({ answer, state }) => {
+      const post = stubService({ [LIST]: answer });
+      const tab = await startTab();
+      expect(tab.viewState).toBe("noData");
+      await tab.refreshFromPage();
+      expect([tab.viewState, posted(post), tab.initialRefreshPending]).toEqual([state, [LIST], false]);
+    },
+  );
 
   it("leads from the signed-out body to sign-in, and from the error body to a reload", async () => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });

@@ -120,13 +120,13 @@ export abstract class OrderListController extends Controller {
   }
 
   /**
-   * The pull-down, the initial refresh and the shell's double tap. Signed out there is nothing to
-   * ask for: the service would refuse the list and its refusal would throw the user into sign-in
-   * for a mere tab tap, so the signed-out body shows instead.
+   * The pull-down, the initial refresh and the shell's double tap. It asks whatever the token:
+   * signed out, the first showing of the tab still asks, and what the service answers replaces
+   * the signed-out body (a 401 opens sign-in, once, through the service client).
    */
   refreshOrders(): Promise<void> {
     this.reloads += 1;
-    return this.runRefresh();
+    return this.runRefresh({ signedOutShowsNoData: false });
   }
 
   /** The page's own refresh: its first build, then each pull-down. */
@@ -138,7 +138,7 @@ export abstract class OrderListController extends Controller {
   /** What other screens call after changing what the service lists; signed out it shows noData. */
   reloadOrders(): Promise<void> {
     this.reloads += 1;
-    return this.runRefresh();
+    return this.runRefresh({ signedOutShowsNoData: true });
   }
 
   /** The page-state body's tap: the signed-out body leads to sign-in, the error body reloads. */
@@ -188,8 +188,8 @@ export abstract class OrderListController extends Controller {
     this.update();
   }
 
-  private async runRefresh(): Promise<void> {
-    if (!isSignedIn(AppGlobals.currentUser)) {
+  private async runRefresh({ signedOutShowsNoData }: { signedOutShowsNoData: boolean }): Promise<void> {
+    if (signedOutShowsNoData && !isSignedIn(AppGlobals.currentUser)) {
       this.viewState = "noData";
       this.update();
       return;
