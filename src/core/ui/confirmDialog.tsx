@@ -17,9 +17,9 @@ export function showConfirmDialog(
   content: string,
   { title = "提示" }: ConfirmDialogOptions = {},
 ): PopupHandle {
-  return nav.showPopup(({ close }) => (
+  return nav.showPopup(({ close, visible }) => (
     <Dialog
-      visible
+      visible={visible}
       title={title}
       content={
         <div style={{ color: "rgba(0, 0, 0, 0.867)", textAlign: "center", whiteSpace: "pre-line" }}>
