@@ -4,6 +4,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type SyntheticEvent,
   useContext,
   useLayoutEffect,
   useSyncExternalStore,
@@ -135,13 +136,24 @@ function PopupLayer({
   leaving: boolean;
 }) {
   return (
-    <div className={leaving ? styles.popupLeaving : styles.popup}>
+    <div
+      className={leaving ? styles.popupLeaving : styles.popup}
+      inert={leaving}
+      // The kit draws its sheets outside this box, where `inert` does not reach; their clicks
+      // still pass through it on React's way, and end here.
+      onClickCapture={leaving ? swallow : undefined}
+    >
       <DrawBoundary name="popup">
         <PopupBody navigator={navigator} popup={popup} visible={!leaving} />
       </DrawBoundary>
     </div>
   );
 }
+
+const swallow = (event: SyntheticEvent) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
 
 /** A component of its own, so that a popup that throws as it draws is caught by its boundary. */
 function PopupBody({
