@@ -13,6 +13,7 @@ import {
   openApp,
   requestMark,
   requestsSince,
+  requestsToSince,
   type SeenRequest,
   servicePost,
   startAppSession,
@@ -105,6 +106,28 @@ describe("the mine tab", () => {
   });
 });
 
+describe("the bookings tab signed out", () => {
+  it("asks for the list without a token on its first showing; the refusal opens sign-in once", async () => {
+    const errors = await openApp(session);
+    const { page } = session;
+    const mark = await requestMark();
+    await openTab("我的预约");
+    const login = page.locator("[data-route='/login']");
+    await login.waitFor();
+    const asked = await requestsToSince(mark, "/app/v1/order/list");
+    expect(asked.map((request) => [request.status, request.headers.token ?? ""])).toEqual([[401, ""]]);
+    await page.waitForTimeout(500);
+    await expect(login.count()).resolves.toBe(1);
+    // Back on the tab, its answer has replaced the signed-out body.
+    await page.goBack();
+    await login.waitFor({ state: "detached" });
+    await ordersTab().getByRole("button", { name: "重新加载" }).waitFor();
+    await expect(ordersTab().getByText("暂无相关预约挂号").count()).resolves.toBe(0);
+    await page.screenshot({ path: "test-results/orders-signed-out-refused.png" });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("signing out", () => {
   it("forgets the user, empties the bookings tab and shows 请登录", async () => {
     await startSignedIn({ booked: true });
@@ -177,16 +200,21 @@ describe("closing the account", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps the user and the page when the service fails", async () => {
+  it.each([
+    { name: "fails", fault: { status: 500 }, text: "injected" },
+    { name: "answers code 200, which is no closing here", fault: { withoutData: true }, text: "success" },
+  ])("keeps the user and the page, and shows nothing, when the service $name", async ({ fault, text }) => {
     await startSignedIn();
     const errors = await openApp(session);
     const { page } = session;
-    await control("fault", { path: "/app/v1/user/logout", status: 500, times: 1 });
+    await control("fault", { path: "/app/v1/user/logout", ...fault, times: 1 });
     await openAccountPage();
     await page.getByRole("button", { name: "注销账号" }).click();
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByText("注销账号提示").waitFor({ state: "detached" });
+    await expect.poll(async () => (await requestsToSince(0, LOGOUT)).length).toBe(1);
     await page.waitForTimeout(500);
+    await expect(page.getByText(text, { exact: true }).count()).resolves.toBe(0);
     await expect(
       page.locator("[data-route='/account']").getByRole("heading", { name: "账号与安全" }).isVisible(),
     ).resolves.toBe(true);

@@ -60,12 +60,12 @@ describe("the doctor tab", () => {
     await page.getByRole("button", { name: "好评排序" }).tap();
     await expect.poll(async () => (await listRequests()).at(-1)?.body?.sortType).toBe(33);
     await page.getByRole("button", { name: "选择科室" }).tap();
-    await page.getByRole("button", { name: "外科" }).tap();
+    await page.getByRole("button", { name: "外科", exact: true }).tap();
     await page.getByRole("dialog", { name: "选择科室" }).getByRole("button", { name: "普通外科" }).waitFor();
     await page.getByRole("button", { name: "内科", exact: true }).tap();
     await settleAnimations(page);
     await page.screenshot({ path: "test-results/doctorList-departments.png" });
-    await page.getByRole("button", { name: "心血管内科" }).tap();
+    await page.getByRole("button", { name: "心血管内科", exact: true }).tap();
     await expect
       .poll(async () => (await listRequests()).at(-1)?.body)
       .toMatchObject({ facultyId: 101, sortType: 44, page: 1 });

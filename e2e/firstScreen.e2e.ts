@@ -209,6 +209,12 @@ describe("accessibility", () => {
     const found: string[] = [];
     for (const label of ["门诊挂号", "我的预约", "我的", "首页"]) {
       await session.page.getByRole("tab", { name: label, exact: true }).tap();
+      if (label === "我的预约") {
+        // Signed out, the tab's first showing asks without a token: the refusal opens sign-in.
+        await session.page.locator("[data-route='/login']").waitFor();
+        await session.page.goBack();
+        await session.page.locator("[data-route='/login']").waitFor({ state: "detached" });
+      }
       await session.page.waitForTimeout(800);
       found.push(...(await violations(session.page)).map((v) => `${label}: ${v}`));
     }

@@ -174,6 +174,47 @@ describe("the home", () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { name: "a 500", fault: { status: 500 }, gaveUpAfterMs: 0 },
+    { name: "a malformed answer", fault: { malformed: true }, gaveUpAfterMs: 0 },
+    { name: "a timeout", fault: { delayMs: 6000 }, gaveUpAfterMs: 5000 },
+  ])(
+    "a first page of doctors failing with $name shows the list's error row; its retry brings them",
+    async ({ name, fault, gaveUpAfterMs }) => {
+      // Every doctor list fails until cleared: the doctor tab asks the same path at start.
+      await control("fault", { path: DOCTORS, ...fault });
+      const errors = await openHome(session);
+      const page = session.page;
+      const retry = homePane(page).getByRole("button", { name: "重新加载" });
+      await retry.waitFor({ timeout: 10_000 + gaveUpAfterMs });
+      await expect(homePane(page).getByText("网络不稳定").isVisible()).resolves.toBe(true);
+      // The home itself came: the error row stands where the rows go, under the tab bar.
+      await expect(doctorTabs(page).isVisible()).resolves.toBe(true);
+      const tabsBottom = await doctorTabs(page).evaluate((tabs) => tabs.getBoundingClientRect().bottom);
+      const retryTop = await retry.evaluate((button) => button.getBoundingClientRect().top);
+      expect(retryTop).toBeGreaterThan(tabsBottom);
+      await expect(homePane(page).getByText(FOOTER_TEXT).count()).resolves.toBe(0);
+      await retry.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/home-doctors-error-${name.replace(/ /g, "-")}.png` });
+      await control("faults/clear");
+      const asked = (await firstPages()).length;
+      await retry.tap();
+      await doctorRows(page).first().waitFor();
+      await expect(retry.count()).resolves.toBe(0);
+      expect((await firstPages()).length).toBe(asked + 1);
+      expect(errors).toEqual([]);
+    },
+    40_000,
+  );
+
+  it("an answer without data reads as no doctors: the list's place says so", async () => {
+    await control("fault", { path: DOCTORS, withoutData: true });
+    const errors = await openHome(session);
+    const page = session.page;
+    await homePane(page).getByText("没有找到相关数据哦").waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it("a doctor banner opens the doctor; the entry whose content is broken does nothing", async () => {
     const errors = await openHome(session);
     const page = session.page;

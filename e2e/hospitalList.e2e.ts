@@ -73,12 +73,9 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-const cardNames = (page: Page) =>
-  page
-    .locator(CARD)
-    .evaluateAll((cards) =>
-      cards.map((c) => c.querySelector("[role=button]")?.getAttribute("aria-label") ?? ""),
-    );
+/** The cards' hospital names: a card's first line. */
+const cardNames = async (page: Page) =>
+  (await page.locator(`${CARD} > [role=button]`).allInnerTexts()).map((text) => text.split("\n")[0] ?? "");
 
 const session = startAppSession({ permissions: ["geolocation"], geolocation: HERE });
 

@@ -65,7 +65,7 @@ describe("a booking whose answer is lost", () => {
 });
 
 describe("a cancellation whose answer is lost", () => {
-  it("shows the booking cancelled on its detail page and in the tab; the retry is refused", async () => {
+  it("shows the booking cancelled on its detail page and in the tab, and the sheet goes", async () => {
     await bookThroughService(await startSignedIn());
     const errors = await openApp(session);
     await openBookingFromTab();
@@ -77,12 +77,8 @@ describe("a cancellation whose answer is lost", () => {
     await toast(NETWORK_ERROR).waitFor();
     await detailPage().getByText("订单状态-已取消").waitFor();
     await expect(detailPage().getByRole("button", { name: "取消", exact: true }).count()).resolves.toBe(0);
-
-    // The sheet is still up; sending again is refused and closes it, the page still reads cancelled.
-    await session.page.getByRole("button", { name: "确定取消" }).tap();
-    await toast("该预约已取消").waitFor();
+    // Nothing is left to cancel: the sheet goes with the reload that shows it so.
     await reason.waitFor({ state: "detached" });
-    await detailPage().getByText("订单状态-已取消").waitFor();
     await session.page.goBack();
     await detailPage().waitFor({ state: "detached" });
     await bookingCard().getByRole("img", { name: "已取消" }).waitFor();
@@ -163,4 +159,61 @@ describe("a patient change whose answer is lost", () => {
     await expect(card.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
+});
+
+/** The service takes longer over the next request to `path` than the app waits for its answer. */
+const slowNextWrite = (path: string) => control("fault", { path, delayMs: 6000, times: 1 });
+/** Long enough for the app to give up (5 s) and the service to finish, with the reloads after. */
+const SERVICE_FINISHED = { timeout: 16_000 };
+
+describe("a write the service finishes after the app gave up on its answer", () => {
+  it("a booking: the doctor's grid counts the place taken and the bookings tab shows the booking", async () => {
+    await addPatientThroughService(await startSignedIn());
+    const errors = await openApp(session);
+    const { page } = session;
+    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+    await ordersTab().getByText("没有找到相关数据哦").waitFor();
+
+    const slot = await findCountedHalfDay(page);
+    await scheduleCells(page).nth(slot.cell).click();
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor();
+    await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
+    await slowNextWrite("/app/v1/order/create");
+    await page.getByRole("button", { name: "立即预约" }).click();
+    await toast(NETWORK_ERROR).waitFor();
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("heading", { name: "就诊信息" }).waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await scheduleCells(page).nth(slot.cell).innerText()).trim(), SERVICE_FINISHED)
+      .toBe(`剩余${slot.left - 1}`);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.locator('section[aria-label="出诊信息"]').waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+    await bookingCard().getByRole("img", { name: "待就诊" }).waitFor();
+    await expect(bookingCard().count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  }, 45_000);
+
+  it("a cancellation: the detail shows it cancelled, the sheet goes, and the tab shows it", async () => {
+    await bookThroughService(await startSignedIn());
+    const errors = await openApp(session);
+    await openBookingFromTab();
+    await detailPage().getByRole("button", { name: "取消", exact: true }).tap();
+    const reason = session.page.getByRole("textbox", { name: "取消原因" });
+    await reason.fill("临时有事");
+    await slowNextWrite("/app/v1/order/cancel");
+    await session.page.getByRole("button", { name: "确定取消" }).tap();
+    await toast(NETWORK_ERROR).waitFor();
+    // The reload made at once comes before the service is done: the booking still reads pending.
+    await detailPage().getByText("订单状态-待就诊").waitFor();
+
+    await detailPage().getByText("订单状态-已取消").waitFor(SERVICE_FINISHED);
+    await expect(detailPage().getByRole("button", { name: "取消", exact: true }).count()).resolves.toBe(0);
+    await reason.waitFor({ state: "detached" });
+    await session.page.goBack();
+    await detailPage().waitFor({ state: "detached" });
+    await bookingCard().getByRole("img", { name: "已取消" }).waitFor();
+    expect(errors).toEqual([]);
+  }, 45_000);
 });

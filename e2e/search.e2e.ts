@@ -66,7 +66,7 @@ describe("search", () => {
     await screen(page).getByText("推荐热门医生").waitFor();
     const chips = screen(page).locator("button").filter({ hasText: "高血压" });
     await chips.first().waitFor();
-    await screen(page).locator('[role="button"][aria-label*="医师"]').first().waitFor();
+    await screen(page).getByRole("button", { name: /医师/ }).first().waitFor();
     await page.screenshot({ path: `${SHOTS}/search-hot.png` });
 
     await search(page, "医院");
@@ -144,7 +144,8 @@ describe("search", () => {
     const { page, errors } = await openSearch(session);
     await search(page, "医院");
     await screen(page).getByRole("heading", { name: "相关医院" }).waitFor();
-    await screen(page).locator('[role="button"][aria-label*="医院"]').first().tap();
+    // The hospital hits come first, ahead of the doctors', which name their hospitals too.
+    await screen(page).getByRole("button", { name: /医院/ }).first().tap();
     await page.locator('[data-route="/hospital_detail"]').waitFor();
     await page.locator('[data-route="/hospital_detail"]').getByRole("button", { name: "返回" }).tap();
     await screen(page).getByRole("heading", { name: "相关疾病" }).waitFor();
@@ -161,7 +162,7 @@ describe("search", () => {
     await search(page, "高血压");
     await screen(page).getByRole("tab", { name: "医生" }).tap();
     await screen(page).getByRole("heading", { name: "相关医生" }).waitFor();
-    await screen(page).locator('[role="button"][aria-label*="医师"]').first().tap();
+    await screen(page).getByRole("button", { name: /医师/ }).first().tap();
     await page.locator('[data-route="/doctor_detail"]').waitFor();
     expect(errors).toEqual([]);
   });
@@ -188,7 +189,7 @@ describe("search", () => {
     const asked = await requestMark();
     await screen(page).getByRole("button", { name: "重新加载" }).tap();
     await screen(page).getByText("推荐热门医生").waitFor();
-    await screen(page).locator('[role="button"][aria-label*="医师"]').first().waitFor();
+    await screen(page).getByRole("button", { name: /医师/ }).first().waitFor();
     const after = await requestsSince(asked);
     const searches = after.filter((r) => r.path === SEARCH);
     expect(searches).toHaveLength(1);

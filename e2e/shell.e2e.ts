@@ -9,6 +9,18 @@ import { DOCTOR_CARD, openDoctorTab } from "./support/doctorTab.ts";
 const session = startAppSession();
 const TAB_LABELS = ["首页", "门诊挂号", "我的预约", "我的"];
 
+/**
+ * Signed out, the bookings tab's first showing asks for the list without a token; the service's
+ * 401 opens sign-in, once. Back closes it over the tab.
+ */
+async function closeSignInOpenedByBookingsTab(): Promise<void> {
+  const login = session.page.locator("[data-route='/login']");
+  await login.waitFor();
+  await expect(session.page.locator("[data-route='/login']").count()).resolves.toBe(1);
+  await session.page.goBack();
+  await login.waitFor({ state: "detached" });
+}
+
 describe("the tab shell", () => {
   it("shows four tabs at phone size and switches pages by tap", async () => {
     const errors = await openApp(session);
@@ -20,6 +32,7 @@ describe("the tab shell", () => {
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(812);
     for (const label of ["门诊挂号", "我的预约", "我的", "首页"]) {
       await session.page.getByRole("tab", { name: label, exact: true }).tap();
+      if (label === "我的预约") await closeSignInOpenedByBookingsTab();
       await expect(
         session.page.getByRole("tab", { name: label, exact: true }).getAttribute("aria-selected"),
       ).resolves.toBe("true");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { signInBySms } from "./support/accounts.ts";
+import { signInBySms, startSignedIn } from "./support/accounts.ts";
 import {
   openApp,
   openIdleHome,
@@ -66,6 +66,9 @@ describe("starting on a slow network", () => {
     "offers 重新加载 when $name cannot be fetched, which fetches it again in place",
     async ({ failing, pane, tapFirst }) => {
       const { page } = session;
+      // Signed in, the bookings tab shows its list once it draws (signed out, the service's refusal
+      // of its first list would open sign-in over it).
+      if (tapFirst) await startSignedIn(page, "13812345678");
       await page.route(failing, (route) => route.abort("connectionreset"));
       await page.goto(session.url);
       await tab(page, "首页").waitFor();

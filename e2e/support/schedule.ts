@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { DOCTOR_CARD } from "./doctorTab.ts";
 
 /** The half-day cells of the doctor page's schedule grids. */
 export function scheduleCells(page: Page): Locator {
@@ -8,7 +9,7 @@ export function scheduleCells(page: Page): Locator {
 /** Opens the doctor tab's n-th doctor and waits for the schedule grid. */
 export async function openDoctor(page: Page, n: number): Promise<void> {
   await page.getByRole("tab", { name: "门诊挂号", exact: true }).tap();
-  await page.locator('[role="button"][aria-label]').nth(n).click();
+  await page.locator(DOCTOR_CARD).nth(n).getByRole("button").first().click();
   await scheduleCells(page).first().waitFor();
 }
 

@@ -16,7 +16,7 @@ export function bindHome({ registry, owner }: Pick<BindContext, "registry" | "ow
     DoctorListController,
     () => {
       registry.find(DiseaseListController);
-      return new DoctorListController();
+      return new DoctorListController({ followsCity: true });
     },
     { owner },
   );

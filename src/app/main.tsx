@@ -5,6 +5,7 @@ import { APP_TITLE, VERSION_CODE } from "../core/config/settings.ts";
 import { nav } from "../core/nav/Navigator.ts";
 import { NavigatorView } from "../core/nav/NavigatorView.tsx";
 import { initApp } from "../core/start/initApp.ts";
+import { registry } from "../core/state/Registry.ts";
 import { loadKitToast } from "../core/ui/toast.ts";
 import { logError } from "../core/util/log.ts";
 import { whenIdle } from "../core/util/whenIdle.ts";
@@ -12,8 +13,8 @@ import { selectPlatform } from "../platform/currentPlatform.ts";
 import { makeWebPlatform } from "../platform/webPlatform.ts";
 import { appRoutes, INITIAL_ROUTE } from "./appRoutes.ts";
 import { ClosedScreen } from "./ClosedScreen.tsx";
+import { installStorageFullNotice } from "./StorageFullNotice.ts";
 import { afterShellRegistrations } from "./shell/shellRoute.ts";
-import { installStorageFullNotice } from "./storageFullNotice.ts";
 
 // Under React 19 the kit's imperative toasts and dialogs need to be handed a renderer.
 unstableSetRender((node, container) => {
@@ -35,7 +36,7 @@ async function main(root: Root): Promise<void> {
     },
   });
   selectPlatform(platform);
-  installStorageFullNotice();
+  installStorageFullNotice(registry);
   await initApp();
   document.title = APP_TITLE;
   nav.setRoutes(afterShellRegistrations(appRoutes, INITIAL_ROUTE));

@@ -82,6 +82,11 @@ export class MainShellController extends Controller {
 
   readonly tabs = MAIN_TABS;
 
+  override onInit(): void {
+    // A screen that asks for the doctor tab gets it as a tap on it would.
+    this.listen("doctorTabAsked", () => this.onMainTabTap(TAB_DOCTORS));
+  }
+
   onMainTabTap(index: number): void {
     AppGlobals.currentHospital = undefined;
     this.onMainPageChanged(index);

@@ -159,7 +159,7 @@ export function MainShellPage() {
   const controllers = tabControllersStatus(shell);
   return (
     <div className={styles.shell}>
-      <div className={styles.pages}>
+      <main className={styles.pages}>
         {shell.tabs.map((tab, index) =>
           shell.visitedTabs.has(index) ? (
             <TabPane
@@ -173,7 +173,7 @@ export function MainShellPage() {
             />
           ) : null,
         )}
-      </div>
+      </main>
       <nav className="shell-bar" aria-label="主导航">
         <div
           className="shell-tab-list"

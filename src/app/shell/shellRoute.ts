@@ -5,7 +5,6 @@ import { MainShellController } from "./MainShellController.ts";
 import { MainShellPage } from "./MainShellPage.tsx";
 import { retryAfterFailure } from "./retryAfterFailure.ts";
 import type { TabControllers } from "./tabControllers.ts";
-import { bindEvents, connectHomeEvents } from "./tabEventWiring.ts";
 
 type TabControllersModule = typeof import("./tabControllers.ts");
 
@@ -21,8 +20,8 @@ let registerTabControllers: () => Promise<TabControllersModule | undefined> = as
  * shell's and the home's registrations are made at once, with what the home's page reads (the
  * doctor list, whose weather its header shows, and the disease list it asks): the home may
  * draw before the other tabs' chunk arrives. Those tabs' registrations are made as soon as their
- * chunk is in, which the binding asks for at once. The app events are connected to the tab
- * controllers here (the bookings tab's with its chunk), for as long as the shell lives.
+ * chunk is in, which the binding asks for at once. Each controller hears the app events it reacts
+ * to itself, for as long as the shell lives.
  */
 export function bindMainShell(context: BindContext): void {
   const { registry, owner } = context;
@@ -40,7 +39,6 @@ export function bindMainShell(context: BindContext): void {
   const loadTabControllers = () => loadShellTabControllers(context);
   registry.lazyPut(MainShellController, () => new MainShellController(loadTabControllers), { owner });
   bindHome(context);
-  bindEvents(context, "home", connectHomeEvents);
 }
 
 /**
@@ -69,5 +67,5 @@ export function afterShellRegistrations(routes: readonly RouteDef[], shellName: 
 }
 
 export function shellRoute(): RouteModule {
-  return { Page: MainShellPage, bind: bindMainShell };
+  return { Page: MainShellPage, bind: bindMainShell, ownMainRegion: true };
 }

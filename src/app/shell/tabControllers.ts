@@ -6,8 +6,6 @@ import { DoctorListController } from "../../features/doctor/DoctorListController
 import { HospitalListController } from "../../features/hospital/HospitalListController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
 import { KepuController } from "../KepuController.ts";
-import { connectBookingsTabEvents } from "./bookingsTabEvents.ts";
-import { bindEvents } from "./tabEventWiring.ts";
 
 /** The tab controllers the shell keeps and drives. */
 export interface TabControllers {
@@ -27,7 +25,6 @@ export function bindTabControllers({ registry, owner }: Pick<BindContext, "regis
   registry.lazyPut(MineController, () => new MineController(), put);
   registry.lazyPut(KepuController, () => new KepuController(), put);
   registry.lazyPut(OrdersTabController, () => new OrdersTabController(), put);
-  bindEvents({ registry, owner }, "bookingsTab", connectBookingsTabEvents);
 }
 
 /**

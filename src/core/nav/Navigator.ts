@@ -11,6 +11,11 @@ export interface PageProps {
 export interface RouteModule {
   Page: ComponentType<PageProps>;
   bind?: (context: BindContext) => void;
+  /**
+   * The page marks its own main region (the shell, whose tab bar stands beside its content).
+   * Otherwise the page's whole layer is its main region.
+   */
+  ownMainRegion?: boolean;
 }
 
 export interface BindContext {

@@ -194,8 +194,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         const isTop = !leaving && index === topIndex;
         const visible = leaving || index >= topIndex - 1;
         const slide = leaving ? styles.slideOut : index > 0 ? styles.slideIn : "";
+        // The page's layer is its main region, holding its title bar too (which is then no banner
+        // of the whole app), unless the page marks its own. That is known once its code is in, when
+        // its loading face gives way to it anyway.
+        const Layer = layer.page.module?.ownMainRegion ? "div" : "main";
         return (
-          <div
+          <Layer
             key={layer.page.id}
             className={`${styles.page} ${slide}`}
             style={{ visibility: visible ? "visible" : "hidden", zIndex: index + 1 }}
@@ -210,7 +214,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 <PopupLayer key={popup.id} navigator={navigator} popup={popup} leaving={popupLeaving} />
               ))}
             </PageEntryContext.Provider>
-          </div>
+          </Layer>
         );
       })}
       {/* Over everything, the kit's sheets drawn at the document's end included. */}

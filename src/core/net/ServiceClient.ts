@@ -3,11 +3,12 @@ import { decodeJson, type JsonObject } from "../../models/fieldKit.ts";
 import { settings } from "../config/settings.ts";
 import { AppGlobals } from "../store/AppGlobals.ts";
 import { logError } from "../util/log.ts";
+import { ANSWER_TIMEOUT_MS } from "./answerTimeout.ts";
 import { buildCommonHeaders, buildRequestBody, joinServiceUrl } from "./commonFields.ts";
 import { describeTransportFailure, toHttpError } from "./HttpError.ts";
 import { sessionRejected } from "./sessionRejected.ts";
 
-export const CONNECT_TIMEOUT_MS = 5000;
+export const CONNECT_TIMEOUT_MS = ANSWER_TIMEOUT_MS;
 
 export interface PostOptions {
   data?: JsonObject;

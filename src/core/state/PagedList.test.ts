@@ -131,6 +131,30 @@ describe("PagedList", () => {
     }
   });
 
+  it.each([
+    { name: "the first page comes", fails: false, footer: "idle" },
+    { name: "the first page fails", fails: true, footer: "idle" },
+  ])(
+    "draws no footer in an empty list waiting for its first page, until $name",
+    async ({ fails, footer }) => {
+      const { list, answer, fail } = pagedList({ startsWaiting: true });
+      expect(list.shownFooterState).toBeUndefined();
+      void list.refresh();
+      expect(list.shownFooterState).toBeUndefined();
+      if (fails) await fail(0);
+      else await answer(0, [1, 2, 3]);
+      expect(list.shownFooterState).toBe(footer);
+    },
+  );
+
+  it("keeps the footer of a list with rows while a refresh is on its way", async () => {
+    const { list, answer } = pagedList();
+    void list.refresh();
+    await answer(0, [1, 2]);
+    void list.refresh();
+    expect(list.shownFooterState).toBe("noMore");
+  });
+
   it("keeps a further page's readable rows when the rest of it is unreadable, and asks that page again", async () => {
     const answers: PageOf<number>[] = [{ rows: [1, 2, 3] }, { rows: [4], failure: new Error("bad row") }];
     const list = new PagedList<number>({
@@ -142,5 +166,37 @@ describe("PagedList", () => {
     await list.refresh();
     await list.loadMore();
     expect([list.page, list.footerState, list.items]).toEqual([1, "failed", [1, 2, 3, 4]]);
+  });
+
+  it.each([
+    { name: "a first page", further: false },
+    { name: "a further page", further: true },
+  ])(
+    "starting over drops $name still in flight: the old rows stay, page 1 waits to be asked",
+    async ({ further }) => {
+      const { list, asked, answer } = pagedList();
+      void list.refresh();
+      await answer(0, [1, 2, 3]);
+      const old = further ? list.loadMore() : list.refresh();
+      list.startOver();
+      expect(list.canLoadMore).toBe(false);
+      await answer(1, [4, 5, 6]);
+      await old;
+      expect([list.page, list.footerState, list.items]).toEqual([1, "idle", [1, 2, 3]]);
+      void list.refresh();
+      await answer(2, [7]);
+      expect(asked.map((request) => request.page)).toEqual([1, further ? 2 : 1, 1]);
+      expect([list.page, list.footerState, list.items]).toEqual([1, "noMore", [7]]);
+    },
+  );
+
+  it("starting over after the last page counts from page 1 again, the end text gone", async () => {
+    const { list, answer } = pagedList();
+    void list.refresh();
+    await answer(0, [1, 2, 3]);
+    void list.loadMore();
+    await answer(1, [4]);
+    list.startOver();
+    expect([list.page, list.footerState, list.canLoadMore]).toEqual([1, "idle", false]);
   });
 });

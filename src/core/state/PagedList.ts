@@ -69,6 +69,14 @@ export class PagedList<T, P extends PageOf<T> = PageOf<T>> {
     return !this.waitingForFirstPage;
   }
 
+  /**
+   * The footer to draw: none while a first page is on its way to a list that has no rows yet. A
+   * footer drawn there would stand where the rows come, and be pushed down by them.
+   */
+  get shownFooterState(): RefreshFooterState | undefined {
+    return this.waitingForFirstPage && this.items.length === 0 ? undefined : this.footerState;
+  }
+
   /** Page 1 again, replacing the rows when it comes. */
   async refresh(): Promise<FirstPageOutcome> {
     this.page = 1;

@@ -1,8 +1,10 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type AppEvents, writeThenTell } from "./appEvents.ts";
+import { type AppEvents, LATE_WRITE_RETELL_MS, writeThenTell } from "./appEvents.ts";
 import { EventEmitter } from "./EventEmitter.ts";
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -37,6 +39,49 @@ describe("writeThenTell", () => {
     if ("error" in outcome) await expect(result).rejects.toBe(outcome.error);
     else await expect(result).resolves.toBe(outcome.value);
     expect(heard.mock.calls).toEqual([[{ orderId: "A1", doctorId: 7 }]]);
+  });
+
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const timedOut = () => new AxiosError("timeout of 5000ms exceeded", "ECONNABORTED", config);
+
+  it("tells the listeners again one timeout after a write whose answer timed out, and only then", async () => {
+    vi.useFakeTimers();
+    const events = new EventEmitter<AppEvents>();
+    const heard = vi.fn();
+    events.on("bookingsChanged", heard);
+    const failure = timedOut();
+    await expect(
+      writeThenTell("bookingsChanged", { orderId: "A1", doctorId: 7 }, () => Promise.reject(failure), events),
+    ).rejects.toBe(failure);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(LATE_WRITE_RETELL_MS - 1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard.mock.calls).toEqual([[{ orderId: "A1", doctorId: 7 }], [{ orderId: "A1", doctorId: 7 }]]);
+    await vi.advanceTimersByTimeAsync(LATE_WRITE_RETELL_MS * 4);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(LATE_WRITE_RETELL_MS).toBe(5000);
+  });
+
+  it.each([
+    { name: "accepted", write: async () => ({ code: 200, msg: "成功" }) },
+    { name: "refused", write: async () => ({ code: 400, msg: "该就诊人已添加" }) },
+    {
+      name: "cut off (the service had answered)",
+      write: () => Promise.reject(new AxiosError("Network Error", "ERR_NETWORK", config)),
+    },
+    {
+      name: "answered with a failing status",
+      write: () => Promise.reject(new AxiosError("fail", "ERR_BAD_RESPONSE", config)),
+    },
+  ])("tells the listeners once only for a write $name", async ({ write }) => {
+    vi.useFakeTimers();
+    const events = new EventEmitter<AppEvents>();
+    const heard = vi.fn();
+    events.on("patientsChanged", heard);
+    await writeThenTell("patientsChanged", undefined, write, events).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(LATE_WRITE_RETELL_MS * 3);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("tells only the listeners of its own event", async () => {

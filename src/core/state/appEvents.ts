@@ -1,3 +1,4 @@
+import { ANSWER_TIMEOUT_MS, isAnswerTimeout } from "../net/answerTimeout.ts";
 import { EventEmitter } from "./EventEmitter.ts";
 
 /**
@@ -14,8 +15,8 @@ export interface BookingsTouched {
 }
 
 /**
- * Which screen made a city current; who follows the change, and how, depends on it (the shell's
- * binding decides). "cityPage": chosen on the city page, or located from it. "home": located from
+ * Which screen made a city current; who follows the change, and how, depends on it (each listener
+ * decides). "cityPage": chosen on the city page, or located from it. "home": located from
  * the home. "homeFallback": the home's answer had no hot departments, so Beijing became current.
  * "doctorList": located from a doctor list's distance sort.
  */
@@ -56,8 +57,18 @@ export interface AppEvents extends Record<string, unknown> {
 export const appEvents = new EventEmitter<AppEvents>();
 
 /**
+ * How long after a write whose answer timed out its listeners are told again: one more timeout,
+ * the time the service is given to finish what it was still doing when the client gave up.
+ */
+export const LATE_WRITE_RETELL_MS = ANSWER_TIMEOUT_MS;
+
+/**
  * Runs a write to the service, then tells the event's listeners, whatever its outcome (accepted,
  * refused, or failed in transport); the write's answer or failure is passed on unchanged.
+ *
+ * A write whose answer timed out may still be under way at the service: the loads made at once can
+ * come back before it is done and show the old state. So the listeners are told once more when
+ * the service has had time to finish it, and load again then.
  */
 export async function writeThenTell<Name extends keyof AppEvents, T>(
   name: Name,
@@ -67,6 +78,9 @@ export async function writeThenTell<Name extends keyof AppEvents, T>(
 ): Promise<T> {
   try {
     return await write();
+  } catch (error) {
+    if (isAnswerTimeout(error)) setTimeout(() => events.emit(name, detail), LATE_WRITE_RETELL_MS);
+    throw error;
   } finally {
     events.emit(name, detail);
   }

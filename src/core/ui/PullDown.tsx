@@ -20,6 +20,11 @@ export interface PullDownProps {
   scroller: HTMLElement | null;
   onRefresh: () => Promise<void>;
   disabled?: boolean;
+  /**
+   * A refresh the list started on its own (its first showing): the head stays open, by the same
+   * transform as a pull, until this turns false, and then closes.
+   */
+  holding?: boolean;
   /** The text head unless another is given. */
   head?: PullHead;
   children?: ReactNode;
@@ -69,6 +74,7 @@ export function PullDown({
   scroller,
   onRefresh,
   disabled = false,
+  holding = false,
   head = TEXT_PULL_HEAD,
   children,
 }: PullDownProps) {
@@ -77,6 +83,16 @@ export function PullDown({
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ onRefresh, disabled, status, head });
   latest.current = { onRefresh, disabled, status, head };
+
+  // Opened and closed in the render that changes `holding`, so that the head is open from the
+  // list's first frame: an effect would draw one frame without it, and then push the rows down.
+  const [held, setHeld] = useState(false);
+  if (held !== holding) {
+    setHeld(holding);
+    setDragging(false);
+    setOffset(holding ? head.heightPx : 0);
+    setStatus(holding ? "refreshing" : "pulling");
+  }
 
   useEffect(() => {
     if (!scroller) return;

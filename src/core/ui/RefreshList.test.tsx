@@ -274,6 +274,20 @@ describe("RefreshList refreshing", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the first refresh's head from its first frame by moving the rows, not by laying out a band", () => {
+    const { container } = render(
+      <RefreshList onRefresh={() => new Promise(() => {})} initialRefresh>
+        <p>row</p>
+      </RefreshList>,
+    );
+    const row = screen.getByText("row");
+    const body = row.parentElement as HTMLElement;
+    expect(body.style.transform).toBe("translate3d(0, 40px, 0)");
+    expect(screen.getByRole("status").textContent).toBe("加载中...");
+    // The head is inside the moved content, above it: nothing stands before the content in the list.
+    expect(container.firstElementChild?.firstElementChild).toBe(body);
+  });
+
   it("does not refresh on mount otherwise", async () => {
     const onRefresh = vi.fn(async () => {});
     await act(async () => {

@@ -12,7 +12,6 @@ import type { RefreshFooterState } from "../state/RefreshFooterState.ts";
 import type { ScrollToTopRequests } from "../state/ScrollToTopRequests.ts";
 import { logError } from "../util/log.ts";
 import { easeOutCubic, glideTo, stopGlide } from "./glide.ts";
-import { buildLoadingSpinner } from "./PageStateView.tsx";
 import { PullDown, type PullHead } from "./PullDown.tsx";
 import { type RefreshFooterConfig, RefreshFooterView } from "./RefreshFooter.tsx";
 import styles from "./RefreshList.module.css";
@@ -81,7 +80,8 @@ export function RefreshList({
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const loadingMore = useRef(false);
   const endObserver = useRef<IntersectionObserver | undefined>(undefined);
-  const [headShown, setHeadShown] = useState(false);
+  // A list that refreshes on its first showing has its head open from its first frame.
+  const [headShown, setHeadShown] = useState(initialRefresh);
 
   useLayoutEffect(() => {
     latest.current = { onRefresh, onLoadMore, footerState };
@@ -207,16 +207,11 @@ export function RefreshList({
 
   return (
     <div ref={attachScroller} className={`${styles.list} ${className ?? ""}`}>
-      {headShown && (
-        <div className={styles.refreshHead} role="status">
-          {buildLoadingSpinner(16)}
-          <span className={styles.refreshHeadText}>加载中...</span>
-        </div>
-      )}
       <PullDown
         scroller={scroller}
         onRefresh={runRefresh}
         disabled={headShown || onRefresh === undefined}
+        holding={headShown}
         head={pullHead}
       >
         <ScrollContainerContext.Provider value={scroller}>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { itemOffsets, rangeBetween, VirtualList } from "./VirtualList.tsx";
 
@@ -26,6 +26,26 @@ describe("VirtualList", () => {
     expect(list.style.height).toBe(`${items.length * ESTIMATE}px`);
     const last = list.lastElementChild as HTMLElement;
     expect(last.style.transform).toBe(`translateY(${(inRange - 1) * ESTIMATE}px)`);
+  });
+
+  it("is a list whose every drawn row is an item holding its content", () => {
+    const buttons = items.slice(0, 3);
+    render(
+      <VirtualList
+        items={buttons}
+        itemKey={itemKey}
+        renderItem={(item) => <button type="button">{item.name}</button>}
+        label="医生列表"
+      />,
+    );
+    const list = screen.getByRole("list", { name: "医生列表" });
+    const rows = within(list).getAllByRole("listitem");
+    expect(rows.map((row) => row.parentElement)).toEqual([list, list, list]);
+    expect(rows.map((row) => within(row).getByRole("button").textContent)).toEqual([
+      "医生0",
+      "医生1",
+      "医生2",
+    ]);
   });
 
   it("keeps rows whose keys repeat apart", () => {

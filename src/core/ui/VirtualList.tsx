@@ -38,6 +38,8 @@ export interface VirtualListProps<T> {
   /** The scrolling element; by default the one of the enclosing `ScrollContainerContext`. */
   scrollElement?: HTMLElement | null;
   className?: string;
+  /** The list's accessible name, when the heading above it does not say what it lists. */
+  label?: string;
 }
 
 const defaultProps = { estimatedItemHeight: 280, overscanPx: 700 };
@@ -147,7 +149,7 @@ function listTopIn(scroller: HTMLElement, list: HTMLElement): number {
  * same amount, so what the user looks at stays in place.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { itemKey, renderItem, className, scrollElement } = props;
+  const { itemKey, renderItem, className, scrollElement, label } = props;
   // A new list of items (a tab tap, a page arriving) is drawn in a transition: the tap's own
   // render stays small (the tab bar), and the rows follow in an interruptible render of their own.
   const items = useDeferredValue(props.items);
@@ -318,7 +320,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }
   const total = offsets[keys.length] ?? 0;
   return (
-    <div ref={listRef} className={`${styles.list} ${className ?? ""}`} style={{ height: total }}>
+    // biome-ignore lint/a11y/useSemanticElements: rows are placed by transform, which a ul's own layout would not leave alone.
+    <div
+      ref={listRef}
+      className={`${styles.list} ${className ?? ""}`}
+      style={{ height: total }}
+      role="list"
+      aria-label={label}
+    >
       {rows}
     </div>
   );
@@ -351,7 +360,14 @@ const VirtualRow = memo(function VirtualRow({
     [observer],
   );
   return (
-    <div ref={attach} className={styles.row} style={{ transform: `translateY(${top}px)` }} data-vkey={rowKey}>
+    // biome-ignore lint/a11y/useSemanticElements: as the list's own element.
+    <div
+      ref={attach}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+      role="listitem"
+      data-vkey={rowKey}
+    >
       {renderItem(item, index)}
     </div>
   );

@@ -59,3 +59,14 @@ describe("buildCustomAppBar", () => {
     expect(toolbar()?.style.height).toBe("48px");
   });
 });
+
+describe("the app bar's heading", () => {
+  it.each([
+    { name: "a title is the page's one top heading", title: "关于我们", headings: ["关于我们"] },
+    // The mine tab's bar before it is scrolled, and sign-in's: a heading without a name is noise.
+    { name: "no title draws no heading", title: "", headings: [] },
+  ])("$name", ({ title, headings }) => {
+    render(buildAppBar(title));
+    expect(screen.queryAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual(headings);
+  });
+});

@@ -26,7 +26,8 @@ export function buildAppBar(
     <header className={`${styles.appBar} ${shadow ? styles.shadow : ""}`} style={{ backgroundColor }}>
       <div className={styles.toolbar}>
         <div className={styles.leading}>{showBack && <BackButton className={styles.backButton} />}</div>
-        <h1 className={styles.titleText}>{title}</h1>
+        {/* No title, no heading: an empty one would be announced as a heading without a name. */}
+        {title === "" ? <div className={styles.titleText} /> : <h1 className={styles.titleText}>{title}</h1>}
         <div className={styles.actions}>{actions}</div>
       </div>
     </header>

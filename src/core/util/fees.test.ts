@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { feeLabel, feeText, truncateOneDecimal } from "./fees.ts";
+import { feeLabel, feeText, realFeeText, truncateOneDecimal } from "./fees.ts";
 
 describe("feeText", () => {
   it.each([
@@ -45,5 +45,17 @@ describe("feeLabel", () => {
     { name: "no city", city: "", label: "挂号费" },
   ])("$name: $label", ({ city, label }) => {
     expect(feeLabel(city)).toBe(label);
+  });
+});
+
+describe("realFeeText", () => {
+  it.each([
+    { name: "a whole amount keeps one zero decimal", amount: 50, text: "50.0" },
+    { name: "a decimal stays as it is", amount: 12.5, text: "12.5" },
+    { name: "a second decimal is kept, not cut", amount: 12.56, text: "12.56" },
+    { name: "a tiny amount is never written in exponent form", amount: 1e-7, text: "0.0" },
+    { name: "a value JSON cannot carry", amount: Number.NaN, text: "0.0" },
+  ])("$name", ({ amount, text }) => {
+    expect(realFeeText(amount)).toBe(text);
   });
 });

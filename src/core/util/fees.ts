@@ -37,6 +37,14 @@ export function feeText(amount: number): string {
   return String(Number(whole));
 }
 
+/**
+ * A fee written as a real number, with at least one decimal: 50 gives "50.0", 12.5 "12.5". Cards
+ * that show the price as the service holds it use this; a value JSON cannot carry reads "0.0".
+ */
+export function realFeeText(amount: number): string {
+  return Number.isFinite(amount) ? decimalText(amount) : "0.0";
+}
+
 /** Beijing's hospitals charge a "医事服务费" in place of the registration fee. */
 export function feeLabel(cityName: string): string {
   return cityName.includes("北京市") ? "医事服务费" : "挂号费";

@@ -111,9 +111,14 @@ describe("closing the account", () => {
 
   const refusals: { name: string; answer: Answer; toasts: string[] }[] = [
     {
-      name: "code 200, the success of other actions, is a refusal here",
-      answer: () => ({ code: 200, msg: "账号存在未完成的预约" }),
-      toasts: ["账号存在未完成的预约"],
+      name: "code 200 with the text success, the success of other actions, is a refusal here, untold",
+      answer: () => ({ code: 200, msg: "success" }),
+      toasts: [],
+    },
+    {
+      name: "a refusal with its reason shows nothing either",
+      answer: () => ({ code: 500, msg: "账号存在未完成的预约" }),
+      toasts: [],
     },
     { name: "a refusal without text shows nothing", answer: () => ({ code: 500, msg: "" }), toasts: [] },
     {

@@ -52,7 +52,7 @@ export interface LoginControllerOptions {
 
 /**
  * What every sign-in does once the service has returned the user: keep it, show it on the mine
- * pages, then tell the sign-in (the shell's binding reloads the bookings tab).
+ * pages, then tell the sign-in (the bookings tab reloads on it).
  */
 export function applySignedInUser(user: UserModel, mine: MineController | undefined): void {
   // A failed preference write leaves the user signed in for this run only; nothing to show.

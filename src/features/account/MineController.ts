@@ -6,7 +6,6 @@ import { Controller } from "../../core/state/Controller.ts";
 import { AppGlobals, type AppGlobalsState } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_USER_PROFILE, PREF_VERSION_CODE } from "../../core/store/prefKeys.ts";
-import { showToast } from "../../core/ui/toast.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
@@ -92,17 +91,12 @@ export class MineController extends Controller {
   override onInit(): void {
     // A 401 says the stored sign-in is dead (the account may have been closed by a request whose
     // answer was lost): the device signs out as "退出当前账号" does, or every start would send it again.
-    appEvents.on("sessionRejected", this.onSessionRejected);
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
+    this.listen("sessionRejected", this.onSessionRejected);
+    this.listen("bookingsChanged", this.onBookingsChanged);
   }
 
   override onReady(): void {
     this.restoreSession();
-  }
-
-  override onClose(): void {
-    appEvents.off("sessionRejected", this.onSessionRejected);
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
   }
 
   private readonly onSessionRejected = (): void => this.logout();
@@ -227,10 +221,9 @@ export class MineController extends Controller {
     this.closingAccount = true;
     try {
       const answer = await requestCloseAccount();
-      if (answer.code !== CLOSE_ACCOUNT_OK) {
-        if (answer.msg !== "") showToast(answer.msg);
-        return false;
-      }
+      // Any other code (even the 200 other actions take for success) leaves the account as it is,
+      // and nothing is shown: its text may well read "success".
+      if (answer.code !== CLOSE_ACCOUNT_OK) return false;
     } catch (error) {
       logError("Mine", `account not closed: ${describeFailure(error)}`);
       return false;
@@ -254,7 +247,7 @@ export class MineController extends Controller {
   }
 }
 
-/** Tells the sign-out: the shell's binding has the bookings tab drop the previous user's bookings. */
+/** Tells the sign-out: the bookings tab drops the previous user's bookings on it. */
 function tellSignedOut(): void {
   appEvents.emit("signedOut", undefined);
 }

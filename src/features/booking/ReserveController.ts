@@ -130,6 +130,8 @@ export class ReserveController extends Controller {
   doctor: DoctorModel | undefined;
   dutyText = "";
   scheduleData: DoctorScheduleModel | undefined;
+  /** The page was opened without a half-day, a practice and a doctor: it shows the empty state. */
+  argumentsMissing = false;
   idTypeLabel = ID_TYPES[0] ?? "身份证";
   pType = 1;
   readonly idTypes = ID_TYPES;
@@ -151,8 +153,12 @@ export class ReserveController extends Controller {
       this.dutyText = this.args.dutyDate;
       this.doctor = this.args.doctor;
       this.update();
-    } else if (this.args !== undefined) {
-      logError("ReserveController", "arguments are not a half-day, a practice and a doctor");
+    } else {
+      if (this.args !== undefined) {
+        logError("ReserveController", "arguments are not a half-day, a practice and a doctor");
+      }
+      this.argumentsMissing = true;
+      this.update();
     }
     this.loadReservePatientsQuietly();
   }

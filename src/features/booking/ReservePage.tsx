@@ -5,6 +5,7 @@ import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { imageUrl, NetworkImage } from "../../core/ui/NetworkImage.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { feeText } from "../../core/util/fees.ts";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
 import { maskMobile, maskReserveIdNumber } from "../../core/util/masking.ts";
@@ -22,6 +23,7 @@ export function ReservePage({ entry }: PageProps) {
   return (
     <div className={styles.page}>
       {buildAppBar("预约挂号")}
+      {controller.argumentsMissing && <PageStateView state="empty" />}
       {doctor && schedule && (
         <div className={styles.scroll} onPointerDown={onPointerDown}>
           <section className={styles.card}>

@@ -3,23 +3,19 @@ import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildMultiSiteTag, buildTagRow } from "../../core/ui/chips.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText, feeLabel } from "../../core/util/fees.ts";
+import { feeLabel, realFeeText } from "../../core/util/fees.ts";
+import { scoreText } from "../../core/util/scoreText.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import styles from "./DiseaseDoctorCard.module.css";
-
-/** A score out of 10 from a rate out of 100, in its shortest decimal form: 98 gives 9.8, 100 gives 10.0. */
-export function scoreText(favRate: number): string {
-  return decimalText(favRate / 10);
-}
 
 /** The section header of the recommended doctors, between two thin lines. */
 export function DoctorSectionHeader({ text }: { text: string }) {
   return (
-    <h3 className={styles.sectionHeader}>
+    <h2 className={styles.sectionHeader}>
       <span className={styles.sectionLine} />
       <span className={styles.sectionText}>{text}</span>
       <span className={styles.sectionLine} />
-    </h3>
+    </h2>
   );
 }
 
@@ -36,12 +32,7 @@ export const DiseaseDoctorCard = memo(function DiseaseDoctorCard({
 }) {
   const hasTags = doctor.tag !== "" || doctor.isMultiple > 0;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
-      onClick={() => onOpen(doctor)}
-    >
+    <button type="button" className={styles.card} onClick={() => onOpen(doctor)}>
       <span className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
           borderRadius: "50%",
@@ -69,7 +60,7 @@ export const DiseaseDoctorCard = memo(function DiseaseDoctorCard({
           <span className={styles.value}>{scoreText(doctor.favRate)}</span>
           <span className={styles.separator}>{"  |  "}</span>
           <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
-          <span className={styles.fee}>￥{decimalText(doctor.disCost)}</span>
+          <span className={styles.fee}>￥{realFeeText(doctor.disCost)}</span>
         </span>
         <span className={styles.specialize}>擅长：{doctor.specialize}</span>
       </span>

@@ -41,6 +41,15 @@ export class DiseaseListController extends Controller {
   allDiseases: DiseaseIndexModel[] = [];
   hotDiseases: DiseaseIndexModel[] = [];
 
+  override onInit(): void {
+    // A doctor list that finds no common diseases asks for them; a load in flight is joined.
+    this.listen("commonDiseasesAsked", () => {
+      this.loadCommonDiseases().catch((error: unknown) => {
+        logError("DiseaseList", `common diseases failed: ${String(error)}`);
+      });
+    });
+  }
+
   override onReady(): void {
     void this.loadDiseaseLists();
   }

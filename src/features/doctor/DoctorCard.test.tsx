@@ -2,13 +2,17 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/nav/Navigator.ts";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
+import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
 import { buildDoctorCard, hospitalFontSize, showsHospitalGrade } from "./DoctorCard.tsx";
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  resetAppGlobalsForTest();
 });
 
 const makeCardDoctor = (overrides: Parameters<typeof doctorJson>[0] = {}) =>
@@ -63,5 +67,36 @@ describe("buildDoctorCard", () => {
     render(buildDoctorCard(doctor));
     fireEvent.click(screen.getByText("预约挂号"));
     expect(open).toHaveBeenCalledWith("/doctor_detail", { doctor });
+  });
+});
+
+describe("what the doctor card shows on each line", () => {
+  const doctor = distinctDoctor({ isMultiple: 1 });
+  it.each([
+    { name: "the name", text: "甄明远" },
+    { name: "the grade after the name", text: "主任医师" },
+    { name: "a chip per piece of the tag text", text: "医保" },
+    { name: "the tag text's second piece", text: "专家号" },
+    { name: "the multi-site chip", text: "多点执业" },
+    { name: "the hospital grade chip, shortened", text: "三甲" },
+    { name: "the hospital, three spaces, then the department", text: "澄和医院   内科大类" },
+    { name: "the rank", text: "4.3" },
+    { name: "the rate of good reviews", text: "好评率 87%" },
+    { name: "the bookings", text: "挂号量 3456" },
+    { name: "the specialty", text: "擅长：冠脉介入" },
+    { name: "the booking fee, not the full cost", text: "12" },
+  ])("$name: $text", ({ text }) => {
+    const { container } = render(buildDoctorCard(doctor));
+    expect(shownTexts(container)).toContain(text);
+  });
+
+  it.each([
+    { city: "北京市", label: "医事服务费" },
+    { city: "北京", label: "挂号费" },
+    { city: "上海市", label: "挂号费" },
+  ])("the fee label in $city is $label", ({ city, label }) => {
+    AppGlobals.currentCityName = city;
+    const { container } = render(buildDoctorCard(doctor));
+    expect(container.querySelector("[class*='_feeLabel_']")?.textContent).toBe(label);
   });
 });

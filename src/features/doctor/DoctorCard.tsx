@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
-import { activateOnKey } from "../../core/ui/activateOnKey.ts";
+import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildGradeTag } from "../../core/ui/chips.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { feeLabel, feeText } from "../../core/util/fees.ts";
@@ -34,15 +34,7 @@ const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel })
       })
     : null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the image's own retry button, and a button cannot hold one.
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
-      onClick={open}
-      onKeyDown={activateOnKey(open)}
-    >
+    <CardButton className={styles.card} onPress={open}>
       <div className={styles.top}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 52, 52, {
           borderRadius: 10,
@@ -84,7 +76,7 @@ const DoctorCard = memo(function DoctorCard({ doctor }: { doctor: DoctorModel })
         <span className={styles.fee}>{feeText(doctor.disCost)}</span>
         <span className={styles.bookButton}>预约挂号</span>
       </div>
-    </div>
+    </CardButton>
   );
 });
 

@@ -293,6 +293,42 @@ describe("schedules", () => {
     expect(controller.scheduleGroups).toHaveLength(1);
   });
 
+  it("holds the doctor it was opened with from its creation, before the first frame", () => {
+    const doctor = makeTestDoctor({ doctorId: 31 });
+    const controller = new DoctorDetailController({ doctor });
+    controller.onInit();
+    expect(controller.doctor?.doctorId).toBe(31);
+  });
+
+  it.each([
+    { name: "the practices come", fails: false },
+    { name: "the practices fail", fails: true },
+  ])(
+    "what stands under the schedule section waits until $name, and stays over a retry",
+    async ({ fails }) => {
+      const answer = deferred<boolean>();
+      fakeService(
+        standardHandlers({
+          "app/v1/doc/scheduleList3": async () => {
+            if (await answer.promise) throw new Error("timeout");
+            return scheduleAnswer();
+          },
+        }),
+      );
+      const controller = await openController({ doctor: makeTestDoctor() });
+      // The evaluations are in, the practices not yet.
+      expect(controller.shownEvaluations).toHaveLength(3);
+      expect(controller.scheduleSettled).toBe(false);
+      answer.resolve(fails);
+      await settle();
+      expect(controller.scheduleSettled).toBe(true);
+      expect(controller.scheduleFailed).toBe(fails);
+      const retry = controller.retrySchedules();
+      expect(controller.scheduleSettled).toBe(true);
+      await retry;
+    },
+  );
+
   it("an evaluation failure empties the practices that arrived and shows the error; retry loads all again", async () => {
     let failEvaluations = true;
     fakeService(
@@ -304,6 +340,7 @@ describe("schedules", () => {
       }),
     );
     const controller = new DoctorDetailController({ doctor: makeTestDoctor() });
+    controller.onInit();
     controller.onReady();
     await settle();
     expect(controller.viewState).toBe("error");
@@ -499,6 +536,7 @@ describe("the first grid scroll", () => {
   ])("$name, 500 ms after the schedules land, over 600 ms", async ({ days, offset }) => {
     vi.useFakeTimers();
     const { controller, grids } = openWithGrids(days);
+    controller.onInit();
     controller.onReady();
     await vi.advanceTimersByTimeAsync(499);
     expect(grids.map((g) => g.scrollLeft)).toEqual([0, 0]);
@@ -512,6 +550,7 @@ describe("the first grid scroll", () => {
   it("does not fire after the page closed", async () => {
     vi.useFakeTimers();
     const { controller, grids } = openWithGrids([{}, { am: "2024-05-07 上午 3" }]);
+    controller.onInit();
     controller.onReady();
     await vi.advanceTimersByTimeAsync(100);
     controller.close();

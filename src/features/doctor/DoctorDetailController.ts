@@ -1,5 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
+import type { BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
 import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
@@ -97,6 +97,11 @@ export class DoctorDetailController extends Controller {
   scheduleGroups: DoctorScheduleModel[] | undefined = undefined;
   /** The last detail or schedule request failed; the section offers a retry instead of waiting. */
   scheduleFailed = false;
+  /**
+   * The schedule section has had its first outcome (its groups, or its retry), and so its size:
+   * the evaluations under it are drawn from then on, so that it never pushes them down.
+   */
+  scheduleSettled = false;
   viewState: ViewState = "content";
   /** Lines shown of the specialty and the introduction: 2 collapsed, 100 expanded. */
   introLines = 2;
@@ -137,6 +142,17 @@ export class DoctorDetailController extends Controller {
   }
 
   override onReady(): void {
+    this.docType = readDoctorDetailArgs(this.args)?.docType ?? 0;
+    void this.loadDoctorDetail();
+  }
+
+  /**
+   * The doctor the page was opened with is taken at once, not after the first frame: the page's
+   * first frame then has the doctor's header, rather than a bar's space that the header pushes
+   * the rest out of.
+   */
+  override onInit(): void {
+    this.listen("bookingsChanged", this.onBookingsChanged);
     const args = readDoctorDetailArgs(this.args);
     if (args) {
       this.doctor = args.doctor;
@@ -146,17 +162,9 @@ export class DoctorDetailController extends Controller {
       }
     }
     if (this.doctor) this.doctor = stripDoctorHighlights(this.doctor);
-    this.update();
-    this.docType = args?.docType ?? 0;
-    void this.loadDoctorDetail();
-  }
-
-  override onInit(): void {
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
   }
 
   override onClose(): void {
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
     this.evaluations.cancel();
@@ -280,6 +288,7 @@ export class DoctorDetailController extends Controller {
       if (isStale()) return;
       logError("DoctorDetailController", `schedules failed: ${String(error)}`);
       this.scheduleFailed = true;
+      this.scheduleSettled = true;
       this.update();
       return;
     }
@@ -310,6 +319,7 @@ export class DoctorDetailController extends Controller {
     if (isStale()) return;
     const groups = [...(answer.data ?? [])];
     this.scheduleGroups = groups;
+    this.scheduleSettled = true;
     const last = groups[groups.length - 1];
     if (last && last.scheduleList2.length === 0) void this.fetchRecommendedDoctors(generation, doctor);
   }

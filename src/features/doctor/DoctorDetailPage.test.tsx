@@ -5,8 +5,10 @@ import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
+import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { EvaluationModel } from "../../models/EvaluationModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { watchHospitalPages } from "../hospital/testing/hospitalPagesOpened.ts";
@@ -202,5 +204,49 @@ describe("page texts", () => {
     { name: "absent", tags: undefined, chips: [] },
   ])("evaluation tags: $name", ({ tags, chips }) => {
     expect(evaluationTags(tags)).toEqual(chips);
+  });
+});
+
+describe("what the doctor page shows on each line", () => {
+  const doctor = distinctDoctor({ isMultiple: 1 });
+  const evaluation = makeEvaluation("赵六", {
+    content: "讲解细致",
+    createTime: "2024-04-02 09:30",
+    tags: "耐心 准时",
+  });
+
+  it.each([
+    { name: "the name and a space", text: "甄明远 " },
+    { name: "grade, education and the department", text: "主任医师 | 博导  内科大类" },
+    { name: "the hospital grade chip, shortened", text: "三甲" },
+    { name: "the hospital and a space", text: "澄和医院 " },
+    { name: "the rank", text: "综合评分4.3" },
+    { name: "the rate of good reviews", text: "好评率87%" },
+    { name: "the bookings", text: "已预约3456" },
+    { name: "the specialty", text: "冠脉介入" },
+    { name: "the introduction", text: "从医多年" },
+    { name: "the evaluations' count", text: "患者评价(1)" },
+    { name: "an evaluation's patient", text: "赵六" },
+    { name: "an evaluation's time", text: "2024-04-02 09:30" },
+    { name: "an evaluation's content", text: "讲解细致" },
+    { name: "an evaluation's tags, one chip each", text: "准时" },
+  ])("header and evaluations, $name: $text", async ({ text }) => {
+    await renderPage({ doctor, evaluations: [evaluation] });
+    expect(shownTexts(document.body)).toContain(text);
+  });
+
+  it.each([
+    { name: "the name", text: "甄明远" },
+    { name: "grade and education", text: "主任医师 | 博导" },
+    { name: "the multi-site chip", text: "多点执业" },
+    { name: "the hospital, two spaces, the department", text: "澄和医院  内科大类" },
+  ])("title bar, $name: $text", async ({ text }) => {
+    await renderPage({ doctor });
+    const list = screen.getByText("出诊信息").closest("[class*='list']") as HTMLElement;
+    act(() => {
+      list.scrollTop = 60;
+      list.dispatchEvent(new Event("scroll"));
+    });
+    expect(shownTexts(document.querySelector("header") as Element)).toContain(text);
   });
 });

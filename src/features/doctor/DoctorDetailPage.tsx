@@ -13,6 +13,7 @@ import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { textWithBreaks } from "../../core/ui/textWithBreaks.tsx";
 import { VirtualList } from "../../core/ui/VirtualList.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { EvaluationModel } from "../../models/EvaluationModel.ts";
@@ -21,7 +22,6 @@ import { openHospitalDetail } from "../hospital/openHospitalDetail.ts";
 import { buildDoctorTagRow } from "./buildDoctorTagRow.tsx";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
 import styles from "./DoctorDetailPage.module.css";
-import { textWithBreaks } from "./lineBreaks.tsx";
 import { rankText } from "./rankText.ts";
 import { buildScheduleSection } from "./scheduleSection.tsx";
 
@@ -84,6 +84,8 @@ export function DoctorDetailPage({ entry }: PageProps) {
   }, []);
 
   const { doctor, shownEvaluations: evaluations, viewState } = controller;
+  // What stands under the schedule section waits for its size.
+  const belowShown = controller.scheduleSettled;
   const solidBar = showTitleBar || viewState !== "content";
   return (
     <div ref={rootRef} className={styles.page}>
@@ -93,7 +95,7 @@ export function DoctorDetailPage({ entry }: PageProps) {
           onRefresh={() => controller.loadDoctorDetail()}
           onLoadMore={() => controller.loadMoreEvaluations()}
           canLoadMore={controller.evaluations.canLoadMore}
-          footerState={evaluations === undefined ? undefined : controller.footerState}
+          footerState={evaluations === undefined || !belowShown ? undefined : controller.footerState}
           footerConfig={FOOTER}
         >
           {doctor ? (
@@ -105,10 +107,12 @@ export function DoctorDetailPage({ entry }: PageProps) {
             onReserve: (dutyDate, group) => void controller.openReservePage(dutyDate, group),
             onHospitalTap: (group) => controller.openScheduleHospital(group),
           })}
-          <h2 className={styles.evaluationHeader}>
-            患者评价<span className={styles.evaluationCount}>({controller.evaluationCount})</span>
-          </h2>
-          <EvaluationItems evaluations={evaluations} />
+          {belowShown && (
+            <h2 className={styles.evaluationHeader}>
+              患者评价<span className={styles.evaluationCount}>({controller.evaluationCount})</span>
+            </h2>
+          )}
+          {belowShown && <EvaluationItems evaluations={evaluations} />}
         </RefreshList>
       </PageStateView>
       <DoctorTitleBar
@@ -238,8 +242,7 @@ function EvaluationItems({ evaluations }: { evaluations: EvaluationModel[] | und
   }
   // Only the rows near the visible part of the page are drawn, so a long list stays smooth.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the virtual list wraps each row in its own box, which a <ul> may not hold.
-    <div className={styles.evaluations} role="list">
+    <div className={styles.evaluations}>
       <VirtualList
         items={evaluations}
         itemKey={evaluationKey}
@@ -254,8 +257,7 @@ function EvaluationItem({ evaluation, last }: { evaluation: EvaluationModel; las
   const tags = evaluationTags(evaluation.tags);
   const content = evaluation.content ?? "";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of the virtual list, see the list above.
-    <div className={`${styles.evaluation} ${last ? styles.lastEvaluation : ""}`} role="listitem">
+    <div className={`${styles.evaluation} ${last ? styles.lastEvaluation : ""}`}>
       <div className={styles.evaluationTop}>
         <span className={styles.patientName}>{evaluation.patientName ?? ""}</span>
         <StarBar count={evaluation.star ?? 0} />

@@ -26,6 +26,8 @@ export function practicePlaces(
 export class DoctorIntroController extends Controller {
   doctor: DoctorModel | undefined = undefined;
   scheduleGroups: DoctorScheduleModel[] | undefined = undefined;
+  /** The page was opened without a readable doctor: it shows the empty state. */
+  argumentsMissing = false;
   private readonly args: unknown;
 
   constructor(args: unknown) {
@@ -38,6 +40,7 @@ export class DoctorIntroController extends Controller {
       this.doctor = readDoctorDetailArgs(this.args)?.doctor;
       this.scheduleGroups = readScheduleGroups(this.args);
     }
+    this.argumentsMissing = this.doctor === undefined;
     this.update();
   }
 }

@@ -2,10 +2,12 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../core/state/Registry.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
+import { splitBreaks } from "../../core/ui/textWithBreaks.tsx";
+import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { DoctorIntroController, practicePlaces } from "./DoctorIntroController.ts";
 import { DoctorIntroPage } from "./DoctorIntroPage.tsx";
 import { makeGroup, makeTestDoctor } from "./detailFixtures.ts";
-import { splitBreaks } from "./lineBreaks.tsx";
 
 const owner = {};
 afterEach(() => {
@@ -75,5 +77,19 @@ describe("the introduction page", () => {
     renderIntro(undefined);
     expect(screen.getByRole("heading", { name: "医生简介" })).toBeTruthy();
     expect(screen.queryByRole("region")).toBeNull();
+  });
+});
+
+describe("what the introduction page shows on each line", () => {
+  it.each([
+    { name: "the name and a space", text: "甄明远 " },
+    { name: "the grade", text: "主任医师" },
+    { name: "the hospital, two spaces, the department", text: "澄和医院  内科大类" },
+    { name: "the specialty", text: "冠脉介入" },
+    { name: "the social positions", text: "学会委员" },
+    { name: "the introduction", text: "从医多年" },
+  ])("$name: $text", ({ text }) => {
+    renderIntro({ doctor: distinctDoctor() });
+    expect(shownTexts(document.body)).toContain(text);
   });
 });

@@ -1,10 +1,11 @@
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
+import { textWithBreaks } from "../../core/ui/textWithBreaks.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorIntroController, practicePlaces } from "./DoctorIntroController.ts";
 import styles from "./DoctorIntroPage.module.css";
-import { textWithBreaks } from "./lineBreaks.tsx";
 
 /** "/doctor_intro": the doctor's full profile from the page's arguments. */
 export function DoctorIntroPage() {
@@ -13,6 +14,7 @@ export function DoctorIntroPage() {
   return (
     <div className={styles.page}>
       {buildAppBar("医生简介")}
+      {controller.argumentsMissing && <PageStateView state="empty" />}
       <div className={styles.body}>
         {doctor && (
           <>

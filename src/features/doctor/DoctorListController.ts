@@ -1,5 +1,5 @@
 import type { PopupEntry } from "../../core/nav/Navigator.ts";
-import { appEvents } from "../../core/state/appEvents.ts";
+import { appEvents, type CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -43,12 +43,19 @@ export function buildDoctorFilterEntities(): FilterMenuEntity[] {
   ];
 }
 
+export interface DoctorListOptions {
+  /** Whether the list follows a city made current elsewhere: the tab's does. */
+  readonly followsCity?: boolean;
+}
+
 /**
  * The "门诊挂号" tab: a paged list of the current city's doctors, filtered by one sub-department
  * and ordered by one of five sorts; the department tree of the filter; the weather of the header;
  * and, the first time the user sorts by distance, the location.
  */
 export class DoctorListController extends Controller {
+  /** The tab's list follows a city made current elsewhere; a "/doctor" page's list does not. */
+  private readonly followsCity: boolean;
   /**
    * The doctors page by page. Only the latest page request is applied: a slow answer for an
    * earlier filter is dropped. An empty page says at once that nothing more will come. A pull-up
@@ -60,6 +67,8 @@ export class DoctorListController extends Controller {
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "DoctorList", noun: "page" },
+    // Its first page comes with the list's first showing: no footer stands in for the rows until then.
+    startsWaiting: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
@@ -84,8 +93,33 @@ export class DoctorListController extends Controller {
   reloads = 0;
   private locating = false;
 
+  constructor({ followsCity = false }: DoctorListOptions = {}) {
+    super();
+    this.followsCity = followsCity;
+  }
+
   override onInit(): void {
     this.filterEntities = buildDoctorFilterEntities();
+    if (this.followsCity) this.listen("cityChanged", ({ origin }) => this.followCity(origin));
+  }
+
+  /**
+   * A city made current elsewhere: chosen on the city page, or the home's fall back, shows the
+   * loading page and then the new city's doctors; located from the home, the list refreshes as a
+   * pull-down would. A city a doctor list located is that list's own refresh.
+   */
+  private followCity(origin: CityChangeOrigin): void {
+    switch (origin) {
+      case "cityPage":
+      case "homeFallback":
+        void this.reloadDoctorList();
+        return;
+      case "home":
+        void this.refreshDoctorList();
+        return;
+      case "doctorList":
+        return;
+    }
   }
 
   override onReady(): void {

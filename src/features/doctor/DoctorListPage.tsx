@@ -90,7 +90,7 @@ function DoctorList({ controller }: { controller: DoctorListController }) {
       onRefresh={() => controller.refreshDoctorList()}
       onLoadMore={() => controller.loadMoreDoctors()}
       canLoadMore={control.canLoadMore}
-      footerState={control.footerState}
+      footerState={control.shownFooterState}
       footerConfig={FOOTER}
     >
       <VirtualList items={controller.doctors.items} itemKey={doctorKey} renderItem={buildDoctorCard} />

@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
 import { DoctorDetailController } from "./DoctorDetailController.ts";
-import { makeDay, makeGroup, makeTestDoctor } from "./detailFixtures.ts";
+import { makeDay, makeGroup, makeTestDoctor, makeTestHospital } from "./detailFixtures.ts";
 import { buildScheduleSection } from "./scheduleSection.tsx";
 
 beforeEach(() => resetAppGlobalsForTest());
@@ -72,5 +73,35 @@ describe("the schedule section", () => {
     const show = vi.spyOn(controller, "showRecommendedDoctor").mockResolvedValue();
     fireEvent.click(screen.getByRole("button", { name: /李四/ }));
     expect(show).toHaveBeenCalledWith(other);
+  });
+});
+
+describe("what a practice's header shows on each line", () => {
+  // The group's own hosName differs from its hospital record's: the header names the record's.
+  const ownGroup = makeGroup("协和医院", {
+    hosName: "组内医院名",
+    facName: "心内二病区",
+    tips: "请携带医保卡",
+    hosData: makeTestHospital(12, "协和医院"),
+  });
+  const otherGroup = makeGroup("友谊医院", {
+    hosName: "另一组医院名",
+    facName: "心内三病区",
+    scheduleList2: [],
+  });
+  it.each([
+    { name: "the number badge", group: ownGroup, text: "出\n诊\n1" },
+    { name: "the hospital of the group's record", group: ownGroup, text: "协和医院" },
+    { name: "the group's department", group: ownGroup, text: "心内二病区" },
+    { name: "the open chip of a group with days", group: ownGroup, text: "有号" },
+    { name: "the tips at the doctor's own hospital", group: ownGroup, text: "请携带医保卡" },
+    { name: "another hospital of the record", group: otherGroup, text: "友谊医院" },
+    { name: "another group's department", group: otherGroup, text: "心内三病区" },
+    { name: "no days at another hospital", group: otherGroup, text: "暂不可约" },
+  ])("$name: $text", ({ group, text }) => {
+    sectionWith((c) => {
+      c.scheduleGroups = [group];
+    });
+    expect(shownTexts(document.body)).toContain(text);
   });
 });

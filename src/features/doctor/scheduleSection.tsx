@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
 import { FitText } from "../../core/ui/FitText.tsx";
-import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder } from "../../core/ui/PageStateView.tsx";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { DoctorScheduleModel, WeekScheduleModel } from "../../models/DoctorScheduleModel.ts";
 import type { DoctorDetailController } from "./DoctorDetailController.ts";
 import type { GridScroll } from "./gridScroll.ts";
+import { RecommendedDoctorCard } from "./RecommendedDoctorCard.tsx";
 import {
   isSlotBookable,
   multiSiteNote,
@@ -227,43 +226,14 @@ export function buildRecommendedDoctors(controller: DoctorDetailController): Rea
       <h3 className={styles.recommendedTitle}>您可能还想了解</h3>
       <div className={styles.recommendedList}>
         {controller.recommended.map((doctor) => (
-          <div key={doctor.doctorId} className={styles.recommendedItem}>
-            {buildRecommendedDoctorCard(doctor, () => void controller.showRecommendedDoctor(doctor))}
-          </div>
+          <RecommendedDoctorCard
+            key={doctor.doctorId}
+            doctor={doctor}
+            look="schedule"
+            onOpen={() => void controller.showRecommendedDoctor(doctor)}
+          />
         ))}
       </div>
     </div>
-  );
-}
-
-export function buildRecommendedDoctorCard(doctor: DoctorModel, onTap: () => void): ReactNode {
-  return (
-    <button type="button" className={styles.recommendedCard} onClick={onTap}>
-      <span className={styles.recommendedPhoto}>
-        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 40, 40, { borderRadius: "50%" })}
-        <img className={styles.recommendedBadge} src={mingyiTagUrl} alt="" />
-      </span>
-      <span className={styles.recommendedText}>
-        <span className={styles.recommendedNameLine}>
-          <span className={styles.recommendedName}>{doctor.name}</span>
-          <FitText
-            className={styles.recommendedGrade}
-            text={`${doctor.grade} ${doctor.hosFacultyName}`}
-            maxSize={12}
-            minSize={8}
-            maxLines={1}
-          />
-        </span>
-        <FitText
-          className={styles.recommendedHospital}
-          text={doctor.hosName}
-          maxSize={11.5}
-          minSize={9}
-          maxLines={1}
-        />
-        <span className={styles.recommendedCount}>好评率 {doctor.favRate}%</span>
-        <span className={styles.recommendedCount}>已预约 {doctor.regAmount}</span>
-      </span>
-    </button>
   );
 }

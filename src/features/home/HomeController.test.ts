@@ -110,6 +110,9 @@ const homeDoctorBodies = () =>
     .filter((s) => s.path === "app/v1/doc/list" && s.options?.data && !("disId" in s.options.data))
     .map((s) => s.options?.data ?? {});
 
+/** The homes a test made: closed after it, so that none hears a later test's events. */
+const madeHomes: HomeController[] = [];
+
 async function makeHome(options: FakePlatformOptions = {}): Promise<HomeController> {
   platform = makeFakePlatform(options);
   selectPlatform(platform);
@@ -117,6 +120,7 @@ async function makeHome(options: FakePlatformOptions = {}): Promise<HomeControll
   await PrefsStore.init(platform.preferences);
   const home = new HomeController({ screenWidth: () => 375 });
   home.onInit();
+  madeHomes.push(home);
   return home;
 }
 
@@ -154,6 +158,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const home of madeHomes.splice(0)) home.close();
   vi.unstubAllGlobals();
   registry.clear();
   nav.resetForTest();
@@ -174,7 +179,11 @@ describe("HomeController home load", () => {
   ])("$name", async ({ depts, tabs, height }) => {
     serve({ home: () => homeAnswer(depts) });
     const home = await makeHome();
+    // Before any answer the carousel keeps the place of two rows, and no tabs are made.
+    expect(home.carouselHeight).toBeCloseTo(173);
+    expect(home.homeAnswered).toBe(false);
     await home.refreshHome();
+    expect(home.homeAnswered).toBe(true);
     expect(home.doctorTabs).toHaveLength(tabs);
     expect(home.doctorTabs[0]?.text).toBe("综合");
     expect(home.doctorTabs[1]?.text).toBe("科室1");
@@ -295,6 +304,78 @@ describe("HomeController recommended doctors", () => {
   });
 });
 
+describe("HomeController first page of doctors failing", () => {
+  /** The home served, and the doctors answered by `answer` until the test changes it. */
+  async function homeWithDoctorAnswer(first: () => unknown) {
+    serve({ home: () => homeAnswer(8) });
+    let answer = first;
+    const post = vi.mocked(ServiceClient.post);
+    const plain = post.getMockImplementation();
+    post.mockImplementation(async (path, options) => {
+      if (path === "app/v1/doc/list") {
+        seen.push({ path, options });
+        return answer();
+      }
+      return plain?.(path, options);
+    });
+    const home = await makeHome();
+    await home.refreshHome();
+    await settle();
+    return { home, answerWith: (next: () => unknown) => (answer = next) };
+  }
+
+  it.each([
+    {
+      name: "a 500",
+      answer: () => {
+        throw new Error("Request failed with status code 500");
+      },
+    },
+    {
+      name: "a timeout",
+      answer: () => {
+        throw new Error("timeout of 5000ms exceeded");
+      },
+    },
+    { name: "a malformed answer", answer: () => ({ code: 200, msg: "ok", data: [{ doctorId: "x" }] }) },
+  ])(
+    "$name shows the list's error row, asks no further page, and its retry brings the doctors",
+    async ({ answer }) => {
+      const { home, answerWith } = await homeWithDoctorAnswer(answer);
+      expect([home.viewState, home.doctorsState, home.doctors.items.length]).toEqual(["content", "error", 0]);
+      const asked = homeDoctorBodies().length;
+      await home.loadMoreHomeDoctors();
+      expect(homeDoctorBodies()).toHaveLength(asked);
+      answerWith(() => ({ code: 200, msg: "ok", data: doctorsOf(0, 1) }));
+      await home.refreshHomeDoctors();
+      expect([home.doctorsFailed, home.doctors.items.length, homeDoctorBodies().at(-1)?.page]).toEqual([
+        false,
+        20,
+        1,
+      ]);
+    },
+  );
+
+  it("shows the empty row for a first page without doctors, which an answer without data reads as", async () => {
+    const { home } = await homeWithDoctorAnswer(() => ({ code: 200, msg: "success" }));
+    expect([home.doctorsState, home.doctors.footerState]).toEqual(["empty", "noMore"]);
+  });
+
+  it("keeps the rows shown, without the error row, when a tab's first page fails over them", async () => {
+    const { home, answerWith } = await homeWithDoctorAnswer(() => ({
+      code: 200,
+      msg: "ok",
+      data: doctorsOf(0, 1),
+    }));
+    answerWith(() => {
+      throw new Error("timeout of 5000ms exceeded");
+    });
+    home.onDoctorTabTap(2);
+    await settle();
+    expect([home.doctorsState, home.doctors.items.length]).toEqual(["content", 20]);
+  });
+});
+
 describe("HomeController load more during a tab switch", () => {
   it("waits for the new tab's first page: its page 1, then its page 2, never the old rows", async () => {
     const { home, release } = await homeWithHeldDoctors((body) => body.facultyId === 103 && body.page === 1);
@@ -341,19 +422,12 @@ describe("HomeController load more during a home reload", () => {
 
 describe("HomeController unserved city", () => {
   let cityChanges: CityChanged[];
-  let followFallBack: (detail: CityChanged) => void = () => {};
-  /** The shell's part after a fall back, for this home: the reload of Beijing's home. */
-  function shellFollows(home: HomeController): void {
-    followFallBack = (detail) => {
-      cityChanges.push(detail);
-      if (detail.origin === "homeFallback") home.reloadAfterFallBack();
-    };
-    appEvents.on("cityChanged", followFallBack);
-  }
+  const recordChange = (detail: CityChanged) => cityChanges.push(detail);
   beforeEach(() => {
     cityChanges = [];
+    appEvents.on("cityChanged", recordChange);
   });
-  afterEach(() => appEvents.off("cityChanged", followFallBack));
+  afterEach(() => appEvents.off("cityChanged", recordChange));
 
   it("toasts once, falls back to 北京 / 110000 (saved), tells the change, and its reload loads Beijing's home", async () => {
     serve({ home: (city) => homeAnswer(city === "北京" ? 8 : 0) });
@@ -361,7 +435,6 @@ describe("HomeController unserved city", () => {
     AppGlobals.currentCityId = 650100;
     AppGlobals.currentProvinceId = 650000;
     const home = await makeHome();
-    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
     await home.refreshHome();
     // Until Beijing's answer arrives the tab bar holds only "综合".
@@ -383,7 +456,6 @@ describe("HomeController unserved city", () => {
     AppGlobals.currentCityName = "乌鲁木齐市";
     AppGlobals.currentCityId = 650100;
     const home = await makeHome();
-    shellFollows(home);
     const toast = vi.spyOn(home, "showCityNotServedToast").mockImplementation(() => {});
     await home.refreshHome();
     await settle();

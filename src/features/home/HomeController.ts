@@ -1,4 +1,5 @@
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
+import type { CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -27,6 +28,8 @@ export const ALL_DEPTS_TAB = "综合";
 /** Where the home falls back to when the chosen city is not served. */
 export const FALLBACK_CITY_ID = 110000;
 export const FALLBACK_CITY_NAME = "北京";
+/** The carousel's rows before the first answer: the most a page can have. */
+const RESERVED_CAROUSEL_ROWS = 2;
 /** How long after a carousel page change the dots are redrawn, in ms. */
 const DOTS_REDRAW_DELAY_MS = 400;
 /** Beijing under either of its two numbers: the municipality's province code or its city code. */
@@ -60,14 +63,31 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * The selected tab's recommended doctors page by page. Only the latest page is applied: a slow
    * answer for the previous tab is dropped. A failed first page keeps the doctors shown. A pull-up
    * waits while a tab's first page is on its way: it would drop that page and add the new tab's
-   * second page to the old tab's doctors.
+   * second page to the old tab's doctors. A first page that failed with no rows to keep shows the
+   * list's error row, and no further page is asked for under it.
    */
   readonly doctors = new PagedList<DoctorModel>({
     fetchPage: async (page) => ({ rows: (await requestDoctorList(this.doctorPageBody(page))).data }),
     hasMore: (_page, received) => received > 0,
     onChange: () => this.update(),
     log: { tag: "Home", noun: "doctors page" },
+    failedFirstPageBlocksMore: true,
+    // Its first page follows the home's answer: no footer stands in for the rows until then.
+    startsWaiting: true,
   });
+  /** The doctors' first page failed and there are no rows to show: the list shows its error row. */
+  doctorsFailed = false;
+
+  /**
+   * What the doctor list's place shows: its error row, the empty row for a first page without
+   * doctors (an answer without "data" reads as one), or the rows (none yet while the first page
+   * is on its way).
+   */
+  get doctorsState(): "error" | "empty" | "content" {
+    if (this.doctorsFailed) return "error";
+    const { items, footerState } = this.doctors;
+    return items.length === 0 && footerState === "noMore" ? "empty" : "content";
+  }
   readonly deptCarousel = new CarouselControl();
   banners: BannerModel[] = [];
   homeAds: HomeAdModel[] = [];
@@ -78,7 +98,11 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   viewState: ViewState = "content";
   readonly pageSize = 20;
   selectedTab = 0;
-  carouselHeight = 0;
+  /**
+   * Two rows' height until a home answer says otherwise: the place of the carousel is kept from
+   * the first frame, so that what stands under it does not jump when the answer comes.
+   */
+  carouselHeight: number;
   facultyId = 0;
   baseInfo: BaseInfoResponse | undefined;
 
@@ -90,6 +114,16 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
   constructor({ screenWidth = browserWidth }: HomeControllerOptions = {}) {
     super();
     this.screenWidth = screenWidth;
+    this.carouselHeight = carouselHeightFor(screenWidth(), RESERVED_CAROUSEL_ROWS);
+  }
+
+  /** Whether a home answer has been applied: the doctor tabs come with the first one. */
+  get homeAnswered(): boolean {
+    return this.doctorTabs.length > 0;
+  }
+
+  override onInit(): void {
+    this.listen("cityChanged", ({ origin }) => this.followCity(origin));
   }
 
   override onReady(): void {
@@ -115,6 +149,27 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.viewState = "error";
     }
     this.update();
+  }
+
+  /**
+   * A city made current elsewhere: chosen on the city page, the loading view then the new city's
+   * home; located from the home, the home again as a pull-down would; the home's own fall back,
+   * Beijing's home without a second fall back. A city a doctor list located leaves the home as it is.
+   */
+  private followCity(origin: CityChangeOrigin): void {
+    switch (origin) {
+      case "cityPage":
+        this.reloadHome();
+        return;
+      case "home":
+        void this.refreshHome();
+        return;
+      case "homeFallback":
+        this.reloadAfterFallBack();
+        return;
+      case "doctorList":
+        return;
+    }
   }
 
   /** Shows the loading view, then loads the home again (retry, city change). */
@@ -151,14 +206,14 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
       this.update();
       throw new CityNotServedError(city);
     }
-    void this.doctors.refresh();
+    void this.refreshHomeDoctors();
     void this.loadOrderAds();
     if (unserved) this.fallBackToBeijing();
     this.update();
     return true;
   }
 
-  /** Beijing becomes current (its province stays); the shell's binding then reloads what follows the city. */
+  /** Beijing becomes current (its province stays); what follows the city reloads on the event. */
   private fallBackToBeijing(): void {
     this.showCityNotServedToast();
     setCurrentCity({ id: FALLBACK_CITY_ID, name: FALLBACK_CITY_NAME }, "homeFallback");
@@ -198,9 +253,17 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
     };
   }
 
-  /** Pull-down of the doctor list: its first page again. */
+  /**
+   * The doctors' first page: after a home load, a tab change, a pull-down, or the error row's
+   * "重新加载". The error row stays while the page is asked again, so nothing moves until it answers.
+   */
   async refreshHomeDoctors(): Promise<void> {
-    await this.doctors.refresh();
+    const outcome = await this.doctors.refresh();
+    if (outcome === "superseded") return;
+    const failed = outcome === "failed" && this.doctors.items.length === 0;
+    if (failed === this.doctorsFailed) return;
+    this.doctorsFailed = failed;
+    this.update();
   }
 
   /** Pull-up of the doctor list: the next page. */
@@ -250,8 +313,8 @@ export class HomeController extends Controller implements ConsentHost, BaseInfoH
    * Where the user is, at start, once consent was given on an earlier run: the home never shows
    * the location notice or asks for the permission itself, so without a permission granted before
    * it does not locate (a browser would prompt for a position request). Another city offers the
-   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the shell's
-   * binding reloads the home and the doctor tab for the new city.
+   * switch; the dialog closes itself by its own entry, so nothing else is popped, and the home
+   * and the doctor tab refresh for the new city as they hear of it.
    */
   async locateForHome(): Promise<void> {
     try {

@@ -6,11 +6,13 @@ import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { registry } from "../../core/state/Registry.ts";
-import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
+import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { HomeAdModel, HomeDeptModel } from "../../models/HomeDataModel.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { HomeController } from "./HomeController.ts";
-import { HomePage } from "./HomePage.tsx";
+import { buildHomeDoctorItem, HomePage } from "./HomePage.tsx";
 
 vi.mock("../privacy/privacyConsent.tsx", () => ({ showPrivacyConsentDialog: () => {} }));
 vi.mock("../../core/update/baseInfoFlow.ts", () => ({
@@ -94,7 +96,8 @@ describe("HomePage taps", () => {
   it.each([
     {
       name: "the city block opens the city page",
-      target: () => screen.getByRole("button", { name: "选择城市" }),
+      // Named by what it shows, then by what it does.
+      target: () => screen.getByRole("button", { name: "北京市 选择城市" }),
       route: "/city",
     },
     {
@@ -169,17 +172,55 @@ describe("HomePage taps", () => {
 });
 
 describe("HomePage header", () => {
-  it("shows the weather as soon as another screen's controller loads it", async () => {
+  it("names the current city until the weather comes, then shows the weather as soon as another screen's controller loads it", async () => {
     const live = { city: "北京市", weather: "晴", temperature: "24" };
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response(JSON.stringify({ status: "1", count: "1", info: "OK", lives: [live] }))),
     );
+    AppGlobals.currentCityName = "上海市";
     renderHome({});
-    expect(screen.queryByText("北京市")).toBeNull();
+    expect(screen.getByText("上海市")).toBeTruthy();
+    expect(screen.queryByText(/°C/)).toBeNull();
     class OtherScreen extends Controller {}
     await act(() => loadWeather(new OtherScreen()));
+    expect(screen.queryByText("上海市")).toBeNull();
     expect(screen.getByText("北京市")).toBeTruthy();
     expect(screen.getByText("24°C 晴")).toBeTruthy();
+  });
+});
+
+describe("HomePage before the home's answer", () => {
+  const tabBar = () => screen.queryByRole("tablist", { name: "推荐医生科室" });
+  const carouselHeight = () => screen.getByRole("region", { name: "热门科室" }).style.height;
+
+  it("keeps the banner's place and two carousel rows, and draws nothing under them until the answer", () => {
+    render(<HomePage />);
+    const slot = document.querySelector('[class*="bannerSlot"]');
+    expect(slot).not.toBeNull();
+    expect(banner()).toBeNull();
+    expect(carouselHeight()).toBe("173px");
+    expect(tabBar()).toBeNull();
+    // No footer where the rows will come.
+    expect(screen.queryByText("上拉加载更多")).toBeNull();
+  });
+
+  it("the answer takes the banner's place and brings the tabs", () => {
+    renderHome({ depts: 8, ads: 0 });
+    expect(document.querySelector('[class*="bannerSlot"]')).toBeNull();
+    expect(tabBar()).not.toBeNull();
+  });
+});
+
+describe("what a home doctor row shows on each line", () => {
+  it.each([
+    { name: "the name", text: "甄明远" },
+    { name: "two spaces, the department, then the grade", text: "  内科大类 主任医师" },
+    { name: "the booking chip", text: "挂号" },
+    { name: "the hospital", text: "澄和医院" },
+    { name: "the specialty", text: "擅长：冠脉介入" },
+  ])("$name: $text", ({ text }) => {
+    const { container } = render(buildHomeDoctorItem(distinctDoctor(), 0));
+    expect(shownTexts(container)).toContain(text);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import cityArrowUrl from "../../assets/images/city_arrow.svg";
 import disIconUrl from "../../assets/images/home_dis_icon.svg";
 import hosIconUrl from "../../assets/images/home_hos_icon.svg";
@@ -7,6 +7,7 @@ import { nav } from "../../core/nav/Navigator.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { useControllerValue } from "../../core/state/useControllerValue.ts";
+import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { AppTabBar, type AppTabBarHandle } from "../../core/ui/AppTabBar.tsx";
 import { buildCustomAppBar } from "../../core/ui/appBar.tsx";
 import { Carousel, type CarouselHandle } from "../../core/ui/Carousel.tsx";
@@ -15,6 +16,7 @@ import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
+import { ScreenReaderText } from "../../core/ui/ScreenReaderText.tsx";
 import { buildSectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { SPINNER_PULL_HEAD } from "../../core/ui/SpinnerPullHead.tsx";
 import { svgIcon } from "../../core/ui/svgIcon.tsx";
@@ -29,7 +31,7 @@ import { openCityPage } from "../city/openCity.ts";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { openSearchPage } from "../search/openSearch.ts";
 import { useHeldWeather } from "../weather/heldWeather.ts";
-import { weatherLines } from "../weather/weather.ts";
+import { type WeatherLines, weatherLines } from "../weather/weather.ts";
 import { HomeController } from "./HomeController.ts";
 import styles from "./HomePage.module.css";
 import { carouselPages, carouselRows, deptNameFontSize, doctorTitleFontSize } from "./homeLayout.ts";
@@ -68,15 +70,16 @@ export function HomePage() {
 
 /** The header bar; it follows the held weather, which the doctor tab's controller loads. */
 const HomeHeader = memo(function HomeHeader() {
-  const lines = weatherLines(useHeldWeather());
+  const lines = cityLines(weatherLines(useHeldWeather()));
   return buildCustomAppBar(
     <div className={styles.searchBar}>
-      <button type="button" className={styles.cityBlock} onClick={openCityPage} aria-label="选择城市">
+      <button type="button" className={styles.cityBlock} onClick={openCityPage}>
         <span className={styles.cityLines}>
           <span className={styles.city}>{lines.city}</span>
           <span className={styles.weather}>{lines.detail}</span>
         </span>
         <img className={styles.cityArrow} src={cityArrowUrl} alt="" width={18} height={18} />
+        <ScreenReaderText> 选择城市</ScreenReaderText>
       </button>
       <button type="button" className={styles.searchBox} onClick={openSearchPage}>
         <span className={styles.divider} aria-hidden="true" />
@@ -88,6 +91,14 @@ const HomeHeader = memo(function HomeHeader() {
   );
 });
 
+/**
+ * Until the weather comes, the city block names the current city (the one the preferences hold),
+ * so that the first frame already reads as it will.
+ */
+function cityLines(lines: WeatherLines): WeatherLines {
+  return lines.city === "" ? { city: AppGlobals.currentCityName, detail: lines.detail } : lines;
+}
+
 const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
 
 /**
@@ -95,10 +106,15 @@ const doctorKey = (doctor: DoctorModel) => doctor.doctorId;
  * or a new page of doctors draws the tab bar or the rows, not the pull-to-refresh list around them.
  */
 const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
-  const footerState = useControllerValue(home, (h) => h.doctors.footerState);
+  // Under the list's error row there is nothing further to load: no footer.
+  const footerState = useControllerValue(home, (h) =>
+    h.doctorsFailed ? undefined : h.doctors.shownFooterState,
+  );
   const canLoadMore = useControllerValue(home, (h) => h.doctors.canLoadMore);
   const onRefresh = useCallback(() => home.refreshHomeDoctors(), [home]);
   const onLoadMore = useCallback(() => home.loadMoreHomeDoctors(), [home]);
+  // The tabs and rows stand under the carousel, whose height the answer sets: they come with it.
+  const answered = useControllerValue(home, (h) => h.homeAnswered);
   return (
     <RefreshList
       className={styles.scroller}
@@ -109,15 +125,25 @@ const HomeBody = memo(function HomeBody({ home }: { home: HomeController }) {
       footerConfig={FOOTER}
       pullHead={SPINNER_PULL_HEAD}
     >
-      <HomeHeaderSection home={home} />
-      <DoctorTabs home={home} />
-      <DoctorRows home={home} />
+      <HomeHeaderSection home={home} answered={answered} />
+      {answered && <DoctorTabs home={home} />}
+      {answered && <DoctorRows home={home} />}
     </RefreshList>
   );
 });
 
 const DoctorRows = memo(function DoctorRows({ home }: { home: HomeController }) {
   const doctors = useControllerValue(home, (h) => h.doctors.items);
+  const state = useControllerValue(home, (h) => h.doctorsState);
+  if (state !== "content") {
+    return (
+      <DoctorArea>
+        <div className={styles.doctorsState}>
+          <PageStateView state={state} onRetry={() => void home.refreshHomeDoctors()} />
+        </div>
+      </DoctorArea>
+    );
+  }
   return (
     <DoctorArea>
       <VirtualList
@@ -132,7 +158,13 @@ const DoctorRows = memo(function DoctorRows({ home }: { home: HomeController }) 
 });
 
 /** Quick entries, banner and hot departments: redrawn only when their own data changes. */
-const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: HomeController }) {
+const HomeHeaderSection = memo(function HomeHeaderSection({
+  home,
+  answered,
+}: {
+  home: HomeController;
+  answered: boolean;
+}) {
   const homeAds = useControllerValue(home, (h) => h.homeAds);
   const hotDepts = useControllerValue(home, (h) => h.hotDepts);
   const carouselPage = useControllerValue(home, (h) => h.carouselPage);
@@ -140,7 +172,7 @@ const HomeHeaderSection = memo(function HomeHeaderSection({ home }: { home: Home
   return (
     <div className={styles.headerSection} data-home-header="">
       <QuickEntries />
-      <HomeBanner items={homeAds} />
+      <HomeBanner items={homeAds} answered={answered} />
       <section className={styles.hotDepts}>
         {buildSectionHeader("全部科室", () => void nav.toNamed("/all_dept", home.hotDepts), "热门科室")}
         <HotDeptCarousel home={home} depts={hotDepts} page={carouselPage} height={carouselHeight} />
@@ -180,12 +212,16 @@ function tapBanner(item: HomeAdModel): void {
     .catch((error: unknown) => logError("Home", `banner tap failed: ${String(error)}`));
 }
 
-/** The banner swiper; nothing without items, and it plays and loops only with two or more. */
-function HomeBanner({ items }: { items: readonly HomeAdModel[] }) {
+/**
+ * The banner swiper; nothing without items, and it plays and loops only with two or more. Until
+ * the home's answer tells, its place is kept empty, so that the hot departments stand still.
+ */
+function HomeBanner({ items, answered }: { items: readonly HomeAdModel[]; answered: boolean }) {
   useEffect(() => {
     if (items.length === 0) return;
     whenIdle(() => void loadBannerTap().catch(() => {}));
   }, [items.length]);
+  if (!answered) return <div className={`${styles.banner} ${styles.bannerSlot}`} aria-hidden="true" />;
   if (items.length === 0) return null;
   const moving = items.length >= 2;
   return (
@@ -326,31 +362,14 @@ const DoctorTabs = memo(function DoctorTabs({ home }: { home: HomeController }) 
   );
 });
 
-/** Room the tab bar and the list footer take below the header section, in px. */
-const TAB_BAR_PX = 50;
-const FOOTER_PX = 60;
-
 /**
- * The doctor rows, at least a screen high, so that the header section can always fold away and
- * the tab bar pin under the header bar, however few doctors a tab has.
+ * The doctor rows, at least a screen high (less the tab bar and the footer), so that the header
+ * section can always fold away and the tab bar pin under the header bar, however few doctors a
+ * tab has. The height comes from the list's own box in the style sheet: measured, it would be
+ * set a frame late and push the footer out of view after it was drawn.
  */
 function DoctorArea({ children }: { children: ReactNode }) {
-  const scroller = useContext(ScrollContainerContext);
-  const [minHeight, setMinHeight] = useState(0);
-  useEffect(() => {
-    if (!scroller) return;
-    const measure = () => setMinHeight(Math.max(0, scroller.clientHeight - TAB_BAR_PX - FOOTER_PX));
-    if (typeof ResizeObserver === "undefined") {
-      measure();
-      return;
-    }
-    // The observer's first report, after the home's first layout, gives the height: reading it
-    // here would force that layout inside the commit that first shows the home.
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return <div style={{ minHeight }}>{children}</div>;
+  return <div className={styles.doctorArea}>{children}</div>;
 }
 
 /** One recommended doctor; a tap opens the doctor. */
@@ -371,7 +390,6 @@ const HomeDoctorItem = memo(function HomeDoctorItem({
       type="button"
       className={first ? styles.doctorRow : `${styles.doctorRow} ${styles.dividedRow}`}
       onClick={() => void openDoctorDetail(doctor)}
-      aria-label={`${doctor.name} ${doctor.facultyName} ${doctor.grade}`}
     >
       <span className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg), 40, 40, { borderRadius: "50%" })}

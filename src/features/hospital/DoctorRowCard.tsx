@@ -1,24 +1,14 @@
-import { type KeyboardEvent, memo } from "react";
+import { memo } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildMultiSiteTag, buildTagRow } from "../../core/ui/chips.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { feeLabel, feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText, realFeeText } from "../../core/util/fees.ts";
+import { scoreText } from "../../core/util/scoreText.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import styles from "./DoctorRowCard.module.css";
 import type { DoctorRowModel } from "./DoctorRowModel.ts";
-
-/** A rating out of 100 as a score out of 10, always with a decimal: 95 gives "9.5", 100 "10.0". */
-export function patientScoreText(favRate: number): string {
-  const score = favRate / 10;
-  return Number.isInteger(score) ? score.toFixed(1) : String(score);
-}
-
-/** A fee written as a real number, as the department list shows it: 50 gives "50.0". */
-export function realFeeText(amount: number): string {
-  if (!Number.isFinite(amount)) return "0.0";
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
 
 /**
  * The department list's hospital line: the hospital itself for doctors of other hospitals and for
@@ -62,26 +52,12 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
     );
   }
   const open = () => onOpen(row);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
   const multiSite = doctor.isMultiple >= 1;
   const tags = doctor.tag;
   const hasTags = tags !== "" || multiSite;
   const bar = variant === "department" ? "  |  " : " | ";
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own retry button, and a button cannot hold one.
-    <div
-      className={styles.doctorRow}
-      data-row-kind={row.kind}
-      role="button"
-      tabIndex={0}
-      aria-label={`${doctor.name} ${doctor.grade} ${doctor.hosFacultyName}`}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
+    <CardButton className={styles.doctorRow} onPress={open} data={{ "data-row-kind": row.kind }}>
       <div className={styles.avatar}>
         {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 54, 54, {
           borderRadius: "50%",
@@ -135,7 +111,7 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
           <span className={styles.figure}>{doctor.regAmount}</span>
           <span className={styles.bar}>{bar}</span>
           <span className={styles.label}>患者评分 </span>
-          <span className={styles.figure}>{patientScoreText(doctor.favRate)}</span>
+          <span className={styles.figure}>{scoreText(doctor.favRate)}</span>
           <span className={styles.bar}>{bar}</span>
           <span className={styles.label}>{feeLabel(AppGlobals.currentCityName)}</span>
           <span className={styles.fee}>
@@ -144,6 +120,6 @@ export const DoctorRowCard = memo(function DoctorRowCard({ row, variant, onOpen 
         </div>
         <p className={styles.specialize}>擅长：{doctor.specialize}</p>
       </div>
-    </div>
+    </CardButton>
   );
 });

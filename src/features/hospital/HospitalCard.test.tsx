@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
+import { distinctHospital } from "../../models/distinctRecords.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
 import { hospitalJson } from "../../models/testFixtures.ts";
 import { buildHospitalItem } from "./HospitalCard.tsx";
@@ -99,8 +101,24 @@ describe("hospital card", () => {
     const hospital = makeHospital();
     const open = vi.fn();
     render(buildHospitalItem(hospital, open));
-    fireEvent.click(screen.getByRole("button", { name: "北京明泽医院" }));
+    fireEvent.click(screen.getByRole("button", { name: /^北京明泽医院 / }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0]?.[0]).toBe(hospital);
+  });
+});
+
+describe("what the hospital card shows on each line", () => {
+  it.each([
+    { name: "the name", text: "安澜医院" },
+    { name: "a chip per piece of the tags", text: "三甲" },
+    { name: "the tags' second piece", text: "公立" },
+    { name: "the tags' third piece", text: "特需" },
+    { name: "the class after the chips", text: "综合医院" },
+    { name: "the featured departments", text: "特色科室：眼科、口腔科" },
+    { name: "the distance ahead of the address", text: " 3.52km•" },
+    { name: "the address", text: "景明路234号" },
+  ])("$name: $text", ({ text }) => {
+    const { container } = render(buildHospitalItem(distinctHospital(), () => {}));
+    expect(shownTexts(container)).toContain(text);
   });
 });

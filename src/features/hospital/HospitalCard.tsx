@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from "react";
-import { activateOnKey } from "../../core/ui/activateOnKey.ts";
+import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import styles from "./HospitalCard.module.css";
@@ -31,15 +31,7 @@ export function buildHospitalItem(
 export const HospitalCard = memo(function HospitalCard({ hospital, distance, onOpen }: HospitalCardProps) {
   const open = () => onOpen(hospital);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the logo's own retry button, and a button cannot hold one.
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={hospital.hosName}
-      onClick={open}
-      onKeyDown={activateOnKey(open)}
-    >
+    <CardButton className={styles.card} onPress={open}>
       {buildNetworkImage(imageUrl(hospital.headImg, { thumbnail: true }), 48, 48, {
         borderRadius: 6,
         borderWidth: 1,
@@ -57,6 +49,6 @@ export const HospitalCard = memo(function HospitalCard({ hospital, distance, onO
           <span className={styles.address}>{hospital.address}</span>
         </div>
       </div>
-    </div>
+    </CardButton>
   );
 });

@@ -1,16 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import mingyiTagUrl from "../../assets/images/mingyi_tag_icon.svg";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { BackButton } from "../../core/ui/appBar.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { easeOutCubic } from "../../core/ui/glide.ts";
-import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
 import { buildLoadingPlaceholder, PageStateView } from "../../core/ui/PageStateView.tsx";
 import { SectionHeader } from "../../core/ui/SectionHeader.tsx";
 import { type StretchHeaderHandle, StretchHeaderScaffold } from "../../core/ui/StretchHeaderScaffold.tsx";
-import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
+import { RecommendedDoctorCard } from "../doctor/RecommendedDoctorCard.tsx";
 import { DeptTabBar, type DeptTabBarHandle } from "./DeptTabBar.tsx";
 import { DoctorRowCard } from "./DoctorRowCard.tsx";
 import type { DoctorRowModel } from "./DoctorRowModel.ts";
@@ -135,7 +133,7 @@ export function HospitalDetailPage({ entry }: PageProps) {
               />
             </div>
           ) : (
-            <div className={styles.tabStrip} />
+            <div className={`${styles.tabStrip} ${styles.tabStripWaiting}`} />
           )
         }
         body={
@@ -167,15 +165,13 @@ function DoctorRows({
   }
   if (controller.rows.length === 0) return null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the rows are buttons and notices of their own.
+    // biome-ignore lint/a11y/useSemanticElements: a row is a button or a notice of its own, which an li would style.
     <div className={styles.rows} role="list" aria-label="医生列表">
       {controller.rows.map((row, index) => (
-        <DoctorRowCard
-          key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`}
-          row={row}
-          variant="hospital"
-          onOpen={onOpen}
-        />
+        // biome-ignore lint/a11y/useSemanticElements: as the list above.
+        <div key={row.doctor ? `d${row.kind}:${row.doctor.doctorId}` : `r${index}`} role="listitem">
+          <DoctorRowCard row={row} variant="hospital" onOpen={onOpen} />
+        </div>
       ))}
     </div>
   );
@@ -200,6 +196,7 @@ function PageHeader({
       look="page"
       hospital={hospital}
       intro={controller.detail?.hospital?.hosIntro ?? ""}
+      introPending={controller.detail === undefined}
       onIntro={onIntro}
     >
       <div className={styles.card}>
@@ -237,67 +234,22 @@ function RecommendedDoctors({ controller }: { controller: HospitalDetailControll
   if (controller.rowsState === "error") {
     return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
   }
-  if (controller.rows.length === 0) return buildLoadingPlaceholder();
+  // While the doctors load, the place is the cards' height, which most hospitals' doctors take.
+  if (controller.rows.length === 0)
+    return <div className={styles.recommendedLoading}>{buildLoadingPlaceholder()}</div>;
   if (controller.recommended.length === 0) {
     return <div className={styles.noRecommended}>暂无推荐医生，请查看其它医院有号医生</div>;
   }
   return (
     <div className={styles.recommendedList}>
       {controller.recommended.map((doctor) => (
-        <RecommendedCard
+        <RecommendedDoctorCard
           key={doctor.doctorId}
           doctor={doctor}
+          look="hospital"
           onOpen={() => controller.openRecommendedDoctor(doctor)}
         />
       ))}
     </div>
-  );
-}
-
-function RecommendedCard({ doctor, onOpen }: { doctor: DoctorModel; onOpen: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.recommendedCard}
-      onClick={onOpen}
-      aria-label={`${doctor.name} ${doctor.grade}`}
-    >
-      <span className={styles.recommendedLeft}>
-        {buildNetworkImage(imageUrl(doctor.headImg, { thumbnail: true }), 40, 40, {
-          borderRadius: "50%",
-          borderWidth: 0.5,
-        })}
-        <img className={styles.mingyi} src={mingyiTagUrl} alt="" />
-        <FitText
-          className={styles.recommendedFaculty}
-          text={doctor.facultyName}
-          maxSize={11}
-          minSize={8}
-          maxLines={1}
-        />
-      </span>
-      <span className={styles.recommendedRight}>
-        <span className={styles.recommendedNameLine}>
-          <span className={styles.recommendedName}>{doctor.name}</span>
-          <FitText
-            className={styles.recommendedGrade}
-            keepSpaces
-            text={` ${doctor.grade} ${doctor.hosFacultyName}`}
-            maxSize={12}
-            minSize={8}
-            maxLines={1}
-          />
-        </span>
-        <FitText
-          className={styles.recommendedHospital}
-          text={doctor.firstHosName}
-          maxSize={11.5}
-          minSize={9}
-          maxLines={1}
-        />
-        <span className={styles.recommendedFigure}>{`好评率 ${doctor.favRate}%`}</span>
-        <span className={styles.recommendedFigure}>{`已预约 ${doctor.regAmount}`}</span>
-      </span>
-    </button>
   );
 }

@@ -68,12 +68,15 @@ export function HospitalHeader({
   look,
   hospital,
   intro,
+  introPending = false,
   onIntro,
   children,
 }: {
   look: HospitalHeaderLook;
   hospital: HospitalModel;
   intro: string;
+  /** The hospital's detail, with the introduction, is still on its way. */
+  introPending?: boolean;
   onIntro: () => void;
   children?: ReactNode;
 }) {
@@ -113,6 +116,7 @@ export function HospitalHeader({
         <HospitalIntroCard
           className={styles.introCard}
           intro={intro}
+          pending={introPending}
           onMore={onIntro}
           brandMore={parts.brandMore}
         />

@@ -72,6 +72,8 @@ export class HospitalListController extends Controller {
     hasMore: (page, _received, rows) => rows.length >= page * HOSPITAL_PAGE_SIZE,
     onChange: () => this.update(),
     log: { tag: "HospitalList", noun: "page" },
+    // Its first page comes with the list's first showing: no footer stands in for the rows until then.
+    startsWaiting: true,
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;

@@ -51,7 +51,7 @@ describe("HospitalListPage", () => {
     await act(async () => {
       void nav.toNamed("/hospital", makeDepartment(501, "眼科"));
     });
-    const card = await screen.findByRole("button", { name: "北京明泽医院" });
+    const card = await screen.findByRole("button", { name: /^北京明泽医院 / });
     expect(screen.getByRole("heading", { name: "找医院" })).toBeTruthy();
     expect(screen.getByRole("toolbar").textContent).toBe("眼科综合排序");
     await screen.findByText("更多优质医院，敬请期待！");
@@ -66,7 +66,7 @@ describe("HospitalListPage", () => {
     await act(async () => {
       void nav.toNamed("/hospital");
     });
-    fireEvent.click(await screen.findByRole("button", { name: "北京明泽医院" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^北京明泽医院 / }));
     const [opened] = vi.mocked(openHospitalDetail).mock.calls.at(-1) ?? [];
     if (!opened) throw new Error("no hospital opened");
     // What the hospital page does to the list's own record once its detail is in.
@@ -74,6 +74,6 @@ describe("HospitalListPage", () => {
     const entry = nav.entries.at(-1);
     if (entry?.kind !== "page") throw new Error("no list page");
     await act(async () => registry.find(HospitalListController, hospitalListTag(entry)).update());
-    expect(screen.getByRole("button", { name: "北京明泽医院" }).textContent).toContain(" 0.8km•");
+    expect(screen.getByRole("button", { name: /^北京明泽医院 / }).textContent).toContain(" 0.8km•");
   });
 });

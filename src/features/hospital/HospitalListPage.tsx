@@ -60,7 +60,7 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
       onRefresh={() => controller.refreshHospitals()}
       onLoadMore={() => controller.loadMoreHospitals()}
       canLoadMore={control.canLoadMore}
-      footerState={control.footerState}
+      footerState={control.shownFooterState}
       footerConfig={FOOTER}
     >
       <VirtualList

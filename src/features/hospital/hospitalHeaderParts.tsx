@@ -25,18 +25,21 @@ export function HeaderTagChips({ tags, className }: { tags: string; className?: 
  */
 export function HospitalIntroCard({
   intro,
+  pending = false,
   onMore,
   brandMore = false,
   className,
 }: {
   intro: string;
+  /** The introduction is still on its way: its three lines are kept, so "查看更多" stays put. */
+  pending?: boolean;
   onMore: () => void;
   brandMore?: boolean;
   className?: string;
 }) {
   return (
     <div className={`${styles.card} ${className ?? ""}`}>
-      <p className={styles.intro}>
+      <p className={pending ? `${styles.intro} ${styles.introPending}` : styles.intro}>
         <img className={styles.introIcon} src={hosIntroIconUrl} alt="" />
         {`${intro} `}
       </p>

@@ -3,6 +3,7 @@ import { type PointerEvent, useState } from "react";
 import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { hideKeyboard } from "../../core/util/keyboard.ts";
 import {
   type Appraisal,
@@ -24,8 +25,8 @@ export function OrderCommentPage({ entry }: PageProps) {
   return (
     <div className={styles.page}>
       {buildAppBar("医生评价")}
-      <div className={styles.scroll} onPointerDown={onPointerDown}>
-        {order && (
+      {order ? (
+        <div className={styles.scroll} onPointerDown={onPointerDown}>
           <AppraiseView
             title={`请您对【${order.doctorName}】医生进行诊后评价`}
             starLabels={COMMENT_STAR_LABELS}
@@ -34,8 +35,10 @@ export function OrderCommentPage({ entry }: PageProps) {
             busy={controller.sending}
             onSubmit={(appraisal) => void controller.submitAppraisal(appraisal, entry)}
           />
-        )}
-      </div>
+        </div>
+      ) : (
+        <PageStateView state="empty" />
+      )}
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { openDoctorPage } from "../doctor/openDoctor.ts";
 import { requestCancelOrder, requestOrderList } from "./api.ts";
 import { writeBooking } from "./bookingWrites.ts";
 import { OrderListController } from "./OrderListController.ts";
-import { ORDER_CANCELLED } from "./orderStatus.ts";
+import { ORDER_CANCELLED, ORDER_PENDING } from "./orderStatus.ts";
 
 /** The cancel sheet's button: ready, spinning while the request runs, or a tick once accepted. */
 export type CancelButtonState = "idle" | "loading" | "success";
@@ -34,9 +34,16 @@ export class OrderController extends OrderListController {
   reasonText = "";
   /** Reloads of the shown booking: a slower, older answer never replaces a newer one. */
   private readonly currentOrderLoad = new LatestRequest();
+  /** The cancel sheet shown over the detail page, while it is up. */
+  private cancelSheet: PopupEntry | undefined;
 
   setReasonText(text: string): void {
     this.reasonText = text;
+  }
+
+  /** The cancel sheet is up over the shown booking; it goes when the booking is found no longer pending. */
+  cancelSheetShown(sheet: PopupEntry): void {
+    this.cancelSheet = sheet;
   }
 
   /**
@@ -135,7 +142,20 @@ export class OrderController extends OrderListController {
     if (!found) return;
     this.currentOrder = found;
     this.currentIndex = at;
+    this.closeCancelSheetUnlessPending();
     this.update();
+  }
+
+  /**
+   * A reload found the shown booking cancelled or past (a cancellation whose answer was lost, or
+   * one made elsewhere): there is nothing left to cancel, so the sheet over it goes. Not while a
+   * cancellation of this sheet is on its way or showing its tick: that one closes the sheet itself.
+   */
+  private closeCancelSheetUnlessPending(): void {
+    const sheet = this.cancelSheet;
+    if (!sheet || this.cancelButton !== "idle" || this.currentOrder?.status === ORDER_PENDING) return;
+    this.cancelSheet = undefined;
+    nav.remove(sheet);
   }
 
   /**
@@ -152,6 +172,7 @@ export class OrderController extends OrderListController {
     const found = outcome.value.data?.find((o) => o.orderId === orderId);
     if (!found || this.currentOrder?.orderId !== orderId) return;
     this.currentOrder = found;
+    this.closeCancelSheetUnlessPending();
     this.update();
   }
 

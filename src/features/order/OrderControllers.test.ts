@@ -1,3 +1,4 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type BindContext, nav, type PageEntry, type PopupEntry } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
@@ -178,19 +179,37 @@ describe("the bookings tab list", () => {
     expect([ids(tab.orders), tab.viewState]).toEqual([orders, state]);
   });
 
-  it.each([
-    { name: "a refresh (pull-down, double tap)", run: (tab: OrdersTabController) => tab.refreshOrders() },
-    { name: "a reload (other screens)", run: (tab: OrdersTabController) => tab.reloadOrders() },
-  ])("$name signed out shows the signed-out body and asks nothing", async ({ run }) => {
+  it("a reload (other screens) signed out shows the signed-out body and asks nothing", async () => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });
     const tab = await startTab();
     tab.viewState = "error";
-    await run(tab);
+    await tab.reloadOrders();
     expect([tab.viewState, post.mock.calls.length]).toEqual(["noData", 0]);
     signIn();
-    await run(tab);
+    await tab.reloadOrders();
     expect([ids(tab.orders), tab.viewState, posted(post)]).toEqual([["A"], "content", [LIST]]);
   });
+
+  it.each([
+    { name: "a list", answer: () => listOf(booking("A")), state: "content" },
+    { name: "an empty list", answer: () => listOf(), state: "empty" },
+    {
+      name: "a refusal (the service wants a sign-in)",
+      answer: () => {
+        throw new Error("Request failed with status code 401");
+      },
+      state: "error",
+    },
+  ])(
+    "the page's first refresh signed out asks without a token, and $name replaces the signed-out body",
+    async ({ answer, state }) => {
+      const post = stubService({ [LIST]: answer });
+      const tab = await startTab();
+      expect(tab.viewState).toBe("noData");
+      await tab.refreshFromPage();
+      expect([tab.viewState, posted(post), tab.initialRefreshPending]).toEqual([state, [LIST], false]);
+    },
+  );
 
   it("leads from the signed-out body to sign-in, and from the error body to a reload", async () => {
     const post = stubService({ [LIST]: () => listOf(booking("A")) });
@@ -351,6 +370,7 @@ describe("cancelling a booking", () => {
     const { controller, post } = await openDetailFromList();
     const tab = registry.find(OrdersTabController);
     const sheet = openSheet();
+    controller.cancelSheetShown(sheet);
     controller.setReasonText("临时有事");
     await controller.cancelOrder(-1, sheet);
     expect(post.mock.calls.find(([path]) => path === CANCEL)?.[1]?.data).toEqual({
@@ -614,6 +634,89 @@ describe("a write whose answer was refused or lost after the service did it", ()
       expect(nav.contains(entry)).toBe(true);
     },
   );
+
+  it.each([
+    {
+      name: "a detail page opened from the tab",
+      open: async () => (await openFromTab()).detail,
+    },
+    {
+      name: "a detail page over the list",
+      open: async () => {
+        await startTab();
+        const { controller } = await open("/order", OrderController);
+        void controller.openOrderDetail(0);
+        await vi.advanceTimersByTimeAsync(0);
+        return controller;
+      },
+    },
+  ])(
+    "a cancellation the service finishes after its answer timed out, on $name",
+    async ({ open: openDetail }) => {
+      signIn();
+      let held = 1;
+      const post = stubService({
+        [LIST]: () => listOf(booking("V", { status: held })),
+        // The service takes 6 s; the client gives up at 5 s.
+        [CANCEL]: () => {
+          setTimeout(() => {
+            held = 2;
+          }, 6000);
+          return new Promise((_, reject) => {
+            setTimeout(() => reject(new AxiosError("timeout of 5000ms exceeded", "ECONNABORTED")), 5000);
+          });
+        },
+      });
+      const detail = await openDetail();
+      const tab = registry.find(OrdersTabController);
+      recentOrdersLoads.mockClear();
+      const sheet = openSheet();
+      detail.cancelSheetShown(sheet);
+      detail.setReasonText("临时有事");
+      post.mockClear();
+      const cancelling = detail.cancelOrder(-1, sheet);
+      await vi.advanceTimersByTimeAsync(5000);
+      await cancelling;
+      expect(toast).toHaveBeenCalledWith("网络错误，请重新再试");
+      // The loads made at once find the booking still pending: the sheet stays for another try.
+      expect([detail.currentOrder?.status, tab.orders[0]?.status, nav.contains(sheet)]).toEqual([1, 1, true]);
+      // The tab's list and the detail's own, once each.
+      const lists = () => posted(post).filter((path) => path === LIST).length;
+      expect([lists(), recentOrdersLoads.mock.calls.length]).toEqual([2, 1]);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(detail.currentOrder?.status).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([detail.currentOrder?.status, tab.orders[0]?.status, nav.contains(sheet)]).toEqual([
+        2,
+        2,
+        false,
+      ]);
+      expect(lists()).toBe(4);
+      expect(recentOrdersLoads).toHaveBeenCalledTimes(2);
+      expect(pageNames().at(-1)).toBe("/order_detail");
+    },
+  );
+
+  it("keeps the sheet up when a reload finds the booking still pending, and closes it once it is not", async () => {
+    signIn();
+    let held = 1;
+    stubService({ [LIST]: () => listOf(booking("V", { status: held })) });
+    const { detail } = await openFromTab();
+    const sheet = openSheet();
+    detail.cancelSheetShown(sheet);
+    appEvents.emit("bookingsChanged", { orderId: "V" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.contains(sheet)).toBe(true);
+    // Cancelled elsewhere (another device): the next reload takes the sheet away, and only it.
+    held = 2;
+    appEvents.emit("bookingsChanged", { orderId: "V" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([nav.contains(sheet), detail.currentOrder?.status, pageNames().at(-1)]).toEqual([
+      false,
+      2,
+      "/order_detail",
+    ]);
+  });
 
   it("leaves a detail page alone when the write was about another booking", async () => {
     signIn();

@@ -3,6 +3,7 @@ import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
+import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { feeLabel } from "../../core/util/fees.ts";
 import { maskIdNumber } from "../../core/util/masking.ts";
 import type { OrderModel } from "../../models/OrderModel.ts";
@@ -52,7 +53,11 @@ export function OrderDetailPage({ entry }: PageProps) {
   return (
     <div className={styles.page}>
       {buildAppBar("预约详情", { actions, backgroundColor: "transparent" })}
-      {order && <OrderDetailBody order={order} onDoctor={() => void controller.openDoctor()} />}
+      {order ? (
+        <OrderDetailBody order={order} onDoctor={() => void controller.openDoctor()} />
+      ) : (
+        <PageStateView state="empty" />
+      )}
     </div>
   );
 }

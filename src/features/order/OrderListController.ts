@@ -1,5 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
-import { appEvents, type BookingsTouched } from "../../core/state/appEvents.ts";
+import type { BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import type { RefreshFooterState } from "../../core/state/RefreshFooterState.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
@@ -79,11 +79,7 @@ export abstract class OrderListController extends Controller {
   }
 
   override onInit(): void {
-    appEvents.on("bookingsChanged", this.onBookingsChanged);
-  }
-
-  override onClose(): void {
-    appEvents.off("bookingsChanged", this.onBookingsChanged);
+    this.listen("bookingsChanged", this.onBookingsChanged);
   }
 
   private readonly onBookingsChanged = (touched: BookingsTouched): void => {
@@ -124,13 +120,13 @@ export abstract class OrderListController extends Controller {
   }
 
   /**
-   * The pull-down, the initial refresh and the shell's double tap. Signed out there is nothing to
-   * ask for: the service would refuse the list and its refusal would throw the user into sign-in
-   * for a mere tab tap, so the signed-out body shows instead.
+   * The pull-down, the initial refresh and the shell's double tap. It asks whatever the token:
+   * signed out, the first showing of the tab still asks, and what the service answers replaces
+   * the signed-out body (a 401 opens sign-in, once, through the service client).
    */
   refreshOrders(): Promise<void> {
     this.reloads += 1;
-    return this.runRefresh();
+    return this.runRefresh({ signedOutShowsNoData: false });
   }
 
   /** The page's own refresh: its first build, then each pull-down. */
@@ -142,7 +138,7 @@ export abstract class OrderListController extends Controller {
   /** What other screens call after changing what the service lists; signed out it shows noData. */
   reloadOrders(): Promise<void> {
     this.reloads += 1;
-    return this.runRefresh();
+    return this.runRefresh({ signedOutShowsNoData: true });
   }
 
   /** The page-state body's tap: the signed-out body leads to sign-in, the error body reloads. */
@@ -192,8 +188,8 @@ export abstract class OrderListController extends Controller {
     this.update();
   }
 
-  private async runRefresh(): Promise<void> {
-    if (!isSignedIn(AppGlobals.currentUser)) {
+  private async runRefresh({ signedOutShowsNoData }: { signedOutShowsNoData: boolean }): Promise<void> {
+    if (signedOutShowsNoData && !isSignedIn(AppGlobals.currentUser)) {
       this.viewState = "noData";
       this.update();
       return;

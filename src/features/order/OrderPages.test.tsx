@@ -256,13 +256,25 @@ describe("the bookings tab", () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
-  it("shows the signed-out body, whose tap opens sign-in", async () => {
+  it("signed out, asks once on its first showing, and shows what came in place of the signed-out body", async () => {
     AppGlobals.currentUser = { token: undefined, mobile: undefined };
-    const post = stubService({});
+    const post = stubService({ "app/v1/order/list": () => ({ code: 200, msg: "", data: [] }) });
     render(<NavigatorView navigator={nav} />);
     await act(async () => void nav.toNamed("/application"));
+    await screen.findByText("没有找到相关数据哦");
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the signed-out body after a sign-out, whose tap opens sign-in", async () => {
+    const post = stubService({ "app/v1/order/list": () => ({ code: 200, msg: "", data: [] }) });
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.toNamed("/application"));
+    await screen.findByText("没有找到相关数据哦");
+    const asked = post.mock.calls.length;
+    AppGlobals.currentUser = { token: undefined, mobile: undefined };
+    await act(() => registry.find(OrdersTabController).reloadOrders());
     fireEvent.click(await screen.findByText("暂无相关预约挂号"));
     await screen.findByText("登录页");
-    expect(post).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(asked);
   });
 });

@@ -27,6 +27,7 @@ export function showCancelSheet(controller: OrderController, index: number): Pop
     </Popup>
   ));
   sheet = handle.entry;
+  controller.cancelSheetShown(handle.entry);
   return handle;
 }
 

@@ -2,7 +2,6 @@ import { settings } from "../../core/config/settings.ts";
 import { nav, type PageEntry } from "../../core/nav/Navigator.ts";
 import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { rsaEncrypt } from "../../core/net/rsaEncrypt.ts";
-import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { showToast } from "../../core/ui/toast.ts";
 import type { ViewState } from "../../core/ui/ViewState.ts";
@@ -89,7 +88,7 @@ export class PatientController extends Controller {
 
   override onInit(): void {
     this.genderMenuItems = [...this.genders];
-    if (this.showsList) appEvents.on("patientsChanged", this.onPatientsChanged);
+    if (this.showsList) this.listen("patientsChanged", this.onPatientsChanged);
   }
 
   override onReady(): void {
@@ -104,7 +103,6 @@ export class PatientController extends Controller {
   }
 
   override onClose(): void {
-    appEvents.off("patientsChanged", this.onPatientsChanged);
     this.stopCountdown();
     hideKeyboard();
   }

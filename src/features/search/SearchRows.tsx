@@ -1,14 +1,15 @@
-import { type KeyboardEvent, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
+import { CardButton } from "../../core/ui/CardButton.tsx";
 import { buildGradeTag, buildMultiSiteTag, buildTagRow, INSURANCE_TAG_COLOR } from "../../core/ui/chips.tsx";
 import { FitText } from "../../core/ui/FitText.tsx";
 import { buildNetworkImage, imageUrl } from "../../core/ui/NetworkImage.tsx";
-import { decimalText, feeLabel, feeText } from "../../core/util/fees.ts";
+import { feeLabel, feeText, realFeeText } from "../../core/util/fees.ts";
+import { scoreText } from "../../core/util/scoreText.ts";
 import type { DiseaseModel } from "../../models/DiseaseModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { SearchRowKind, type SearchRowModel } from "../../models/SearchResponse.ts";
-import { scoreText } from "../disease/DiseaseDoctorCard.tsx";
 import { openDoctorDetail } from "../doctor/openDoctor.ts";
 import { highlighted } from "./highlight.tsx";
 import { stripMarkup } from "./markup.ts";
@@ -22,41 +23,6 @@ export function openSearchDoctor(doctor: DoctorModel): void {
     hosName: stripMarkup(doctor.hosName),
     specialize: stripMarkup(doctor.specialize),
   });
-}
-
-function onEnter(open: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    open();
-  };
-}
-
-/** A tappable card that may hold an image with its own retry button, so it cannot be a button. */
-function Card({
-  className,
-  label,
-  onOpen,
-  children,
-}: {
-  className: string | undefined;
-  label: string;
-  onOpen: () => void;
-  children: ReactNode;
-}) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the image's retry button, and a button cannot hold one.
-    <div
-      className={className}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onOpen}
-      onKeyDown={onEnter(onOpen)}
-    >
-      {children}
-    </div>
-  );
 }
 
 function Avatar({ doctor }: { doctor: DoctorModel }) {
@@ -88,11 +54,7 @@ function Figures({ doctor, separator, price }: { doctor: DoctorModel; separator:
 /** A recommended doctor of the hot-word face; its price keeps its decimal (￥12.0). */
 export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: DoctorModel }) {
   return (
-    <Card
-      className={styles.hotCard}
-      label={`${doctor.name} ${doctor.grade} ${doctor.hosName}`}
-      onOpen={() => openSearchDoctor(doctor)}
-    >
+    <CardButton className={styles.hotCard} onPress={() => openSearchDoctor(doctor)}>
       <Avatar doctor={doctor} />
       <span className={styles.column}>
         <span className={styles.nameLine}>
@@ -111,22 +73,17 @@ export const HotDoctorCard = memo(function HotDoctorCard({ doctor }: { doctor: D
           minSize={12}
           maxLines={1}
         />
-        <Figures doctor={doctor} separator=" | " price={decimalText(doctor.disCost)} />
+        <Figures doctor={doctor} separator=" | " price={realFeeText(doctor.disCost)} />
         <span className={styles.specialize}>擅长：{doctor.specialize}</span>
       </span>
-    </Card>
+    </CardButton>
   );
 });
 
 /** A doctor hit: name, hospital and specialty with their matched parts in red. */
 const SearchDoctorCard = memo(function SearchDoctorCard({ doctor }: { doctor: DoctorModel }) {
-  const plainName = stripMarkup(doctor.name);
   return (
-    <Card
-      className={styles.doctorCard}
-      label={`${plainName} ${doctor.grade}`}
-      onOpen={() => openSearchDoctor(doctor)}
-    >
+    <CardButton className={styles.doctorCard} onPress={() => openSearchDoctor(doctor)}>
       <Avatar doctor={doctor} />
       <span className={styles.column}>
         <span className={styles.nameLine}>
@@ -142,7 +99,7 @@ const SearchDoctorCard = memo(function SearchDoctorCard({ doctor }: { doctor: Do
         <Figures doctor={doctor} separator="  |  " price={feeText(doctor.disCost)} />
         <span className={styles.hitSpecialize}>擅长：{highlighted(doctor.specialize)}</span>
       </span>
-    </Card>
+    </CardButton>
   );
 });
 
@@ -185,11 +142,7 @@ const HospitalCard = memo(function HospitalCard({
   actions: SearchHitActions;
 }) {
   return (
-    <Card
-      className={styles.hospitalCard}
-      label={stripMarkup(hospital.hosName)}
-      onOpen={() => actions.openSearchHospital(hospital)}
-    >
+    <CardButton className={styles.hospitalCard} onPress={() => actions.openSearchHospital(hospital)}>
       <span className={styles.hospitalImage}>
         {buildNetworkImage(imageUrl(hospital.headImg), 55, 55, { borderRadius: 6, borderWidth: 1 })}
       </span>
@@ -201,7 +154,7 @@ const HospitalCard = memo(function HospitalCard({
         </span>
         <span className={styles.feature}>医院特色：{highlighted(hospital.feature)}</span>
       </span>
-    </Card>
+    </CardButton>
   );
 });
 

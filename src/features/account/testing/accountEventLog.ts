@@ -1,18 +1,23 @@
-import { appEvents } from "../../../core/state/appEvents.ts";
+import { Controller } from "../../../core/state/Controller.ts";
 
-/** The sign-ins and sign-outs told to the app, in order: what the shell would pass to the bookings tab. */
-export class AccountEventLog {
+/**
+ * The sign-ins and sign-outs told to the app, in order: what the bookings tab would hear. It
+ * listens as any controller does, from its creation until `stop`.
+ */
+export class AccountEventLog extends Controller {
   readonly heard: string[] = [];
-  private readonly onSignedIn = () => this.heard.push("signedIn");
-  private readonly onSignedOut = () => this.heard.push("signedOut");
 
   constructor() {
-    appEvents.on("signedIn", this.onSignedIn);
-    appEvents.on("signedOut", this.onSignedOut);
+    super();
+    this.onInit();
+  }
+
+  override onInit(): void {
+    this.listen("signedIn", () => this.heard.push("signedIn"));
+    this.listen("signedOut", () => this.heard.push("signedOut"));
   }
 
   stop(): void {
-    appEvents.off("signedIn", this.onSignedIn);
-    appEvents.off("signedOut", this.onSignedOut);
+    this.close();
   }
 }

@@ -10,7 +10,10 @@ import { applySignedInUser } from "../../features/account/LoginController.ts";
 import { MineController } from "../../features/account/MineController.ts";
 import { CityController } from "../../features/city/CityController.ts";
 import { DiseaseListController } from "../../features/disease/DiseaseListController.ts";
-import { DoctorListController } from "../../features/doctor/DoctorListController.ts";
+import {
+  createDoctorListController,
+  DoctorListController,
+} from "../../features/doctor/DoctorListController.ts";
 import { HomeController } from "../../features/home/HomeController.ts";
 import { OrdersTabController } from "../../features/order/OrdersTabController.ts";
 import { selectPlatform } from "../../platform/currentPlatform.ts";
@@ -34,6 +37,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function bindShell(): void {
   bindMainShell({ registry, owner: shellEntry, tag: undefined, args: undefined });
 }
+
+/**
+ * The shell bound and drawn: its page creates the shell's controller, the home tab's page the
+ * home's (with the doctor and disease lists); then the tab controllers' chunk arrives.
+ */
+async function openShell(): Promise<void> {
+  bindShell();
+  registry.find(MainShellController);
+  registry.find(HomeController);
+  await loadShellTabControllers({ registry });
+  // The ready steps' own loads are not what an event reached.
+  await settle();
+  calls.length = 0;
+}
+
+/** The calls made, in the order of the names; each listener starts its own reload, none awaits another. */
+const sorted = (list: readonly string[]) => [...list].sort();
 
 /** Notes each call of the tab controllers' methods the events should reach, with the city current then. */
 function recordTabCalls(): void {
@@ -74,22 +94,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("the shell binding's event wiring", () => {
+describe("the app events reaching the shell's controllers", () => {
   beforeEach(recordTabCalls);
 
   it.each<{ name: string; tell: () => void; reached: string[] }>([
     {
-      name: "a city chosen on the city page reloads the home, then the doctor tab",
+      name: "a city chosen on the city page reloads the home and the doctor tab",
       tell: () => appEvents.emit("cityChanged", { origin: "cityPage" }),
       reached: [`home.reloadHome ${start}`, `doctorList.reloadDoctorList ${start}`],
     },
     {
-      name: "a city located from the home refreshes the home, then the doctor tab",
+      name: "a city located from the home refreshes the home and the doctor tab",
       tell: () => appEvents.emit("cityChanged", { origin: "home" }),
       reached: [`home.refreshHome ${start}`, `doctorList.refreshDoctorList ${start}`],
     },
     {
-      name: "the home's fall back reloads the home without a second fall back, then the doctor tab",
+      name: "the home's fall back reloads the home without a second fall back, and the doctor tab",
       tell: () => appEvents.emit("cityChanged", { origin: "homeFallback" }),
       reached: [`home.reloadAfterFallBack ${start}`, `doctorList.reloadDoctorList ${start}`],
     },
@@ -114,10 +134,9 @@ describe("the shell binding's event wiring", () => {
       reached: ["shell.onMainTabTap 1"],
     },
   ])("$name", async ({ tell, reached }) => {
-    bindShell();
-    await loadShellTabControllers({ registry });
+    await openShell();
     tell();
-    expect(calls).toEqual(reached);
+    expect(sorted(calls)).toEqual(sorted(reached));
   });
 
   it.each([
@@ -151,44 +170,54 @@ describe("the shell binding's event wiring", () => {
     expect(calls).toEqual([`ordersTab.reloadOrders ${start}`]);
   });
 
-  it("stops once the shell is removed: its events reach no controller registered later", async () => {
-    bindShell();
-    await loadShellTabControllers({ registry });
+  it("stops once the shell is removed: its events reach neither its closed controllers nor ones registered later", async () => {
+    await openShell();
     registry.deleteOwnedBy(shellEntry);
     const later = {};
     registry.lazyPut(HomeController, () => new HomeController(), { owner: later });
     registry.lazyPut(OrdersTabController, () => new OrdersTabController(), { owner: later });
     appEvents.emit("cityChanged", { origin: "cityPage" });
     appEvents.emit("signedIn", undefined);
+    appEvents.emit("doctorTabAsked", undefined);
     expect(calls).toEqual([]);
   });
 
-  it("connects once: a second binding over the same registrations adds no second reload", async () => {
+  it("leaves a \"/doctor\" page's own list out of a city change: only the tab's list follows it", async () => {
+    await openShell();
+    const pageOwner = {};
+    registry.lazyPut(DoctorListController, createDoctorListController, {
+      owner: pageOwner,
+      tag: "doctor-page",
+    });
+    registry.find(DoctorListController, "doctor-page");
+    appEvents.emit("cityChanged", { origin: "cityPage" });
+    expect(sorted(calls)).toEqual([`doctorList.reloadDoctorList ${start}`, `home.reloadHome ${start}`]);
+    registry.deleteOwnedBy(pageOwner);
+  });
+
+  it("listens once: a second binding over the same registrations adds no second reload", async () => {
     bindShell();
-    bindShell();
-    await loadShellTabControllers({ registry });
+    await openShell();
     appEvents.emit("cityChanged", { origin: "cityPage" });
     expect(calls).toHaveLength(2);
   });
 });
 
-describe("the features meeting through the shell", () => {
+describe("the features meeting through the app events", () => {
   beforeEach(recordTabCalls);
 
   it("a city chosen on the city page reaches the home and the doctor tab once it is current", async () => {
-    bindShell();
-    await loadShellTabControllers({ registry });
+    await openShell();
     const page = nav.to({ name: "/city", load: () => ({ Page: () => null }) });
     const entry = nav.topEntry;
     if (entry?.kind !== "page") throw new Error("no page entry");
     new CityController({ entry }).selectCity(HANGZHOU);
     await expect(page).resolves.toEqual(HANGZHOU);
-    expect(calls).toEqual(["home.reloadHome 330100", "doctorList.reloadDoctorList 330100"]);
+    expect(sorted(calls)).toEqual(["doctorList.reloadDoctorList 330100", "home.reloadHome 330100"]);
   });
 
   it("a sign-in reloads the bookings, a sign-out empties them", async () => {
-    bindShell();
-    await loadShellTabControllers({ registry });
+    await openShell();
     applySignedInUser({ token: "t-1", mobile: "13800000000" }, undefined);
     registry.find(MineController).logout();
     expect(calls).toEqual([`ordersTab.reloadOrders ${start}`, `ordersTab.clearForSignOut ${start}`]);
