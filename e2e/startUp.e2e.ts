@@ -186,3 +186,30 @@ describe("the mine tab's pull-down", () => {
     );
   });
 });
+
+describe("stored values that do not read", () => {
+  it("are removed at start: the start city goes out, the user is signed out, and nothing is refused", async () => {
+    const { page } = session;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("CapacitorStorage.user_current_city_id", "9".repeat(400));
+      localStorage.setItem("CapacitorStorage.user_current_city", "远城");
+      localStorage.setItem("CapacitorStorage.user_profile", '{"token":12345,"mobile":13800138000}');
+    });
+    const mark = await requestMark();
+    const errors = await openApp(session);
+    await page.locator("[data-tab-pane='首页']").getByText("热门科室").waitFor();
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    await expect(stored("user_current_city_id")).resolves.toBeNull();
+    await expect(stored("user_profile")).resolves.toBeNull();
+    const orderAds = async () =>
+      (await requestsToSince(mark, "/app/v1/common/orderAd")).map((r) => [r.status, r.query.cityId]);
+    await expect.poll(orderAds).toEqual([[200, "110100"]]);
+    const home = await requestsToSince(mark, "/app/v1/common/home");
+    expect(home.map((request) => [request.body?.cityId, request.query.city])).toEqual([[110100, "北京市"]]);
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByText("请登录").waitFor();
+    expect(errors).toEqual([]);
+  });
+});

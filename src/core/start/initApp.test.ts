@@ -131,6 +131,56 @@ describe("initApp restoring the city", () => {
     await expect(initApp()).resolves.toBeUndefined();
     expect(AppGlobals.currentCityId).toBe(settings.startCityId);
   });
+
+  it.each([
+    { name: "400 digits (Infinity as a number)", cityId: "9".repeat(400) },
+    { name: "beyond a safe integer", cityId: "9007199254740993" },
+    { name: "not a number", cityId: "abc" },
+  ])(
+    "a stored city id of $name gives the start city, and is removed so the next start says nothing",
+    async ({ cityId }) => {
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      const platform = startWith({
+        preferences: { user_current_city_id: cityId, user_current_city: "远城" },
+      });
+      await initApp();
+      await settleWrites();
+      expect([AppGlobals.currentCityId, AppGlobals.currentCityName]).toEqual([
+        settings.startCityId,
+        settings.startCityName,
+      ]);
+      expect(platform.preferences.entries.has("user_current_city_id")).toBe(false);
+      expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockClear();
+      PrefsStore.resetForTest();
+      resetAppGlobalsForTest();
+      startWith({ preferences: Object.fromEntries(platform.preferences.entries) });
+      await initApp();
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a stored province id or position that does not read is removed; the city stays", async () => {
+    const platform = startWith({
+      preferences: {
+        user_current_city_id: "320500",
+        user_current_city: "苏州市",
+        user_current_province_id: "3".repeat(400),
+        user_current_latitude: "1e400",
+        user_current_longitude: "东经",
+      },
+    });
+    AppGlobals.currentLatitude = 30.5;
+    AppGlobals.currentLongitude = 114.3;
+    await initApp();
+    await settleWrites();
+    expect([AppGlobals.currentCityId, AppGlobals.currentProvinceId]).toEqual([320500, 320000]);
+    expect([AppGlobals.currentLatitude, AppGlobals.currentLongitude]).toEqual([30.5, 114.3]);
+    const kept = ["user_current_province_id", "user_current_latitude", "user_current_longitude"].filter(
+      (key) => platform.preferences.entries.has(key),
+    );
+    expect(kept).toEqual([]);
+  });
 });
 
 describe("initApp and the device records", () => {
@@ -209,10 +259,15 @@ describe("initApp restoring the user", () => {
     { name: "a JSON array", stored: '["T1"]' },
     { name: "a numeric token", stored: '{"token":12345}' },
     { name: "JSON null", stored: "null" },
-  ])("treats a stored user with $name as signed out and still starts", async ({ stored }) => {
-    startWith({ preferences: { user_profile: stored } });
+  ])("treats a stored user with $name as signed out, removes it, and still starts", async ({ stored }) => {
+    const platform = startWith({ preferences: { user_profile: stored } });
     await expect(initApp()).resolves.toBeUndefined();
+    await settleWrites();
     expect(AppGlobals.currentUser.token).toBeUndefined();
+    expect([PrefsStore.getString("user_profile"), platform.preferences.entries.has("user_profile")]).toEqual([
+      "",
+      false,
+    ]);
   });
 
   it("does not write the token of an unreadable stored user to the log", async () => {

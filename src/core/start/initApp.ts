@@ -1,5 +1,5 @@
 import { ParseError } from "../../models/fieldKit.ts";
-import { restoreStoredUser, UserModel } from "../../models/UserModel.ts";
+import { isSignedIn, restoreStoredUser, UserModel } from "../../models/UserModel.ts";
 import { currentPlatform } from "../../platform/currentPlatform.ts";
 import { BRAND_WITHOUT_ADVERTISING_ID, VERSION_CODE } from "../config/settings.ts";
 import { ServiceClient } from "../net/ServiceClient.ts";
@@ -21,8 +21,11 @@ import { logError } from "../util/log.ts";
 
 const PROVINCE_SUFFIX = "0000";
 
+/** A whole number that a JavaScript number holds exactly; 400 digits would read as Infinity. */
 function parseWholeNumber(textValue: string): number | undefined {
-  return /^-?\d+$/.test(textValue.trim()) ? Number(textValue.trim()) : undefined;
+  if (!/^-?\d+$/.test(textValue.trim())) return undefined;
+  const value = Number(textValue.trim());
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 function parseDecimal(textValue: string): number | undefined {
@@ -30,20 +33,48 @@ function parseDecimal(textValue: string): number | undefined {
   return textValue.trim() !== "" && Number.isFinite(value) ? value : undefined;
 }
 
-/** Restores the stored city and position; a stored value that does not read as a number is skipped. */
+/**
+ * A stored value that does not read is removed, so that the start value holds and the next start
+ * neither reads nor logs it again. The app itself writes only values that read.
+ */
+function dropUnreadable(key: string, what: string): void {
+  logError("initApp", `stored ${what} does not read; removed`);
+  PrefsStore.remove(key).catch((error: unknown) => {
+    logError("initApp", `stored ${what} not removed: ${String(error)}`);
+  });
+}
+
+/** A stored decimal, or undefined when none is stored; one that does not read is removed. */
+function storedDecimal(key: string, what: string): number | undefined {
+  const text = PrefsStore.getString(key);
+  if (text === "") return undefined;
+  const value = parseDecimal(text);
+  if (value === undefined) dropUnreadable(key, what);
+  return value;
+}
+
+/**
+ * Restores the stored city and position. A stored value that does not read is removed: a city id
+ * leaves the start city, a province id gives way to the one derived from the city id, a position
+ * leaves the previous one.
+ */
 function restoreCity(): void {
   const cityIdText = PrefsStore.getString(PREF_CITY_ID);
   if (cityIdText === "") return;
   const cityId = parseWholeNumber(cityIdText);
   if (cityId === undefined) {
-    logError("initApp", `stored city id is not a number: ${cityIdText}`);
+    dropUnreadable(PREF_CITY_ID, "city id");
     return;
   }
-  const latitude = parseDecimal(PrefsStore.getString(PREF_LATITUDE));
+  const latitude = storedDecimal(PREF_LATITUDE, "latitude");
   if (latitude !== undefined) AppGlobals.currentLatitude = latitude;
-  const longitude = parseDecimal(PrefsStore.getString(PREF_LONGITUDE));
+  const longitude = storedDecimal(PREF_LONGITUDE, "longitude");
   if (longitude !== undefined) AppGlobals.currentLongitude = longitude;
   let provinceText = PrefsStore.getString(PREF_PROVINCE_ID);
+  if (provinceText !== "" && parseWholeNumber(provinceText) === undefined) {
+    dropUnreadable(PREF_PROVINCE_ID, "province id");
+    provinceText = "";
+  }
   if (provinceText === "" && cityIdText.length >= PROVINCE_SUFFIX.length) {
     provinceText = cityIdText.slice(0, -PROVINCE_SUFFIX.length) + PROVINCE_SUFFIX;
   }
@@ -77,17 +108,26 @@ async function readDeviceRecords(): Promise<void> {
   }
 }
 
-/** A stored user that does not read as a user means signed out; start-up goes on. */
+/**
+ * A stored user that does not read as a signed-in user (not JSON, not an object, a token that is
+ * no text, or none) means signed out, which the preferences tell by its absence: it is removed,
+ * and start-up goes on.
+ */
 function restoreUser(): void {
+  if (PrefsStore.getString(PREF_USER_PROFILE) === "") return;
   const stored = PrefsStore.getObject(PREF_USER_PROFILE);
-  if (stored === undefined) return;
+  let user: UserModel | undefined;
   try {
-    AppGlobals.currentUser = restoreStoredUser(stored);
+    if (stored !== undefined) user = restoreStoredUser(stored);
   } catch (error) {
     if (!(error instanceof ParseError)) throw error;
-    logError("initApp", "stored user does not read as a user; signed out");
-    AppGlobals.currentUser = UserModel.empty();
   }
+  if (user && isSignedIn(user)) {
+    AppGlobals.currentUser = user;
+    return;
+  }
+  dropUnreadable(PREF_USER_PROFILE, "user");
+  AppGlobals.currentUser = UserModel.empty();
 }
 
 /**

@@ -207,6 +207,22 @@ describe("the page's own load", () => {
     expect(app.mine.recommendedDoctors).toHaveLength(1);
     expect(app.mine.viewState).toBe("content");
   });
+  it("drops the doctors a signed-out refresh still waits for once a signed-in one has its bookings", async () => {
+    const held = deferred<unknown>();
+    app = await MineApp.start();
+    app.answer(DOCTORS, () => held.promise);
+    await app.settle();
+    AppGlobals.currentUser = USER;
+    app.answer(PROFILE_ORDERS, () => ordersAnswer(orderJson()));
+    await app.mine.refreshMine();
+    held.resolve(doctorPage());
+    await app.settle();
+    expect([app.mine.recentOrders.length, app.mine.recommendedDoctors, app.mine.viewState]).toEqual([
+      1,
+      [],
+      "content",
+    ]);
+  });
 });
 
 describe("a 401 answer", () => {

@@ -1,5 +1,6 @@
 import { APP_TITLE } from "../../core/config/settings.ts";
 import { nav } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import { LOGIN_ROUTE } from "../../core/net/redirectToLogin.ts";
 import { appEvents } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
@@ -79,8 +80,11 @@ export class MineController extends Controller {
   recentOrders: OrderModel[] = [];
   private readonly random: () => number;
   private restored = false;
-  /** Bumped by each refresh, so the answer of an earlier one is dropped. */
-  private generation = 0;
+  /** The page's own loads: only the latest refresh sets the page state. */
+  private readonly refreshes = new LatestRequest();
+  /** Only the latest answer of each list lands; a refresh drops what the one before still waits for. */
+  private readonly orderRequests = new LatestRequest();
+  private readonly doctorRequests = new LatestRequest();
   private closingAccount = false;
 
   constructor({ random = Math.random }: MineControllerOptions = {}) {
@@ -139,36 +143,40 @@ export class MineController extends Controller {
    * fails. Settles, never rejects, once the page state is set: the pull-down waits for it.
    */
   async refreshMine(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    // What an earlier refresh still waits for was asked for the user signed in then.
+    this.orderRequests.cancel();
+    this.doctorRequests.cancel();
     this.recommendedDoctors = [];
     this.recentOrders = [];
-    let failed = false;
-    try {
-      if (isSignedIn(AppGlobals.currentUser)) await this.loadRecentOrders();
-      else await this.loadRecommendedDoctors();
-    } catch (error) {
-      failed = true;
-      logError("Mine", `page load failed: ${describeFailure(error)}`);
-    }
-    if (generation !== this.generation) return;
-    this.viewState = failed ? "error" : "content";
+    const outcome = await this.refreshes.run(async () => {
+      try {
+        if (isSignedIn(AppGlobals.currentUser)) await this.loadRecentOrders();
+        else await this.loadRecommendedDoctors();
+        return false;
+      } catch (error) {
+        logError("Mine", `page load failed: ${describeFailure(error)}`);
+        return true;
+      }
+    });
+    if (outcome.superseded) return;
+    this.viewState = outcome.value ? "error" : "content";
     this.update();
   }
 
   /** A random page of the current city's doctors; fails when the request fails. */
   async loadRecommendedDoctors(): Promise<void> {
-    const generation = this.generation;
     const page = Math.min(RECOMMENDED_PAGES - 1, Math.floor(this.random() * RECOMMENDED_PAGES));
-    const answer = await requestDoctorList({
-      facultyId: 0,
-      page,
-      pageSize: RECOMMENDED_PAGE_SIZE,
-      sortType: RECOMMENDED_SORT,
-      cityId: AppGlobals.currentCityId,
-    });
-    if (generation !== this.generation) return;
-    this.recommendedDoctors = [...answer.data];
+    const outcome = await this.doctorRequests.run(() =>
+      requestDoctorList({
+        facultyId: 0,
+        page,
+        pageSize: RECOMMENDED_PAGE_SIZE,
+        sortType: RECOMMENDED_SORT,
+        cityId: AppGlobals.currentCityId,
+      }),
+    );
+    if (outcome.superseded) return;
+    this.recommendedDoctors = [...outcome.value.data];
     this.update();
   }
 
@@ -177,10 +185,10 @@ export class MineController extends Controller {
    * their failure is not the page's). Fails when the bookings request fails.
    */
   async loadRecentOrders(): Promise<void> {
-    const generation = this.generation;
-    const answer = await requestProfileOrders();
-    if (generation !== this.generation) return;
-    this.recentOrders = answer.data ? [...answer.data] : [];
+    const outcome = await this.orderRequests.run(() => requestProfileOrders());
+    if (outcome.superseded) return;
+    const orders = outcome.value.data;
+    this.recentOrders = orders ? [...orders] : [];
     this.update();
     if (this.recentOrders.length > 0) return;
     this.loadRecommendedDoctors().catch((error: unknown) =>

@@ -505,6 +505,82 @@ describe("a recommended doctor", () => {
   });
 });
 
+describe("answers that arrive too late", () => {
+  /**
+   * Doctor 7's answers and doctor 9's differ in every part the page shows: the detail's name, the
+   * practice (7's has no days, so it would ask for recommendations), the recommended doctors.
+   * The answer `late` names, for doctor 7 only, waits until the test lets it go.
+   */
+  function lateService(late: string, held: Promise<unknown>) {
+    const answers: Record<string, (doctorId: number) => unknown> = {
+      "app/v1/doc/detail": (doctorId) => ({
+        code: 200,
+        msg: "",
+        data: DoctorModel.toJson(makeTestDoctor({ doctorId, name: `医生${doctorId}` })),
+      }),
+      "app/v1/doc/scheduleList3": (doctorId) =>
+        scheduleAnswer([
+          doctorId === 7
+            ? makeGroup("旧医院", { doctorId, scheduleList2: [] })
+            : makeGroup("新医院", { doctorId, scheduleList2: [makeDay({ am: "2024-05-06 上午 3" })] }),
+        ]),
+      "app/v1/doc/recList": (doctorId) => ({
+        code: 200,
+        msg: "",
+        data: [DoctorModel.toJson(makeTestDoctor({ doctorId: doctorId * 11 }))],
+      }),
+    };
+    const handlers: Record<string, Handler> = {};
+    for (const [path, answer] of Object.entries(answers)) {
+      handlers[path] = (body) => {
+        const doctorId = Number(body.doctorId);
+        return path === late && doctorId === 7 ? held.then(() => answer(doctorId)) : answer(doctorId);
+      };
+    }
+    return fakeService(standardHandlers(handlers));
+  }
+
+  const shown = (controller: DoctorDetailController) => ({
+    name: controller.doctor?.name,
+    practices: controller.scheduleGroups?.map((group) => group.hosName),
+    recommended: controller.recommended.map((doctor) => doctor.doctorId),
+  });
+
+  it.each([
+    { name: "detail", late: "app/v1/doc/detail" },
+    { name: "schedule", late: "app/v1/doc/scheduleList3" },
+    { name: "recommendation", late: "app/v1/doc/recList" },
+  ])(
+    "a $name answer for the previous doctor does not land in the recommended doctor's page",
+    async ({ late }) => {
+      const held = deferred<void>();
+      lateService(late, held.promise);
+      // Doctor 7's detail answer names doctor 7: its practice and recommendations come from it.
+      const controller = await openController({ doctor: makeTestDoctor({ doctorId: 7 }) });
+      await controller.showRecommendedDoctor(makeTestDoctor({ doctorId: 9 }));
+      await settle();
+      held.resolve();
+      await settle();
+      expect(shown(controller)).toEqual({ name: "医生9", practices: ["新医院"], recommended: [] });
+      controller.close();
+    },
+  );
+
+  it.each([
+    { name: "detail", late: "app/v1/doc/detail", left: { name: "打开时", practices: undefined } },
+    { name: "schedule", late: "app/v1/doc/scheduleList3", left: { name: "医生7", practices: undefined } },
+    { name: "recommendation", late: "app/v1/doc/recList", left: { name: "医生7", practices: ["旧医院"] } },
+  ])("a $name answer after the page closed changes nothing", async ({ late, left }) => {
+    const held = deferred<void>();
+    lateService(late, held.promise);
+    const controller = await openController({ doctor: makeTestDoctor({ doctorId: 7, name: "打开时" }) });
+    controller.close();
+    held.resolve();
+    await settle();
+    expect(shown(controller)).toEqual({ ...left, recommended: [] });
+  });
+});
+
 describe("the first grid scroll", () => {
   /** Frames every 16 ms of the faked clock. */
   const timerClock: FrameClock = {

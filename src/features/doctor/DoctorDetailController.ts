@@ -1,4 +1,5 @@
 import { nav } from "../../core/nav/Navigator.ts";
+import { LatestRequest } from "../../core/net/LatestRequest.ts";
 import type { BookingsTouched } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList, type PageOf } from "../../core/state/PagedList.ts";
@@ -86,9 +87,10 @@ type EvaluationPage = PageOf<EvaluationModel> & { readonly count: number };
  * doctor's practices with their week grids, doctors to offer when the last practice has no days,
  * and the evaluations page by page.
  *
- * Every load carries a generation number: a newer load (a pull-down, a recommended doctor) makes
- * the answers of older ones stale, so a slow answer for the previous doctor never lands in the
- * page of the next; the evaluations' paged list drops older pages the same way.
+ * Only the latest answer of each kind lands: a newer load (a pull-down, a recommended doctor, a
+ * booking's schedule reload) drops the detail, schedule and recommendation answers of older ones,
+ * so a slow answer for the previous doctor never lands in the page of the next; the evaluations'
+ * paged list drops older pages the same way.
  */
 export class DoctorDetailController extends Controller {
   /** Shared by the week grids of all practices. */
@@ -130,9 +132,10 @@ export class DoctorDetailController extends Controller {
   private evaluationsShown = false;
 
   private readonly args: unknown;
-  private generation = 0;
-  /** Counts schedule loads, so that of two in flight for one doctor only the later one lands. */
-  private scheduleLoads = 0;
+  /** The detail-then-schedules chain: of two in flight only the later one lands. */
+  private readonly scheduleRequests = new LatestRequest();
+  /** The doctors offered when the last practice has no days; a new doctor drops the previous one's. */
+  private readonly recommendedRequests = new LatestRequest();
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: unknown, gridScroll: GridScroll = new GridScroll()) {
@@ -168,6 +171,9 @@ export class DoctorDetailController extends Controller {
     clearTimeout(this.scrollTimer);
     this.gridScroll.stopAll();
     this.evaluations.cancel();
+    // A closed page takes no more answers.
+    this.scheduleRequests.cancel();
+    this.recommendedRequests.cancel();
   }
 
   get shownEvaluations(): EvaluationModel[] | undefined {
@@ -189,20 +195,21 @@ export class DoctorDetailController extends Controller {
    */
   private readonly onBookingsChanged = (touched: BookingsTouched): void => {
     if (touched.doctorId === undefined || touched.doctorId !== this.doctor?.doctorId) return;
-    void this.loadSchedules(this.generation, { withDetail: false, toFirstOpenDay: false });
+    void this.loadSchedules({ withDetail: false, toFirstOpenDay: false });
   };
 
   /** The full load: detail then schedules, and side by side the first page of evaluations. */
   loadDoctorDetail(): Promise<void> {
-    const generation = ++this.generation;
     this.recommended = [];
+    this.recommendedRequests.cancel();
     if (!this.doctor) {
+      this.scheduleRequests.cancel();
       this.evaluations.cancel();
       this.viewState = "empty";
       this.update();
       return Promise.resolve();
     }
-    void this.loadSchedules(generation);
+    void this.loadSchedules();
     return this.evaluations.refresh().then((outcome) => {
       if (outcome === "superseded") return;
       if (outcome === "shown") {
@@ -224,7 +231,7 @@ export class DoctorDetailController extends Controller {
 
   /** The retry of the schedule section alone, after its detail or schedule request failed. */
   retrySchedules(): Promise<void> {
-    return this.loadSchedules(this.generation);
+    return this.loadSchedules();
   }
 
   /** The next page of evaluations (pull-up). A failed page is asked for again by the next pull-up. */
@@ -265,34 +272,25 @@ export class DoctorDetailController extends Controller {
     void openHospitalDetail(group.hosData, group.facName);
   }
 
-  private isStale(generation: number): boolean {
-    return generation !== this.generation || this.isClosed;
-  }
-
-  /** The schedules, after the doctor's detail unless the page holds it already (`withDetail` false). */
-  private async loadSchedules(
-    generation: number,
-    { withDetail = true, toFirstOpenDay = true } = {},
-  ): Promise<void> {
-    const load = ++this.scheduleLoads;
-    const isStale = () => this.isStale(generation) || load !== this.scheduleLoads;
+  /**
+   * The schedules, after the doctor's detail unless the page holds it already (`withDetail` false).
+   * A newer chain, or the page closing, drops this one's answers and failures.
+   */
+  private async loadSchedules({ withDetail = true, toFirstOpenDay = true } = {}): Promise<void> {
     this.scheduleFailed = false;
     this.update();
     try {
-      if (withDetail) await this.fetchDoctorDetail(isStale);
-      if (isStale()) return;
-      const schedules = this.fetchDoctorSchedules(generation, isStale);
+      if (withDetail && !(await this.fetchDoctorDetail())) return;
+      const schedules = this.fetchDoctorSchedules();
       this.update();
-      await schedules;
+      if (!(await schedules)) return;
     } catch (error) {
-      if (isStale()) return;
       logError("DoctorDetailController", `schedules failed: ${String(error)}`);
       this.scheduleFailed = true;
       this.scheduleSettled = true;
       this.update();
       return;
     }
-    if (isStale()) return;
     this.update();
     if (toFirstOpenDay && this.scheduleGroups && this.scheduleGroups.length > 0) {
       clearTimeout(this.scrollTimer);
@@ -300,38 +298,46 @@ export class DoctorDetailController extends Controller {
     }
   }
 
-  private async fetchDoctorDetail(isStale: () => boolean): Promise<void> {
+  /** The doctor's detail; false when a newer chain took over. */
+  private async fetchDoctorDetail(): Promise<boolean> {
     const doctor = this.doctor;
-    if (!doctor) return;
-    const answer = await requestDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 });
-    if (isStale()) return;
+    if (!doctor) return true;
+    const outcome = await this.scheduleRequests.run(() =>
+      requestDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 }),
+    );
+    if (outcome.superseded) return false;
     // An answer without a doctor keeps the one the page was opened with. The page is rebuilt by
     // the caller once the schedule request is on its way, so that drawing the new doctor does not
     // hold that request back.
-    if (answer.data) this.doctor = answer.data;
+    const answered = outcome.value.data;
+    if (answered) this.doctor = answered;
+    return true;
   }
 
-  private async fetchDoctorSchedules(generation: number, isStale: () => boolean): Promise<void> {
+  /** The practices with their week grids; false when a newer chain took over. */
+  private async fetchDoctorSchedules(): Promise<boolean> {
     const doctor = this.doctor;
-    if (!doctor) return;
+    if (!doctor) return true;
     const hosId = this.docType === 1 && this.hosData ? this.hosData.hosId : 0;
-    const answer = await requestScheduleList({ doctorId: doctor.doctorId, hosId });
-    if (isStale()) return;
-    const groups = [...(answer.data ?? [])];
+    const outcome = await this.scheduleRequests.run(() =>
+      requestScheduleList({ doctorId: doctor.doctorId, hosId }),
+    );
+    if (outcome.superseded) return false;
+    const groups = [...(outcome.value.data ?? [])];
     this.scheduleGroups = groups;
     this.scheduleSettled = true;
     const last = groups[groups.length - 1];
-    if (last && last.scheduleList2.length === 0) void this.fetchRecommendedDoctors(generation, doctor);
+    if (last && last.scheduleList2.length === 0) void this.fetchRecommendedDoctors(doctor);
+    return true;
   }
 
-  private async fetchRecommendedDoctors(generation: number, doctor: DoctorModel): Promise<void> {
+  private async fetchRecommendedDoctors(doctor: DoctorModel): Promise<void> {
     try {
-      const answer = await requestRecommendedDoctors({
-        doctorId: doctor.doctorId,
-        facultyId: doctor.facultyId,
-      });
-      if (this.isStale(generation)) return;
-      this.recommended = [...answer.data];
+      const outcome = await this.recommendedRequests.run(() =>
+        requestRecommendedDoctors({ doctorId: doctor.doctorId, facultyId: doctor.facultyId }),
+      );
+      if (outcome.superseded) return;
+      this.recommended = [...outcome.value.data];
       this.update();
     } catch (error) {
       logError("DoctorDetailController", `recommended doctors failed: ${String(error)}`);

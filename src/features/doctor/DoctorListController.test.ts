@@ -78,14 +78,14 @@ async function makeController(options: FakePlatformOptions = {}): Promise<Doctor
 
 /** Opens a menu's drop-down the way the filter bar does, with its report wired back. */
 function openMenu(controller: DoctorListController, index: number): void {
-  const entity = controller.filterEntities[index];
+  const entity = controller.filter.menus[index];
   if (!entity) throw new Error(`no menu ${index}`);
-  controller.onDoctorFilterMenuShow(index, entity, (params) =>
-    controller.onDoctorFilterChanged(index, params, (title, on) =>
-      controller.filterBarController.setTitle(index, title, on),
+  controller.filter.showMenu(index, entity, (params) =>
+    controller.filter.onFilterChanged(index, params, (title, on) =>
+      controller.filter.filterBar.setTitle(index, title, on),
     ),
   );
-  controller.filterBarController.menuOpened(index);
+  controller.filter.filterBar.menuOpened(index);
 }
 
 type Step = (controller: DoctorListController) => void;
@@ -93,15 +93,15 @@ const sortBy =
   (index: number): Step =>
   (controller) => {
     openMenu(controller, 1);
-    controller.selectDoctorSort(index);
+    controller.filter.selectSort(index);
   };
 const chooseDept: Step = (controller) => {
   openMenu(controller, 0);
-  controller.selectDoctorDept(CARDIOLOGY);
+  controller.filter.selectDept(CARDIOLOGY);
 };
 const clearDept: Step = (controller) => {
   openMenu(controller, 0);
-  controller.clearDoctorDept();
+  controller.filter.clearDept();
 };
 
 const popups = () => nav.entries.filter((entry) => entry.kind === "popup");
@@ -163,7 +163,7 @@ describe("DoctorListController request", () => {
     await settle();
     expect(requests.filter((r) => r.path === "app/v1/common/deptList2")).toHaveLength(2);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(controller.deptGroups).toHaveLength(1);
+    expect(controller.filter.deptGroups).toHaveLength(1);
   });
 });
 
@@ -219,10 +219,10 @@ describe("DoctorListController sort codes", () => {
     }
     expect(lastListBody().sortType).toBe(sent);
     expect(lastListBody().page).toBe(1);
-    if (held !== undefined) expect(controller.sortType).toBe(held);
-    const entity = controller.filterEntities[1];
+    if (held !== undefined) expect(controller.filter.sortType).toBe(held);
+    const entity = controller.filter.menus[1];
     if (sortTitle !== undefined && entity) {
-      expect(controller.filterBarController.titleOf(1, entity)).toEqual({
+      expect(controller.filter.filterBar.titleOf(1, entity)).toEqual({
         title: sortTitle,
         highlighted: true,
       });
@@ -232,19 +232,19 @@ describe("DoctorListController sort codes", () => {
   it("titles the department menu with the chosen sub-department, and 选择科室 after 清除", async () => {
     serve({ doctors: (page) => doctorsOfPage(page) });
     const controller = await makeController();
-    const entity = controller.filterEntities[0];
+    const entity = controller.filter.menus[0];
     if (!entity) throw new Error("no department menu");
     chooseDept(controller);
     await settle();
     expect(lastListBody().facultyId).toBe(12);
-    expect(controller.filterBarController.titleOf(0, entity)).toEqual({
+    expect(controller.filter.filterBar.titleOf(0, entity)).toEqual({
       title: "心血管内科",
       highlighted: true,
     });
     clearDept(controller);
     await settle();
     expect(lastListBody().facultyId).toBeNull();
-    expect(controller.filterBarController.titleOf(0, entity)).toEqual({
+    expect(controller.filter.filterBar.titleOf(0, entity)).toEqual({
       title: "选择科室",
       highlighted: false,
     });
@@ -254,13 +254,13 @@ describe("DoctorListController sort codes", () => {
     serve({ doctors: (page) => doctorsOfPage(page) });
     const controller = await makeController();
     sortBy(0)(controller);
-    const entity = controller.filterEntities[1];
+    const entity = controller.filter.menus[1];
     if (!entity) throw new Error("no sort menu");
-    expect(controller.filterBarController.titleOf(1, entity)).toEqual({
+    expect(controller.filter.filterBar.titleOf(1, entity)).toEqual({
       title: "综合排序",
       highlighted: false,
     });
-    expect([controller.menuOpen, popups().length, controller.filterBarController.openIndex]).toEqual([
+    expect([controller.filter.menuOpen, popups().length, controller.filter.filterBar.openIndex]).toEqual([
       false,
       0,
       undefined,
@@ -448,20 +448,20 @@ describe("DoctorListController drop-downs", () => {
   it("a second show for the open menu closes and reopens it, so it stays open; back closes it", async () => {
     const controller = await makeController();
     openMenu(controller, 0);
-    const first = controller.overlayEntry;
+    const first = controller.filter.overlayEntry;
     openMenu(controller, 0);
     await settle();
-    expect(controller.menuOpen).toBe(true);
-    expect(controller.overlayEntry).not.toBe(first);
-    expect(popups()).toEqual([controller.overlayEntry]);
-    expect(controller.filterBarController.openIndex).toBe(0);
+    expect(controller.filter.menuOpen).toBe(true);
+    expect(controller.filter.overlayEntry).not.toBe(first);
+    expect(popups()).toEqual([controller.filter.overlayEntry]);
+    expect(controller.filter.filterBar.openIndex).toBe(0);
     nav.handleBackRequest();
     await settle();
-    expect([controller.menuOpen, controller.overlayEntry, controller.filterBarController.openIndex]).toEqual([
-      false,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      controller.filter.menuOpen,
+      controller.filter.overlayEntry,
+      controller.filter.filterBar.openIndex,
+    ]).toEqual([false, undefined, undefined]);
   });
 
   it.each([
@@ -470,9 +470,12 @@ describe("DoctorListController drop-downs", () => {
     { name: "an empty tree", index: 2, groups: [], shown: 0, subs: 0 },
   ])("falls back to the first group for $name", async ({ index, groups, shown, subs }) => {
     const controller = await makeController();
-    controller.deptGroups = groups.map((group) => DeptGroupModel.fromJson(group));
-    controller.selectDoctorCategory(index);
-    expect([controller.shownCategoryIndex, controller.shownSubDepts.length]).toEqual([shown, subs]);
+    controller.filter.deptGroups = groups.map((group) => DeptGroupModel.fromJson(group));
+    controller.filter.selectGroup(index);
+    expect([controller.filter.shownGroupIndex, controller.filter.shownSubDepts.length]).toEqual([
+      shown,
+      subs,
+    ]);
   });
 });
 

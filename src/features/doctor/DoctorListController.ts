@@ -1,27 +1,19 @@
-import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { appEvents, type CityChangeOrigin } from "../../core/state/appEvents.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
-import {
-  FilterBarController,
-  type FilterMenuEntity,
-  type FilterParams,
-  type FilterParamsHandler,
-  type FilterTitleSetter,
-} from "../../core/ui/FilterBar.tsx";
-import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
+import { buildDeptSortDropDown } from "../../core/ui/DeptSortDropDown.tsx";
+import { DeptSortFilter } from "../../core/ui/DeptSortFilter.ts";
+import type { FilterMenuEntity } from "../../core/ui/FilterBar.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
-import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { DoctorModel } from "../../models/DoctorModel.ts";
 import type { JsonObject } from "../../models/fieldKit.ts";
 import { requestDeptList2 } from "../department/api.ts";
 import { loadWeather } from "../weather/weather.ts";
 import { requestDoctorList } from "./api.ts";
-import { buildDoctorFilterDropDown } from "./DoctorFilterDropDown.tsx";
 import {
   DEPT_MENU_TITLE,
   DOCTOR_SORT_TEXTS,
@@ -72,23 +64,31 @@ export class DoctorListController extends Controller {
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
-  customHandle: FilterParamsHandler | undefined;
-  deptGroups: DeptGroupModel[] = [];
-  readonly sortTexts: readonly string[] = DOCTOR_SORT_TEXTS;
-  categoryIndex = 0;
+  /**
+   * The sub-department and the sort. Choosing a sub-department makes 综合排序 the in-department
+   * one (44); 综合排序 chosen itself is 33 without a sub-department and 44 with one, any other sort
+   * its row's index. Sorting by distance asks for the location the first time.
+   */
+  readonly filter = new DeptSortFilter({
+    source: this,
+    deptTitle: DEPT_MENU_TITLE,
+    sortTexts: DOCTOR_SORT_TEXTS,
+    sortType: SORT_GENERAL,
+    sortCodeOf: (row, facultyId) => {
+      if (row > 0) return row;
+      return facultyId < 1 ? SORT_GENERAL : SORT_GENERAL_IN_DEPT;
+    },
+    sortCodeAfterDept: () => SORT_GENERAL_IN_DEPT,
+    renderDropDown: buildDeptSortDropDown,
+    onChange: () => this.update(),
+    onApplied: () => void this.refreshDoctorList(),
+    onSortChosen: (code) => this.askLocationForDistance(code),
+  });
   viewState: ViewState = "content";
   readonly pageSize = 10;
-  sortType = SORT_GENERAL;
-  sortText = "";
   // Fixed; the service client's common fields write the current position over them in the body.
   readonly longitude = 116.541433;
   readonly latitude = 39.932905;
-  facultyId = 0;
-  deptName = "";
-  selectedDept: SubDeptModel | undefined;
-  filterEntities: FilterMenuEntity[] = [];
-  readonly filterBarController = new FilterBarController();
-  private readonly dropdown = new FilterDropdownHost(this.filterBarController, () => this.update());
   /** How many refreshes have been asked for; the shell's double tap is one. */
   reloads = 0;
   private locating = false;
@@ -99,7 +99,7 @@ export class DoctorListController extends Controller {
   }
 
   override onInit(): void {
-    this.filterEntities = buildDoctorFilterEntities();
+    this.filter.menus = buildDoctorFilterEntities();
     if (this.followsCity) this.listen("cityChanged", ({ origin }) => this.followCity(origin));
   }
 
@@ -129,7 +129,7 @@ export class DoctorListController extends Controller {
   }
 
   override onClose(): void {
-    this.closeDoctorFilterMenu();
+    this.filter.closeMenu();
   }
 
   get page(): number {
@@ -169,13 +169,13 @@ export class DoctorListController extends Controller {
   /** The request body of page `page` with the current filters. */
   private doctorPageBody(page: number): JsonObject {
     return {
-      facultyId: this.selectedDept?.secondFacId ?? null,
+      facultyId: this.filter.selectedDept?.secondFacId ?? null,
       page,
       pageSize: this.pageSize,
       longitude: this.longitude,
       latitude: this.latitude,
       // A sort without a sub-department goes out as 综合排序; the service may rely on it.
-      sortType: this.facultyId !== 0 ? this.sortType : SORT_GENERAL,
+      sortType: this.filter.facultyId !== 0 ? this.filter.sortType : SORT_GENERAL,
       cityId: AppGlobals.currentCityId,
       disId: null,
       disName: null,
@@ -196,94 +196,17 @@ export class DoctorListController extends Controller {
   private async loadDoctorFilterDepts(): Promise<void> {
     const answer = await requestDeptList2();
     if (!answer.data) throw new Error("department tree without data");
-    this.deptGroups = answer.data;
-  }
-
-  /** Whether a drop-down is shown over the screen, and which. */
-  get menuOpen(): boolean {
-    return this.dropdown.isOpen;
-  }
-
-  get overlayEntry(): PopupEntry | undefined {
-    return this.dropdown.entry;
-  }
-
-  /** The group the department drop-down shows: `categoryIndex`, or the first when it is out of range. */
-  get shownCategoryIndex(): number {
-    return this.categoryIndex >= 0 && this.categoryIndex < this.deptGroups.length ? this.categoryIndex : 0;
-  }
-
-  /** The sub-departments of the shown group; none for a group without children. */
-  get shownSubDepts(): readonly SubDeptModel[] {
-    return this.deptGroups[this.shownCategoryIndex]?.children ?? [];
-  }
-
-  /** A menu of the filter bar was tapped: any open drop-down closes, then this menu's opens. */
-  onDoctorFilterMenuShow(menuIndex: number, _entity: FilterMenuEntity, report: FilterParamsHandler): void {
-    this.dropdown.open(() => buildDoctorFilterDropDown(this, menuIndex === 0 ? "dept" : "sort"));
-    this.customHandle = report;
-  }
-
-  selectDoctorCategory(index: number): void {
-    this.categoryIndex = index;
-    this.update();
-  }
-
-  selectDoctorDept(dept: SubDeptModel): void {
-    this.sortType = SORT_GENERAL_IN_DEPT;
-    this.selectedDept = dept;
-    this.facultyId = dept.secondFacId ?? 0;
-    this.deptName = dept.secondFacName ?? "";
-    this.customHandle?.(this.deptName === "" ? {} : { facId: this.deptName });
-    this.closeDoctorFilterMenu();
-  }
-
-  /** "清除": no sub-department; the sort code stays as it was. */
-  clearDoctorDept(): void {
-    this.selectedDept = undefined;
-    this.deptName = "";
-    this.facultyId = 0;
-    this.customHandle?.({});
-    this.closeDoctorFilterMenu();
-  }
-
-  selectDoctorSort(index: number): void {
-    if (index > 0) this.sortType = index;
-    else this.sortType = this.facultyId < 1 ? SORT_GENERAL : SORT_GENERAL_IN_DEPT;
-    this.setDoctorSortType(this.sortType);
-    this.sortText = this.sortTexts[index] ?? "";
-    this.update();
-    this.customHandle?.({ sortId: this.sortText });
-    this.closeDoctorFilterMenu();
-  }
-
-  /** The filter bar's parameters changed: titles follow the choices, and the list reloads. */
-  onDoctorFilterChanged(menuIndex: number, _params: FilterParams, setTitle: FilterTitleSetter): void {
-    if (menuIndex === 0) {
-      if (this.selectedDept) setTitle(this.selectedDept.secondFacName ?? "", true);
-      else setTitle(DEPT_MENU_TITLE, false);
-    } else if (menuIndex === 1) {
-      setTitle(this.sortText, this.sortText !== DOCTOR_SORT_TEXTS[0]);
-    }
-    this.filterBarController.menuClosed();
-    this.closeDoctorFilterMenu();
-    void this.refreshDoctorList();
-  }
-
-  closeDoctorFilterMenu(): void {
-    this.dropdown.close();
+    this.filter.deptGroups = answer.data;
   }
 
   /** Sorting by distance asks for the location the first time, while "show_location" is not stored. */
-  setDoctorSortType(code: number): void {
-    this.sortType = code;
+  private askLocationForDistance(code: number): void {
     if (code === SORT_BY_DISTANCE && PrefsStore.getBool(PREF_SHOW_LOCATION) !== true && !this.locating) {
       this.locating = true;
       void this.askLocationForDoctorList().finally(() => {
         this.locating = false;
       });
     }
-    this.update();
   }
 
   private async askLocationForDoctorList(): Promise<void> {

@@ -2,7 +2,7 @@ import cityArrowUrl from "../../assets/images/city_arrow.svg";
 import { useController } from "../../core/state/useController.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { BackButton } from "../../core/ui/appBar.tsx";
-import { FilterBar } from "../../core/ui/FilterBar.tsx";
+import { DeptSortFilterBar } from "../../core/ui/DeptSortFilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
@@ -37,13 +37,7 @@ export function DoctorListPage({ tag, showBack = false }: DoctorListPageProps) {
             <DoctorList controller={controller} />
           </PageStateView>
         </div>
-        <FilterBar
-          className={styles.filterBar}
-          entities={controller.filterEntities}
-          controller={controller.filterBarController}
-          onMenuShow={(index, entity, report) => controller.onDoctorFilterMenuShow(index, entity, report)}
-          onChanged={(index, params, setTitle) => controller.onDoctorFilterChanged(index, params, setTitle)}
-        />
+        <DeptSortFilterBar className={styles.filterBar} filter={controller.filter} />
       </div>
     </div>
   );

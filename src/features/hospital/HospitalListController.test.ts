@@ -108,20 +108,20 @@ async function makeController(
 
 /** Opens a menu's drop-down the way the filter bar does, with its handler wired back. */
 function openMenu(controller: HospitalListController, index: number): void {
-  const entry = controller.filterMenus[index];
+  const entry = controller.filter.menus[index];
   if (!entry) throw new Error(`no menu ${index}`);
-  controller.onHospitalFilterMenuShow(index, entry, (values) =>
-    controller.onHospitalFilterChanged(index, values, (title, on) =>
-      controller.filterController.setTitle(index, title, on),
+  controller.filter.showMenu(index, entry, (values) =>
+    controller.filter.onFilterChanged(index, values, (title, on) =>
+      controller.filter.filterBar.setTitle(index, title, on),
     ),
   );
-  controller.filterController.menuOpened(index);
+  controller.filter.filterBar.menuOpened(index);
 }
 
 function titleOf(controller: HospitalListController, index: number) {
-  const entry = controller.filterMenus[index];
+  const entry = controller.filter.menus[index];
   if (!entry) throw new Error(`no menu ${index}`);
-  return controller.filterController.titleOf(index, entry);
+  return controller.filter.filterBar.titleOf(index, entry);
 }
 
 const popups = () => nav.entries.filter((entry) => entry.kind === "popup");
@@ -178,7 +178,7 @@ describe("HospitalListController first request", () => {
     await controller.refreshHospitals();
     expect(lastListBody().facultyId).toBe(12);
     expect(titleOf(controller, 0)).toEqual({ title: "眼科", highlighted: false });
-    expect(controller.facultyName).toBe("眼科");
+    expect(controller.filter.deptName).toBe("眼科");
   });
 
   it.each([
@@ -212,13 +212,13 @@ describe("HospitalListController filters", () => {
     serve({ hospitals: (page) => hospitalsOfPage(page) });
     const controller = await makeController();
     // Start from another sort, so that each row is a change.
-    controller.sortType = row === 3 ? 0 : 3;
+    controller.filter.sortType = row === 3 ? 0 : 3;
     openMenu(controller, 1);
-    controller.selectHospitalSort(row);
+    controller.filter.selectSort(row);
     await settle();
     expect([lastListBody().sortType, lastListBody().page]).toEqual([row, 1]);
     expect(titleOf(controller, 1)).toEqual({ title: name, highlighted });
-    expect([controller.dropdownOpen, popups().length, controller.filterController.openIndex]).toEqual([
+    expect([controller.filter.menuOpen, popups().length, controller.filter.filterBar.openIndex]).toEqual([
       false,
       0,
       undefined,
@@ -229,32 +229,32 @@ describe("HospitalListController filters", () => {
     serve({ hospitals: (page) => hospitalsOfPage(page) });
     const controller = await makeController(makeDepartment(7, "内科"));
     openMenu(controller, 0);
-    controller.selectHospitalDept(EYES);
+    controller.filter.selectDept(EYES);
     await settle();
     expect(lastListBody().facultyId).toBe(12);
     expect(titleOf(controller, 0)).toEqual({ title: "眼科", highlighted: true });
     openMenu(controller, 0);
-    controller.clearHospitalDept();
+    controller.filter.clearDept();
     await settle();
     expect([lastListBody().facultyId, lastListBody().page]).toEqual([0, 1]);
     expect(titleOf(controller, 0)).toEqual({ title: "选择科室", highlighted: false });
-    expect(controller.facultyName).toBe("");
+    expect(controller.filter.deptName).toBe("");
   });
 
   it("a second show of the open menu reopens it; a back request closes it without a request", async () => {
     serve({ hospitals: (page) => hospitalsOfPage(page) });
     const controller = await makeController();
     openMenu(controller, 1);
-    const first = controller.dropdownOverlay;
+    const first = controller.filter.overlayEntry;
     openMenu(controller, 1);
-    expect([controller.dropdownOpen, controller.dropdownOverlay !== first, popups().length]).toEqual([
+    expect([controller.filter.menuOpen, controller.filter.overlayEntry !== first, popups().length]).toEqual([
       true,
       true,
       1,
     ]);
     nav.handleBackRequest();
     await settle();
-    expect([controller.dropdownOpen, controller.filterController.openIndex, listBodies().length]).toEqual([
+    expect([controller.filter.menuOpen, controller.filter.filterBar.openIndex, listBodies().length]).toEqual([
       false,
       undefined,
       0,
@@ -316,7 +316,7 @@ describe("HospitalListController latest request wins", () => {
     const controller = await makeController();
     const first = controller.refreshHospitals();
     openMenu(controller, 1);
-    controller.selectHospitalSort(2);
+    controller.filter.selectSort(2);
     await settle();
     slow.release();
     await first;
@@ -332,7 +332,7 @@ describe("HospitalListController latest request wins", () => {
     });
     const controller = await makeController();
     const first = controller.refreshHospitals();
-    controller.sortType = 1;
+    controller.filter.sortType = 1;
     await controller.refreshHospitals();
     slow.release();
     await first;
@@ -351,7 +351,7 @@ describe("HospitalListController latest request wins", () => {
     await controller.refreshHospitals();
     const more = controller.loadMoreHospitals();
     openMenu(controller, 0);
-    controller.selectHospitalDept(EYES);
+    controller.filter.selectDept(EYES);
     await settle();
     slow.release();
     await more;
@@ -373,7 +373,7 @@ describe("HospitalListController latest request wins", () => {
     const controller = await makeController();
     await controller.refreshHospitals();
     openMenu(controller, 0);
-    controller.selectHospitalDept(EYES);
+    controller.filter.selectDept(EYES);
     await controller.loadMoreHospitals();
     expect(listBodies().map((body) => body.page)).toEqual([1, 1]);
     slow.release();
@@ -415,7 +415,7 @@ describe("HospitalListController page state", () => {
     await controller.loadDeptTree();
     expect(controller.viewState).toBe("error");
     await controller.reloadHospitals();
-    expect([controller.viewState, controller.hospitals.items.length, controller.deptGroups]).toEqual([
+    expect([controller.viewState, controller.hospitals.items.length, controller.filter.deptGroups]).toEqual([
       "content",
       10,
       [],
@@ -425,7 +425,7 @@ describe("HospitalListController page state", () => {
     await controller.refreshHospitals();
     expect(controller.viewState).toBe("content");
     openMenu(controller, 0);
-    expect([controller.dropdownOpen, controller.shownSubDepts]).toEqual([true, []]);
+    expect([controller.filter.menuOpen, controller.filter.shownSubDepts]).toEqual([true, []]);
   });
 
   it("a retry whose hospitals fail again shows the error page whatever the tree does", async () => {
@@ -468,7 +468,7 @@ describe("HospitalListController page state", () => {
     expect(controller.viewState).toBe("error");
     treeAnswer = () => TREE;
     await controller.reloadHospitals();
-    expect([controller.viewState, controller.deptGroups.length]).toEqual(["content", 1]);
+    expect([controller.viewState, controller.filter.deptGroups.length]).toEqual(["content", 1]);
     expect(requests.filter((r) => r.path === "app/v1/common/deptList2")).toHaveLength(2);
   });
 });

@@ -1,22 +1,13 @@
-import type { ReactNode } from "react";
-import type { PopupEntry } from "../../core/nav/Navigator.ts";
 import { Controller } from "../../core/state/Controller.ts";
 import { PagedList } from "../../core/state/PagedList.ts";
 import { AppGlobals } from "../../core/store/AppGlobals.ts";
 import { PrefsStore } from "../../core/store/PrefsStore.ts";
 import { PREF_SHOW_LOCATION } from "../../core/store/prefKeys.ts";
-import {
-  FilterBarController,
-  type FilterMenuEntity,
-  type FilterParams,
-  type FilterParamsHandler,
-  type FilterTitleSetter,
-} from "../../core/ui/FilterBar.tsx";
-import { FilterDropdownHost } from "../../core/ui/FilterDropdownHost.ts";
+import { type DeptSortDropDownRenderer, DeptSortFilter } from "../../core/ui/DeptSortFilter.ts";
+import type { FilterMenuEntity } from "../../core/ui/FilterBar.tsx";
 import type { ViewState } from "../../core/ui/ViewState.ts";
 import { logError } from "../../core/util/log.ts";
 import { DepartmentModel } from "../../models/DepartmentModel.ts";
-import type { DeptGroupModel, SubDeptModel } from "../../models/DeptGroupModel.ts";
 import type { HospitalModel } from "../../models/HospitalModel.ts";
 import { requestDeptList2 } from "../department/api.ts";
 import { requestHospitalList } from "./api.ts";
@@ -26,14 +17,6 @@ export const HOSPITAL_SORT_NAMES = ["综合排序", "等级排序", "距离排�
 export const HOSPITAL_DEPT_TITLE = "选择科室";
 /** Hospitals per page; a page with fewer says that no more will come. */
 export const HOSPITAL_PAGE_SIZE = 10;
-
-/** Which drop-down a filter menu opens. */
-export type HospitalDropdownKind = "dept" | "sort";
-/** Draws a drop-down's content; the list's page module hands it over, so the shell never loads it. */
-export type HospitalDropdownRenderer = (
-  controller: HospitalListController,
-  kind: HospitalDropdownKind,
-) => ReactNode;
 
 /**
  * The department a route argument names, or undefined when it names none: the argument comes
@@ -77,36 +60,36 @@ export class HospitalListController extends Controller {
   });
   /** The list's first display refreshes; a later one (after the error page) does not again. */
   initialRefresh = true;
-  readonly filterController = new FilterBarController();
+  /** The department and the sort; a sort row's index is its code, and a department leaves the sort as it is. */
+  readonly filter: DeptSortFilter;
   department: DepartmentModel | undefined;
   viewState: ViewState = "content";
   readonly pageSize = HOSPITAL_PAGE_SIZE;
-  sortType = 0;
-  sortName = "";
-  facultyId = 0;
-  facultyName = "";
-  selectedSubDept: SubDeptModel | undefined;
   latitude: number;
   longitude: number;
-  filterMenus: FilterMenuEntity[] = [];
-  deptGroups: DeptGroupModel[] = [];
-  readonly sortNames: readonly string[] = HOSPITAL_SORT_NAMES;
-  selectedGroupIndex = 0;
-  menuHandler: FilterParamsHandler | undefined;
-  private readonly dropdown = new FilterDropdownHost(this.filterController, () => this.update());
 
   private readonly routeArgs: unknown;
-  private readonly renderDropdown: HospitalDropdownRenderer | undefined;
   /** The tree failed on opening: the error page stands until the user asks again. */
   private treeHoldsError = false;
   /** Bumped by each retry: a tree failure from before it no longer raises the error page. */
   private retries = 0;
   private listFailed = false;
 
-  constructor(args?: unknown, renderDropdown?: HospitalDropdownRenderer) {
+  /** `renderDropDown` comes from the list's page module, so that the shell's chunk never holds it. */
+  constructor(args?: unknown, renderDropDown?: DeptSortDropDownRenderer) {
     super();
     this.routeArgs = args;
-    this.renderDropdown = renderDropdown;
+    this.filter = new DeptSortFilter({
+      source: this,
+      deptTitle: HOSPITAL_DEPT_TITLE,
+      sortTexts: HOSPITAL_SORT_NAMES,
+      sortType: 0,
+      sortCodeOf: (row) => row,
+      sortCodeAfterDept: (sortType) => sortType,
+      renderDropDown,
+      onChange: () => this.update(),
+      onApplied: () => void this.refreshHospitals(),
+    });
     this.latitude = AppGlobals.currentLatitude;
     this.longitude = AppGlobals.currentLongitude;
   }
@@ -117,10 +100,9 @@ export class HospitalListController extends Controller {
       logError("HospitalList", "route argument is not a department; the list opens unfiltered");
     }
     if (this.department) {
-      this.facultyId = this.department.secondFacId ?? 0;
-      this.facultyName = this.department.secondFacName ?? "";
+      this.filter.presetDept(this.department.secondFacId ?? 0, this.department.secondFacName ?? "");
     }
-    this.buildFilterMenus();
+    this.filter.menus = buildHospitalFilterMenus(this.department);
   }
 
   override onReady(): void {
@@ -129,11 +111,7 @@ export class HospitalListController extends Controller {
   }
 
   override onClose(): void {
-    this.closeFilterDropdown();
-  }
-
-  buildFilterMenus(): void {
-    this.filterMenus = buildHospitalFilterMenus(this.department);
+    this.filter.closeMenu();
   }
 
   get page(): number {
@@ -161,7 +139,7 @@ export class HospitalListController extends Controller {
     this.treeHoldsError = false;
     this.retries += 1;
     this.update();
-    const tree = this.deptGroups.length === 0 ? this.fillDeptGroups() : Promise.resolve();
+    const tree = this.filter.deptGroups.length === 0 ? this.fillDeptGroups() : Promise.resolve();
     await Promise.all([tree, this.refreshHospitals()]);
   }
 
@@ -177,8 +155,8 @@ export class HospitalListController extends Controller {
       pageSize: this.pageSize,
       longitude: this.longitude,
       latitude: this.latitude,
-      sortType: this.sortType,
-      facultyId: this.facultyId,
+      sortType: this.filter.sortType,
+      facultyId: this.filter.facultyId,
       cityId: AppGlobals.currentCityId,
     };
   }
@@ -206,7 +184,7 @@ export class HospitalListController extends Controller {
     try {
       const answer = await requestDeptList2();
       if (!answer.data) throw new Error("department tree without data");
-      this.deptGroups = [...answer.data];
+      this.filter.deptGroups = [...answer.data];
       this.update();
       return true;
     } catch (error) {
@@ -246,80 +224,5 @@ export class HospitalListController extends Controller {
     AppGlobals.currentLongitude = position.lng;
     AppGlobals.locationText = result.address ?? "";
     await this.refreshHospitals();
-  }
-
-  /** The drop-down shown over the screen, if any. */
-  get dropdownOverlay(): PopupEntry | undefined {
-    return this.dropdown.entry;
-  }
-
-  get dropdownOpen(): boolean {
-    return this.dropdown.isOpen;
-  }
-
-  /** The group the department drop-down shows: `selectedGroupIndex`, or the first when out of range. */
-  get shownGroupIndex(): number {
-    const index = this.selectedGroupIndex;
-    return index >= 0 && index < this.deptGroups.length ? index : 0;
-  }
-
-  /** The departments of the shown group; none for a group without children. */
-  get shownSubDepts(): readonly SubDeptModel[] {
-    return this.deptGroups[this.shownGroupIndex]?.children ?? [];
-  }
-
-  /** A menu title was tapped: any open drop-down closes, then this menu's opens. */
-  onHospitalFilterMenuShow(index: number, _entry: FilterMenuEntity, handler: FilterParamsHandler): void {
-    const kind: HospitalDropdownKind = index === 0 ? "dept" : "sort";
-    this.dropdown.open(() => this.renderDropdown?.(this, kind) ?? null);
-    this.menuHandler = handler;
-  }
-
-  closeFilterDropdown(): void {
-    this.dropdown.close();
-  }
-
-  selectHospitalSort(row: number): void {
-    this.sortType = row;
-    this.sortName = this.sortNames[row] ?? "";
-    this.update();
-    this.menuHandler?.(this.sortName === "" ? {} : { sortId: this.sortName });
-    this.closeFilterDropdown();
-  }
-
-  selectDeptGroup(index: number): void {
-    this.selectedGroupIndex = index;
-    this.update();
-  }
-
-  selectHospitalDept(dept: SubDeptModel): void {
-    this.selectedSubDept = dept;
-    this.facultyId = dept.secondFacId ?? 0;
-    this.facultyName = dept.secondFacName ?? "";
-    this.menuHandler?.(this.facultyName === "" ? {} : { facId: this.facultyName });
-    this.closeFilterDropdown();
-  }
-
-  /** "清除": no department. */
-  clearHospitalDept(): void {
-    this.selectedSubDept = undefined;
-    this.facultyName = "";
-    this.facultyId = 0;
-    this.update();
-    this.menuHandler?.({});
-    this.closeFilterDropdown();
-  }
-
-  /** The filter bar's answer to a choice: the menu's title follows it, and page 1 reloads. */
-  onHospitalFilterChanged(index: number, _values: FilterParams, setTitle: FilterTitleSetter): void {
-    if (index === 0) {
-      if (this.selectedSubDept) setTitle(this.selectedSubDept.secondFacName ?? "", true);
-      else setTitle(HOSPITAL_DEPT_TITLE, false);
-    } else if (index === 1) {
-      setTitle(this.sortName, this.sortName !== HOSPITAL_SORT_NAMES[0]);
-    }
-    this.filterController.menuClosed();
-    this.closeFilterDropdown();
-    void this.refreshHospitals();
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { useController } from "../../core/state/useController.ts";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
-import { FilterBar } from "../../core/ui/FilterBar.tsx";
+import { DeptSortFilterBar } from "../../core/ui/DeptSortFilterBar.tsx";
 import { PageStateView } from "../../core/ui/PageStateView.tsx";
 import { buildRefreshFooter } from "../../core/ui/RefreshFooter.tsx";
 import { RefreshList } from "../../core/ui/RefreshList.tsx";
@@ -28,13 +28,7 @@ export function HospitalListPage({ tag }: { tag: string }) {
             <HospitalList controller={controller} />
           </PageStateView>
         </div>
-        <FilterBar
-          className={styles.filterBar}
-          entities={controller.filterMenus}
-          controller={controller.filterController}
-          onMenuShow={(index, entry, handler) => controller.onHospitalFilterMenuShow(index, entry, handler)}
-          onChanged={(index, values, setTitle) => controller.onHospitalFilterChanged(index, values, setTitle)}
-        />
+        <DeptSortFilterBar className={styles.filterBar} filter={controller.filter} />
       </div>
     </div>
   );
@@ -48,7 +42,7 @@ function HospitalList({ controller }: { controller: HospitalListController }) {
   // One handler for every card, so that a memoised card draws again only when its record's
   // distance has changed (an opened hospital recomputes it inside the record).
   const open = useCallback(
-    (tapped: HospitalModel) => void openHospitalDetail(tapped, controller.facultyName),
+    (tapped: HospitalModel) => void openHospitalDetail(tapped, controller.filter.deptName),
     [controller],
   );
   // Made anew on every rebuild, so that the rows hand their records' distance over again.

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import type { BindContext, PageEntry, PageProps, RouteModule } from "../../core/nav/Navigator.ts";
-import { buildHospitalDropdown } from "./HospitalFilterDropdown.tsx";
+import { buildDeptSortDropDown } from "../../core/ui/DeptSortDropDown.tsx";
 import { HospitalListController } from "./HospitalListController.ts";
 import { HospitalListPage } from "./HospitalListPage.tsx";
 
@@ -14,7 +14,7 @@ export function hospitalListTag(entry: PageEntry): string {
 
 /** The list's controller, with the route's department argument. */
 export function bindHospitalList({ registry, owner, args }: BindContext): void {
-  registry.lazyPut(HospitalListController, () => new HospitalListController(args, buildHospitalDropdown), {
+  registry.lazyPut(HospitalListController, () => new HospitalListController(args, buildDeptSortDropDown), {
     owner,
     tag: hospitalListTag(owner),
   });
