@@ -24,10 +24,9 @@ const blackOver = (ground: Rgb, alpha: number): Rgb => ({
 
 /**
  * The toast card's look: its computed background and text, and what it shows a little inside its
- * left edge (padding, no text) against what was there before it came.
+ * left edge (padding, no text) against what is there once it has gone.
  */
 async function toastLook(page: Page, show: () => Promise<void>, text: string) {
-  const ground = await colourAt(page, 140, 406);
   await show();
   const card = page.locator(".adm-toast-main").filter({ hasText: text });
   await card.waitFor();
@@ -36,7 +35,10 @@ async function toastLook(page: Page, show: () => Promise<void>, text: string) {
   const box = await card.boundingBox();
   if (!box) throw new Error("no toast card");
   const styles = await stylesOf(card, ["background-color", "color", "font-size"]);
-  const shown = await colourAt(page, Math.round(box.x + 4), Math.round(box.y + box.height / 2));
+  const at = { x: Math.round(box.x + 4), y: Math.round(box.y + box.height / 2) };
+  const shown = await colourAt(page, at.x, at.y);
+  await card.waitFor({ state: "detached" });
+  const ground = await colourAt(page, at.x, at.y);
   return { styles, ground, shown };
 }
 
