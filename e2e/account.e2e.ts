@@ -114,8 +114,9 @@ describe("the bookings tab signed out", () => {
     await openTab("我的预约");
     const login = page.locator("[data-route='/login']");
     await login.waitFor();
-    const asked = await requestsToSince(mark, "/app/v1/order/list");
-    expect(asked.map((request) => [request.status, request.headers.token ?? ""])).toEqual([[401, ""]]);
+    const asked = async () =>
+      (await requestsToSince(mark, "/app/v1/order/list")).map((r) => [r.status, r.headers.token ?? ""]);
+    await expect.poll(asked).toEqual([[401, ""]]);
     await page.waitForTimeout(500);
     await expect(login.count()).resolves.toBe(1);
     // Back on the tab, its answer has replaced the signed-out body.
@@ -123,6 +124,8 @@ describe("the bookings tab signed out", () => {
     await login.waitFor({ state: "detached" });
     await ordersTab().getByRole("button", { name: "重新加载" }).waitFor();
     await expect(ordersTab().getByText("暂无相关预约挂号").count()).resolves.toBe(0);
+    // Sign-in has slid away.
+    await page.locator("[data-leaving-route='/login']").waitFor({ state: "detached" });
     await page.screenshot({ path: "test-results/orders-signed-out-refused.png" });
     expect(errors).toEqual([]);
   });

@@ -187,3 +187,42 @@ describe("the doctor detail page", () => {
     expect(await section.getByText("出诊信息加载失败").count()).toBe(0);
   });
 });
+
+interface WeekDay {
+  week?: string;
+  am?: string;
+  pm?: string;
+  night?: string;
+}
+
+describe("the week grid's first glide", () => {
+  it("goes as far as the grid goes when the first open day lies past its end, not back to a whole column", async () => {
+    const page = session.page;
+    // The last practice opens on its fourth day: 168 px away, past the end of a 7-day grid.
+    await page.route("**/app/v1/doc/scheduleList3", async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data?: { scheduleList2: WeekDay[] }[] };
+      const last = answer.data?.at(-1);
+      if (last && last.scheduleList2.length >= 7) {
+        last.scheduleList2 = last.scheduleList2
+          .slice(0, 7)
+          .map((day, index) =>
+            index < 3 ? { week: day.week, am: "", pm: "", night: "" } : { ...day, am: "上午 12" },
+          );
+      }
+      await route.fulfill({ json: answer });
+    });
+    const errors = await openDoctorTab(page);
+    await openDoctor(page, 0);
+    const grid = detail(page).locator("section[aria-label='出诊信息'] [class*='_days_']").last();
+    const range = await grid.evaluate((element) => element.scrollWidth - element.clientWidth);
+    // The fixture shows the fault only where the end is not a whole number of columns away.
+    expect([range > 0, range < 3 * 56, range % 56 !== 0]).toEqual([true, true, true]);
+    await expect
+      .poll(() => grid.evaluate((element) => Math.round(element.scrollLeft)), { timeout: 3000 })
+      .toBe(Math.round(range));
+    // It rests there rather than passing through on its way to a column's edge.
+    await page.waitForTimeout(700);
+    await expect(grid.evaluate((element) => Math.round(element.scrollLeft))).resolves.toBe(Math.round(range));
+    expect(errors).toEqual([]);
+  });
+});

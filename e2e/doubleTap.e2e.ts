@@ -1,7 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startSignedIn } from "./support/accounts.ts";
-import { control, openApp, seenRequests, startAppSession } from "./support/browser.ts";
+import {
+  control,
+  openApp,
+  recordMapLaunches,
+  requestMark,
+  requestsToSince,
+  seenRequests,
+  startAppSession,
+} from "./support/browser.ts";
+import { openDoctorTab } from "./support/doctorTab.ts";
+import { hospitalPage, openHospitalFromDoctor } from "./support/hospitalPage.ts";
 
 const session = startAppSession();
 
@@ -132,6 +142,95 @@ describe("a tap that closes or moves the screen", () => {
     await page.locator('[data-route="/search"]').getByRole("heading", { name: "相关医院" }).waitFor();
     const searches = (await seenRequests()).filter((r) => r.path === "/app/v1/common/search");
     expect(searches.map((r) => [r.body?.key, r.body?.page])).toEqual([["医院", 1]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Waits until the element has held still for a few frames: a sheet that has finished coming up. */
+async function settled(locator: Locator): Promise<void> {
+  let last = "";
+  for (let round = 0; round < 40; round += 1) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await locator.page().waitForTimeout(80);
+  }
+  throw new Error("the element kept moving");
+}
+
+/** The map sheet of the hospital page, open and at rest; gives the place of a row. */
+async function openMapSheet(page: Page, row: string): Promise<{ x: number; y: number }> {
+  await hospitalPage(page).getByRole("button", { name: "地图导航" }).tap();
+  const option = page.getByRole("option", { name: row });
+  await settled(option);
+  return centreOf(option);
+}
+
+const launchedUris = (page: Page) =>
+  page.evaluate(() => (window as unknown as { launchedUris: string[] }).launchedUris);
+
+describe("a double tap on a sheet or drop-down row", () => {
+  it.each([
+    { name: "取消 closes the map sheet and opens nothing beneath", row: "取消", gapMs: 60, launches: 0 },
+    { name: "高德地图 opens the map app once and nothing beneath", row: "高德地图", gapMs: 100, launches: 1 },
+  ])("$name", async ({ row, gapMs, launches }) => {
+    const page = session.page;
+    await page.addInitScript(recordMapLaunches);
+    const errors = await openDoctorTab(session);
+    await openHospitalFromDoctor(page);
+    const before = await openRoutes(page);
+    const at = await openMapSheet(page, row);
+    await tapTwice(page, at, gapMs);
+    await page.getByText("请选择地图导航").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    await expect(openRoutes(page)).resolves.toEqual(before);
+    await expect(launchedUris(page)).resolves.toHaveLength(launches);
+    expect(errors).toEqual([]);
+  });
+
+  it("lets a tap after the sheet has gone reach the page beneath, as on a phone", async () => {
+    const page = session.page;
+    await page.addInitScript(recordMapLaunches);
+    const errors = await openDoctorTab(session);
+    await openHospitalFromDoctor(page);
+    const before = await openRoutes(page);
+    const at = await openMapSheet(page, "取消");
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByText("请选择地图导航").waitFor({ state: "detached" });
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => openRoutes(page)).toEqual([...before, "/doctor_detail"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a double tap on a hospital list sort row", () => {
+  const located = startAppSession({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 39.9, longitude: 116.4 },
+  });
+
+  it.each([
+    { name: "距离排序", sortType: 2, gapMs: 60 },
+    { name: "医保排序", sortType: 3, gapMs: 100 },
+  ])("$name twice sorts once and opens no hospital", async ({ name, sortType, gapMs }) => {
+    const page = located.page;
+    const errors = await openApp(located);
+    await page.locator('[data-tab-pane="首页"]').getByRole("button", { name: "找医院", exact: true }).tap();
+    const list = page.locator("[data-route='/hospital']");
+    await list.locator("[data-vkey]").first().waitFor();
+    await page.waitForTimeout(400);
+    await list.getByRole("toolbar").getByRole("button", { name: "综合排序", exact: true }).tap();
+    const row = page.getByRole("dialog", { name: "排序" }).getByRole("button", { name });
+    await settled(row);
+    const mark = await requestMark();
+    await tapTwice(page, await centreOf(row), gapMs);
+    await page.getByRole("dialog", { name: "排序" }).waitFor({ state: "detached" });
+    await list.getByRole("toolbar").getByRole("button", { name, exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await expect(openRoutes(page)).resolves.toEqual(["/application", "/hospital"]);
+    const asked = await requestsToSince(mark, "/app/v1/hos/list");
+    expect(asked.map((request) => [request.body?.sortType, request.body?.page])).toEqual([[sortType, 1]]);
     expect(errors).toEqual([]);
   });
 });

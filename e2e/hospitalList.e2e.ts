@@ -182,6 +182,8 @@ describe("the hospital list", () => {
     await toolbarButton(page, "眼科").waitFor();
     const withEyes = getWorld().hospitals.filter((h) => h._cityId === 110100 && h._deptIds.includes(501));
     await expect.poll(async () => (await cardNames(page)).length).toBe(Math.min(withEyes.length, 10));
+    // A finger put down while the drop-down is still on its way out moves nothing, as on a phone.
+    await page.locator("[data-tap-shield]").waitFor({ state: "detached" });
     const before = (await listRequests()).length;
     await pullDown(page);
     await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(before);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { bookThroughService, startSignedIn } from "./support/accounts.ts";
 import { control, openApp, startAppSession } from "./support/browser.ts";
 import { DOCTOR_CARD } from "./support/doctorTab.ts";
 
@@ -154,6 +155,31 @@ const doctorTabShown = async (page: Page) => {
   await page.locator(DOCTOR_CARD).first().waitFor();
 };
 
+const signedInWithBooking = async (page: Page) => {
+  await bookThroughService(await startSignedIn(page, "13812345670"));
+  await startHome(page);
+};
+const tapBookingsTab = async (page: Page) => {
+  await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+};
+const bookingsShown = async (page: Page) => {
+  await page
+    .locator("[data-tab-pane='我的预约']")
+    .getByRole("button", { name: /^预约号/ })
+    .first()
+    .waitFor();
+};
+const tapFindDisease = async (page: Page) => {
+  await homePane(page).getByRole("button", { name: "查疾病", exact: true }).tap();
+};
+const diseasesShown = async (page: Page) => {
+  await page
+    .locator("[data-route='/disease']")
+    .getByRole("navigation", { name: "字母索引" })
+    .getByText("A", { exact: true })
+    .waitFor();
+};
+
 const CASES: ScreenCase[] = [
   { name: "home at start, its answer late", late: "/app/v1/common/home", act: startHome, settled: homeShown },
   { name: "home at start, its doctors late", late: "/app/v1/doc/list", act: startHome, settled: homeShown },
@@ -209,6 +235,29 @@ const CASES: ScreenCase[] = [
     settled: doctorTabShown,
   },
   {
+    name: "bookings tab, its list late",
+    before: signedInWithBooking,
+    late: "/app/v1/order/list",
+    act: tapBookingsTab,
+    settled: bookingsShown,
+  },
+  {
+    name: "disease index, the full list late",
+    before: startHome,
+    late: "/app/v1/dis/list",
+    lateFromStart: true,
+    act: tapFindDisease,
+    settled: diseasesShown,
+  },
+  {
+    name: "disease index, the common list late",
+    before: startHome,
+    late: "/app/v1/dis/commonList",
+    lateFromStart: true,
+    act: tapFindDisease,
+    settled: diseasesShown,
+  },
+  {
     name: "hospital page, its detail late",
     before: openedHospitalList,
     late: "/app/v1/hos/detail",
@@ -239,7 +288,6 @@ describe("nothing moves once drawn", () => {
     await settled(page);
     const shifts = await shiftsFrom(page, from);
     const sum = total(shifts);
-    console.info(`${screen.name}: ${sum.toFixed(4)} in ${shifts.length} shifts`, sum > 0 ? shifts : "");
     expect(sum, JSON.stringify(shifts, null, 1)).toBeLessThanOrEqual(SHIFT_BUDGET);
   });
 });

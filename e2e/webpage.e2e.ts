@@ -362,10 +362,51 @@ describe("service pages in their frame", () => {
     expect(errors).toEqual([]);
   });
 
+  it("runs a page's own script and sends its own form on the service's origin", async () => {
+    const { page } = session;
+    const webOrigin = new URL(inject("sandboxWebUrl")).origin;
+    const errors = await openApp(session);
+    await page.getByRole("tab", { name: "我的", exact: true }).tap();
+    await page.locator("[data-tab-pane='我的']").getByRole("button", { name: "关于我们" }).tap();
+    await page.getByText(/^备案号：/).tap();
+    await frame(page).getByRole("heading", { name: "网站备案信息查询" }).waitFor();
+    // The page's script counts its openings in the service origin's own storage.
+    await frame(page).getByText("页面脚本已运行 · 第 1 次打开").waitFor();
+    await frame(page).getByLabel("备案号").fill("京ICP备12345678号");
+    await frame(page).getByRole("button", { name: "查询" }).tap();
+    await frame(page).getByRole("heading", { name: "查询结果" }).waitFor();
+    await frame(page).getByText("备案号 京ICP备12345678号：沙盒中没有这条备案记录。").waitFor();
+    const result = await framedPage(page, webOrigin);
+    expect(new URL(result.url()).pathname).toBe("/site_record_lookup_result.html");
+    await page.screenshot({ path: `${SHOTS}/web-form.png` });
+    // The result is a page of the frame's own history: back returns to the form.
+    await browserBack(page);
+    await frame(page).getByText("页面脚本已运行 · 第 2 次打开").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the forced page on the service's origin, running its own script", async () => {
+    const { page } = session;
+    await control("baseInfo", { scenario: "jump" });
+    const errors = await openApp(session);
+    await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
+    const forced = await framedPage(page, new URL(inject("sandboxWebUrl")).origin);
+    expect(new URL(forced.url()).pathname).toBe("/privacy_tavik.html");
+    await frame(page)
+      .getByText(/^页面脚本已运行/)
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it("gives a page served from the app's own origin no origin at all", async () => {
     const { page } = session;
-    // The forced page of this scenario is served next to the app.
+    // A forced page that the service names on the app's own origin, where a copy is served.
     await control("baseInfo", { scenario: "jump" });
+    await page.route("**/app/v1/common/baseInfo", async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      answer.data.jumpUrl = new URL("privacy_tavik.html", session.url).href;
+      await route.fulfill({ json: answer });
+    });
     const errors = await openApp(session);
     await frame(page).getByRole("heading", { name: "隐私政策", exact: true }).waitFor({ timeout: 5000 });
     const forced = await framedPage(page, new URL(session.url).origin);

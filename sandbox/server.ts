@@ -254,6 +254,19 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
   const appPolicy = contentSecurityPolicy(webHostSource(options.webBaseUrl));
   // The sandbox's own web pages, when the setting names none: the app's host, their port.
   const ownWebPort = options.webBaseUrl ? undefined : options.webPort;
+  const settingWebOrigin = webHostSource(options.webBaseUrl);
+  /** Where this request's app finds the web pages: the setting's host, else its own host on their port. */
+  const webOriginFor = (c: SandboxContext): string | undefined => {
+    if (settingWebOrigin !== "'self'") return settingWebOrigin;
+    if (ownWebPort === undefined) return undefined;
+    try {
+      const hostname = new URL(`http://${c.req.header("host") ?? new URL(c.req.url).host}`).hostname;
+      return `http://${hostname}:${ownWebPort}`;
+    } catch {
+      // A host the request named unreadably: the addresses go out on the app's origin.
+      return undefined;
+    }
+  };
   const policyFor = (c: SandboxContext) => {
     if (ownWebPort === undefined) return appPolicy;
     const url = new URL(c.req.url);
@@ -354,6 +367,7 @@ export function createSandboxApp(options: SandboxOptions): { app: Hono<SandboxEn
         headers: c.req.header(),
         state,
         account: c.get("account"),
+        webOrigin: webOriginFor(c),
       });
       return json(answer);
     } catch (error) {

@@ -3,17 +3,19 @@ import { securityHeaders } from "./securityHeaders.ts";
 
 /**
  * The service's web pages as small documents of their own: each links a second page, so a web
- * page's history can be tried. They run no script and may be framed by `frameAncestors` alone
- * (the app's origin when they are served from an origin of their own).
+ * page's history can be tried. They may be framed by `frameAncestors` alone (the app's origin
+ * when they are served from an origin of their own). On that origin they run their own script and
+ * send their own form, as a real service's pages do; a copy on the app's origin runs nothing.
  */
-function webPagePolicy(frameAncestors = "'self'"): string {
+function webPagePolicy(frameAncestors: string, ownScripts: boolean): string {
   return [
     "default-src 'none'",
+    ...(ownScripts ? ["script-src 'self'", "connect-src 'self'"] : []),
     "style-src 'unsafe-inline'",
     "img-src 'self' data:",
     `frame-ancestors ${frameAncestors}`,
     "base-uri 'none'",
-    "form-action 'none'",
+    `form-action ${ownScripts ? "'self'" : "'none'"}`,
   ].join("; ");
 }
 
@@ -100,16 +102,61 @@ const DOCUMENTS: Record<string, WebDocument> = {
 
 const STYLE = `body{margin:0;padding:20px 16px 40px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#2b313d;background:#fff}
 h1{margin:0 0 16px;font-size:20px;color:#222}p{margin:0 0 12px}a{color:#47b3c3}
-.more{display:inline-block;margin-top:12px;padding:8px 14px;border:1px solid #47b3c3;border-radius:16px;text-decoration:none}`;
+.more{display:inline-block;margin-top:12px;padding:8px 14px;border:1px solid #47b3c3;border-radius:16px;text-decoration:none}
+.note{margin-top:20px;font-size:13px;color:#8e8e8e}
+.lookup{display:flex;gap:8px;align-items:center;margin:4px 0 12px}.lookup input{flex:1;min-width:0;padding:6px 8px;font:inherit;border:1px solid #ddd;border-radius:6px}
+.lookup button{padding:6px 14px;font:inherit;color:#fff;background:#47b3c3;border:none;border-radius:6px}`;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, paragraphs: string[], link: { href: string; text: string }): string {
-  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("");
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${body}<a class="more" href="${link.href}">${escapeHtml(link.text)}</a></body></html>`;
+/** What a page on the web pages' own origin adds: its script, and for some a form. */
+interface PageExtras {
+  script: boolean;
+  form?: string;
 }
+
+function page(
+  title: string,
+  paragraphs: string[],
+  link: { href: string; text: string },
+  extras: PageExtras = { script: false },
+): string {
+  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("");
+  const script = extras.script
+    ? `<p class="note" id="${SCRIPT_NOTE_ID}" hidden></p><script src="${PAGE_SCRIPT_PATH}"></script>`
+    : "";
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${body}${extras.form ?? ""}<a class="more" href="${link.href}">${escapeHtml(link.text)}</a>${script}</body></html>`;
+}
+
+const PAGE_SCRIPT_PATH = "/page.js";
+const SCRIPT_NOTE_ID = "script-note";
+
+/**
+ * The pages' own script: it counts the openings of the page in the origin's own storage and says
+ * so under the text, which shows that a framed page keeps its scripts and its storage.
+ */
+const PAGE_SCRIPT = `(function () {
+  var note = document.getElementById("${SCRIPT_NOTE_ID}");
+  if (!note) return;
+  var count = "";
+  try {
+    var key = "opened:" + location.pathname;
+    var n = Number(localStorage.getItem(key) || "0") + 1;
+    localStorage.setItem(key, String(n));
+    count = " · 第 " + n + " 次打开";
+  } catch (e) {}
+  note.textContent = "页面脚本已运行" + count;
+  note.hidden = false;
+})();
+`;
+
+/** The record lookup's form, sent to the page below on the same origin. */
+const LOOKUP_RESULT_PATH = "/site_record_lookup_result.html";
+const LOOKUP_FORM = `<form class="lookup" action="${LOOKUP_RESULT_PATH}" method="get"><label for="record-no">备案号</label><input id="record-no" name="no" maxlength="40" autocomplete="off"><button type="submit">查询</button></form>`;
+/** The longest record number the lookup repeats back. */
+const MAX_RECORD_NO = 40;
 
 function htmlResponse(html: string, policy: string): Response {
   return new Response(html, {
@@ -124,30 +171,63 @@ function htmlResponse(html: string, policy: string): Response {
 /** The paths the app links, each with its second page at "<name>_more.html". */
 export const WEB_PAGE_PATHS = Object.keys(DOCUMENTS).map((name) => `/${name}.html`);
 
-/** Serves the pages; `frameAncestors` is asked per request, for the host the page was asked on. */
+/**
+ * Serves the pages; `frameAncestors` is asked per request, for the host the page was asked on.
+ * With `ownScripts` (the pages' own origin) they run their script and the lookup sends its form.
+ */
 export function serveWebPages<E extends Env>(
   app: Hono<E>,
   frameAncestors: (requestUrl: URL) => string = () => "'self'",
+  { ownScripts = false }: { ownScripts?: boolean } = {},
 ): void {
-  const policy = (c: Context<E>) => webPagePolicy(frameAncestors(new URL(c.req.url)));
+  const policy = (c: Context<E>) => webPagePolicy(frameAncestors(new URL(c.req.url)), ownScripts);
   for (const [name, doc] of Object.entries(DOCUMENTS)) {
     // The pages never change: only their policy depends on the request.
-    const main = page(doc.title, doc.paragraphs, { href: `/${name}_more.html`, text: "查看更多" });
-    const more = page(doc.more.title, doc.more.paragraphs, { href: `/${name}.html`, text: "回到正文" });
+    const extras: PageExtras = {
+      script: ownScripts,
+      ...(ownScripts && name === "site_record_lookup" ? { form: LOOKUP_FORM } : {}),
+    };
+    const main = page(doc.title, doc.paragraphs, { href: `/${name}_more.html`, text: "查看更多" }, extras);
+    const more = page(
+      doc.more.title,
+      doc.more.paragraphs,
+      { href: `/${name}.html`, text: "回到正文" },
+      { script: ownScripts },
+    );
     app.get(`/${name}.html`, (c) => htmlResponse(main, policy(c)));
     app.get(`/${name}_more.html`, (c) => htmlResponse(more, policy(c)));
   }
+  if (!ownScripts) return;
+  app.get(PAGE_SCRIPT_PATH, () => scriptResponse(PAGE_SCRIPT));
+  app.get(LOOKUP_RESULT_PATH, (c) => {
+    // The number comes from the form: shown escaped and cut short, never as markup.
+    const recordNo = (c.req.query("no") ?? "").trim().slice(0, MAX_RECORD_NO);
+    const text = recordNo === "" ? "请输入备案号后查询。" : `备案号 ${recordNo}：沙盒中没有这条备案记录。`;
+    const html = page(
+      "查询结果",
+      [text],
+      { href: "/site_record_lookup.html", text: "重新查询" },
+      { script: true },
+    );
+    return htmlResponse(html, policy(c));
+  });
+}
+
+function scriptResponse(script: string): Response {
+  return new Response(script, {
+    headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-cache" },
+  });
 }
 
 /**
  * The web pages on an origin of their own, as a real service keeps them apart from the app: the
- * frames then hold that origin, with its storage and cookies, and never the app's. The app is
- * the same host on `appPort`, so only it may frame them.
+ * frames then hold that origin, with its scripts, forms, storage and cookies, and never the app's.
+ * The app is the same host on `appPort`, so only it may frame them.
  */
 export function createWebPagesApp(appPort: () => number): Hono {
   const app = new Hono();
   app.use("*", securityHeaders);
-  serveWebPages(app, (url) => `${url.protocol}//${url.hostname}:${appPort()}`);
+  serveWebPages(app, (url) => `${url.protocol}//${url.hostname}:${appPort()}`, { ownScripts: true });
   app.notFound((c) => c.text("Not found", 404));
   return app;
 }

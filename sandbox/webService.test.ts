@@ -65,6 +65,23 @@ describe("base information scenarios", () => {
     expect(await baseInfo(app)).toMatchObject({ versionCode: "4030", forceUpdate: 0, forceJump: 0 });
   });
 
+  it.each([
+    {
+      name: "its own web pages' port",
+      options: { webPort: 9001 },
+      jumpUrl: "http://127.0.0.1:9001/privacy_tavik.html",
+    },
+    {
+      name: "the setting's web host",
+      options: { webBaseUrl: "http://web.example.cn/pages/", webPort: 9001 },
+      jumpUrl: "http://web.example.cn/privacy_tavik.html",
+    },
+  ])("forces a page on the web pages' origin, not the app's: $name", async ({ options, jumpUrl }) => {
+    const { app } = sandbox(options);
+    await post(app, "/__sandbox/baseInfo", { scenario: "jump" });
+    expect(await baseInfo(app)).toMatchObject({ forceJump: 1, jumpUrl });
+  });
+
   it("refuses an unknown scenario and has no control outside test mode", async () => {
     expect((await post(sandbox().app, "/__sandbox/baseInfo", { scenario: "later" })).status).toBe(400);
     expect(
@@ -136,6 +153,50 @@ describe("the service's web pages", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-security-policy")).toContain("frame-ancestors http://10.0.0.5:8103;");
     expect((await web.request("http://10.0.0.5:9001/")).status).toBe(404);
+  });
+
+  it("lets the pages on their own origin run their own script and send their own form, and nothing else", async () => {
+    const web = createWebPagesApp(() => 8103);
+    const res = await web.request("http://10.0.0.5:9001/site_record_lookup.html");
+    const directives = (res.headers.get("content-security-policy") ?? "").split("; ");
+    expect(directives).toEqual(
+      expect.arrayContaining([
+        "default-src 'none'",
+        "script-src 'self'",
+        "form-action 'self'",
+        "base-uri 'none'",
+      ]),
+    );
+    const html = await res.text();
+    const script = /<script src="([^"]+)"><\/script>/.exec(html)?.[1] ?? "";
+    const form = /<form [^>]*action="([^"]+)"/.exec(html)?.[1] ?? "";
+    const served = await web.request(`http://10.0.0.5:9001${script}`);
+    expect([served.status, served.headers.get("content-type")]).toEqual([
+      200,
+      "text/javascript; charset=utf-8",
+    ]);
+    expect((await web.request(`http://10.0.0.5:9001${form}?no=京ICP备00000000号`)).status).toBe(200);
+  });
+
+  it("shows the number a lookup was sent as text, never as markup, and cut short", async () => {
+    const web = createWebPagesApp(() => 8103);
+    const sent = encodeURIComponent(`<img src=x onerror=alert(1)>${"9".repeat(60)}`);
+    const html = await (
+      await web.request(`http://10.0.0.5:9001/site_record_lookup_result.html?no=${sent}`)
+    ).text();
+    expect(html).not.toContain("<img src=x");
+    expect(html).toContain("&#60;img src=x onerror=alert(1)&#62;");
+    expect(html).not.toContain("9".repeat(40));
+  });
+
+  it("keeps the copies on the app's origin without scripts or forms", async () => {
+    const res = await sandbox().app.request("/site_record_lookup.html");
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect([policy.includes("script-src"), policy.includes("form-action 'none'")]).toEqual([false, true]);
+    expect(await res.text()).not.toMatch(/<script|<form/);
+    // The app's origin has no page script: the address falls through to the app itself.
+    const script = await sandbox().app.request("/page.js");
+    expect(script.headers.get("content-type") ?? "").not.toContain("javascript");
   });
 });
 

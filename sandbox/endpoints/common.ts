@@ -30,7 +30,7 @@ function originOf(headers: Record<string, string>): string {
  * default the release equals the app's own and no page is forced; the tests pick an update offer
  * (optional, forced, or with a package cut off halfway) or a forced page instead.
  */
-export const baseInfo: EndpointHandler = ({ body, headers, state }) => {
+export const baseInfo: EndpointHandler = ({ body, headers, state, webOrigin }) => {
   const scenario = state.baseInfoScenario;
   const origin = originOf(headers);
   const offersUpdate = scenario === "optional" || scenario === "forced" || scenario === "broken";
@@ -43,7 +43,8 @@ export const baseInfo: EndpointHandler = ({ body, headers, state }) => {
     forceUpdate: scenario === "forced" ? 1 : 0,
     updateUrl: offersUpdate ? `${origin}${scenario === "broken" ? BROKEN_PACKAGE_PATH : PACKAGE_PATH}` : "",
     forceJump: scenario === "jump" ? 1 : 0,
-    jumpUrl: scenario === "jump" ? `${origin}/privacy_tavik.html` : "",
+    // A forced page is one of the service's web pages, where those are, not on the app's origin.
+    jumpUrl: scenario === "jump" ? `${webOrigin ?? origin}/privacy_tavik.html` : "",
     channel: shortText(body.channel, "KORA"),
     platform: shortText(body.platform, "android"),
     remark: offersUpdate ? NEXT_RELEASE_NOTES : "",

@@ -9,6 +9,8 @@ export interface EndpointContext {
   state: SandboxState;
   /** The signed-in account: always set on account endpoints, set elsewhere when a valid token came along. */
   account?: Account;
+  /** Where the service's web pages are for this request, "http://host:port" (no slash). */
+  webOrigin?: string;
 }
 
 /** Answers the JSON object sent back with HTTP 200 (business errors travel in its "code"). */

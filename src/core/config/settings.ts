@@ -48,10 +48,11 @@ export function readSettings(env: Env, origin: string, servedWebPort?: string): 
   const base = (name: string) => withSlash(readText(env, name) || origin);
   const servedWebBase = webOriginOnPort(origin, servedWebPort);
   const locationText = readText(env, "VITE_START_LOCATION_TEXT");
+  const webBaseUrl = withSlash(readText(env, "VITE_WEB_BASE_URL") || servedWebBase || origin);
   return Object.freeze({
     serviceBaseUrl: base("VITE_SERVICE_BASE_URL"),
     imageBaseUrl: base("VITE_IMAGE_BASE_URL"),
-    webBaseUrl: withSlash(readText(env, "VITE_WEB_BASE_URL") || servedWebBase || origin),
+    webBaseUrl,
     weatherBaseUrl: base("VITE_WEATHER_BASE_URL"),
     rsaPublicKey: readText(env, "VITE_RSA_PUBLIC_KEY"),
     clientMarker: readText(env, "VITE_CLIENT_MARKER"),
@@ -64,8 +65,9 @@ export function readSettings(env: Env, origin: string, servedWebPort?: string): 
     startLatitude: readNumber(env, "VITE_START_LATITUDE", 39.904989),
     startLongitude: readNumber(env, "VITE_START_LONGITUDE", 116.405285),
     siteRecordNumber: readText(env, "VITE_SITE_RECORD_NUMBER"),
+    // Without a setting: the stand-in lookup among the service's web pages, on their origin.
     siteRecordLookupUrl:
-      readText(env, "VITE_SITE_RECORD_LOOKUP_URL") || `${withSlash(origin)}site_record_lookup.html`,
+      readText(env, "VITE_SITE_RECORD_LOOKUP_URL") || `${webBaseUrl}site_record_lookup.html`,
     startLocationText: locationText === "" ? undefined : locationText,
   });
 }

@@ -5,6 +5,7 @@ import {
   type BindContext,
   Navigator,
   type PageEntry,
+  POPUP_EXIT_MS,
   type PopupEntry,
   type RouteDef,
   type RouteModule,
@@ -372,6 +373,58 @@ describe("Navigator page slide-out", () => {
     void navigator.to({ name: "/upper", load: () => page() });
     navigator.remove(lower);
     expect(navigator.sliding).toBe(false);
+  });
+});
+
+describe("Navigator popup exit", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const leavingPopups = () => navigator.leavingPopups.map(({ popup, page: under }) => [popup.id, under.name]);
+
+  it.each<{ name: string; close: (popup: PopupEntry) => void }>([
+    { name: "its own close", close: (popup) => navigator.remove(popup, "chosen") },
+    { name: "a back request", close: () => navigator.handleBackRequest() },
+  ])("keeps a popup closed by $name drawn over its page for its exit, taking no taps", async ({ close }) => {
+    vi.useFakeTimers();
+    void navigator.toNamed("/list");
+    const sheet = navigator.showPopup(() => null);
+    close(sheet.entry);
+    // Off the stack at once (its close settles), but still drawn while it goes.
+    expect([navigator.contains(sheet.entry), leavingPopups(), navigator.closing]).toEqual([
+      false,
+      [[sheet.entry.id, "/list"]],
+      true,
+    ]);
+    expect(navigator.sliding).toBe(false);
+    vi.advanceTimersByTime(POPUP_EXIT_MS - 1);
+    expect(navigator.closing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([leavingPopups(), navigator.closing]).toEqual([[], false]);
+  });
+
+  it("lets a leaving popup go at once with its page, and keeps a lower page's popup over that page", () => {
+    vi.useFakeTimers();
+    void navigator.toNamed("/list");
+    const listEntry = top();
+    const lowerSheet = navigator.showPopup(() => null);
+    void navigator.to({ name: "/upper", load: () => page() });
+    navigator.remove(lowerSheet.entry);
+    expect(leavingPopups()).toEqual([[lowerSheet.entry.id, "/list"]]);
+    navigator.remove(listEntry);
+    expect(leavingPopups()).toEqual([]);
+    const upperSheet = navigator.showPopup(() => null);
+    navigator.remove(upperSheet.entry);
+    navigator.back();
+    // The page slides out; its popup's exit does not outlive it.
+    expect([leavingPopups(), navigator.leaving.map((p) => p.name)]).toEqual([[], ["/upper"]]);
+  });
+
+  it("ends the exits under way when the app stops", () => {
+    vi.useFakeTimers();
+    void navigator.toNamed("/list");
+    navigator.remove(navigator.showPopup(() => null).entry);
+    navigator.closeAll();
+    expect([leavingPopups(), navigator.closing, vi.getTimerCount()]).toEqual([[], false, 0]);
   });
 });
 

@@ -65,6 +65,11 @@ export interface PageEntry extends EntryBase {
 export interface PopupRenderProps {
   /** Closes this popup (a no-op once it is closed). */
   close: (result?: unknown) => void;
+  /**
+   * False while the closed popup is drawn for its exit: a kit component given it as its own
+   * `visible` plays its closing animation then.
+   */
+  visible: boolean;
 }
 
 export interface PopupEntry extends EntryBase {
@@ -87,6 +92,21 @@ export interface PopupBindContext {
  * slide animations in NavigatorView.module.css last as long; change them together.
  */
 export const PAGE_TRANSITION_MS = 160;
+
+/**
+ * How long a closed popup stays drawn on its way out, as a leaving page does: taps then reach
+ * neither the popup nor what is beneath it, so the second tap of a double tap on a sheet's row
+ * does not land on the page the sheet uncovers. Long enough for the kit's sheets to have all but
+ * left (their spring has them about nine tenths down by then); the popup box's fade in
+ * NavigatorView.module.css lasts as long.
+ */
+export const POPUP_EXIT_MS = 240;
+
+/** A closed popup being drawn on its way out, over the page it was shown on. */
+export interface LeavingPopup {
+  readonly popup: PopupEntry;
+  readonly page: PageEntry;
+}
 
 /** A push within this long of the same push is taken for a second tap and not opened again. */
 export const REPEAT_PUSH_MS = 500;
@@ -139,7 +159,9 @@ export class Navigator extends Notifier {
   private lastPush: LastPush | undefined;
   /** Pages sliding out after their removal: still drawn, never touched; their popups go at once. */
   private leavingPages: readonly PageEntry[] = [];
-  /** The slides under way; the app's stop ends them with the pages. */
+  /** Popups closed over a page that stays, drawn for their exit; never touched. */
+  private leavingPopupList: readonly LeavingPopup[] = [];
+  /** The slides and exits under way; the app's stop ends them with the pages. */
   private readonly slideTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly loads = new Map<PageEntry, () => Promise<RouteModule> | RouteModule>();
   private readonly registry: Registry;
@@ -181,6 +203,16 @@ export class Navigator extends Notifier {
   /** Whether a page is sliding out: then no page takes taps, so none lands on the page beneath. */
   get sliding(): boolean {
     return this.leavingPages.length > 0;
+  }
+
+  /** Popups closed a moment ago and still on their way out, oldest first. */
+  get leavingPopups(): readonly LeavingPopup[] {
+    return this.leavingPopupList;
+  }
+
+  /** Whether a page or a popup is on its way out: until it has gone, nothing on screen takes taps. */
+  get closing(): boolean {
+    return this.leavingPages.length > 0 || this.leavingPopupList.length > 0;
   }
 
   contains(entry: StackEntry): boolean {
@@ -347,11 +379,36 @@ export class Navigator extends Notifier {
     for (const gone of removed) this.registry.deleteOwnedBy(gone);
     if (entry.kind === "page") {
       this.loads.delete(entry);
+      // The popups that were leaving over it go with it at once; the page's slide hides them.
+      this.leavingPopupList = this.leavingPopupList.filter((leaving) => leaving.page !== entry);
       if (wasTop) this.slideOut(entry);
+    } else {
+      const page = this.pageUnder(index);
+      if (page) this.exitPopup(entry, page);
     }
     entry.settle(result);
     for (const popup of popups) popup.settle(undefined);
     this.notify();
+  }
+
+  /** The page a stack place belongs to: the nearest page at or below it. */
+  private pageUnder(index: number): PageEntry | undefined {
+    for (let i = Math.min(index, this.stack.length) - 1; i >= 0; i -= 1) {
+      const entry = this.stack[i];
+      if (entry?.kind === "page") return entry;
+    }
+    return undefined;
+  }
+
+  private exitPopup(popup: PopupEntry, page: PageEntry): void {
+    const leaving: LeavingPopup = { popup, page };
+    this.leavingPopupList = [...this.leavingPopupList, leaving];
+    const timer = setTimeout(() => {
+      this.slideTimers.delete(timer);
+      this.leavingPopupList = this.leavingPopupList.filter((l) => l !== leaving);
+      this.notify();
+    }, POPUP_EXIT_MS);
+    this.slideTimers.add(timer);
   }
 
   private slideOut(leaving: PageEntry): void {
@@ -388,6 +445,7 @@ export class Navigator extends Notifier {
     for (const entry of [...this.stack]) this.registry.deleteOwnedBy(entry);
     this.stack = [];
     this.leavingPages = [];
+    this.leavingPopupList = [];
     for (const timer of this.slideTimers) clearTimeout(timer);
     this.slideTimers.clear();
     this.loads.clear();

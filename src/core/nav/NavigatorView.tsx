@@ -4,14 +4,16 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type SyntheticEvent,
   useContext,
   useLayoutEffect,
   useSyncExternalStore,
 } from "react";
+import { createPortal } from "react-dom";
 import { buildAppBar } from "../ui/appBar.tsx";
 import { PageStateView } from "../ui/PageStateView.tsx";
 import { logError } from "../util/log.ts";
-import type { Navigator, PageEntry, PopupEntry, StackEntry } from "./Navigator.ts";
+import type { LeavingPopup, Navigator, PageEntry, PopupEntry, StackEntry } from "./Navigator.ts";
 import styles from "./NavigatorView.module.css";
 
 const PageEntryContext = createContext<PageEntry | undefined>(undefined);
@@ -37,16 +39,28 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [entry, handler]);
 }
 
-interface Layer {
-  page: PageEntry;
-  popups: PopupEntry[];
+interface DrawnPopup {
+  popup: PopupEntry;
+  /** Closed, and drawn only for its exit. */
+  leaving: boolean;
 }
 
-function layersOf(entries: readonly StackEntry[]): Layer[] {
+interface Layer {
+  page: PageEntry;
+  popups: DrawnPopup[];
+}
+
+/**
+ * The pages with their popups, bottom first. A popup on its way out is drawn beneath the ones
+ * still open over its page, so one shown as it leaves (a drop-down replacing another) is on top.
+ */
+function layersOf(entries: readonly StackEntry[], leavingPopups: readonly LeavingPopup[]): Layer[] {
   const layers: Layer[] = [];
   for (const entry of entries) {
-    if (entry.kind === "page") layers.push({ page: entry, popups: [] });
-    else layers[layers.length - 1]?.popups.push(entry);
+    if (entry.kind === "page") {
+      const leaving = leavingPopups.filter((l) => l.page === entry);
+      layers.push({ page: entry, popups: leaving.map(({ popup }) => ({ popup, leaving: true })) });
+    } else layers[layers.length - 1]?.popups.push({ popup: entry, leaving: false });
   }
   return layers;
 }
@@ -83,9 +97,9 @@ const PageBody = memo(function PageBody({
   }
   const { Page } = entry.module;
   return (
-    <PageBoundary name={entry.name}>
+    <DrawBoundary name={entry.name}>
       <Page entry={entry} />
-    </PageBoundary>
+    </DrawBoundary>
   );
 });
 
@@ -93,7 +107,7 @@ const PageBody = memo(function PageBody({
  * A page that throws while drawing (a leaving page whose state changed after its controllers were
  * closed, say) shows its ground instead of taking the whole stack down with it.
  */
-class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class DrawBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -106,8 +120,52 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
-function PopupLayer({ navigator, popup }: { navigator: Navigator; popup: PopupEntry }) {
-  return <>{popup.render({ close: (result?: unknown) => navigator.remove(popup, result) })}</>;
+/**
+ * One popup in a box of its own, the same box while it is open and while it leaves, so that its
+ * views live on into the exit: kit components then play their closing animation, and the rest fades
+ * out with the box. A leaving popup takes no taps, and one whose controllers have gone and that
+ * fails to draw again simply goes.
+ */
+function PopupLayer({
+  navigator,
+  popup,
+  leaving,
+}: {
+  navigator: Navigator;
+  popup: PopupEntry;
+  leaving: boolean;
+}) {
+  return (
+    <div
+      className={leaving ? styles.popupLeaving : styles.popup}
+      inert={leaving}
+      // The kit draws its sheets outside this box, where `inert` does not reach; their clicks
+      // still pass through it on React's way, and end here.
+      onClickCapture={leaving ? swallow : undefined}
+    >
+      <DrawBoundary name="popup">
+        <PopupBody navigator={navigator} popup={popup} visible={!leaving} />
+      </DrawBoundary>
+    </div>
+  );
+}
+
+const swallow = (event: SyntheticEvent) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
+/** A component of its own, so that a popup that throws as it draws is caught by its boundary. */
+function PopupBody({
+  navigator,
+  popup,
+  visible,
+}: {
+  navigator: Navigator;
+  popup: PopupEntry;
+  visible: boolean;
+}) {
+  return <>{popup.render({ close: (result?: unknown) => navigator.remove(popup, result), visible })}</>;
 }
 
 /**
@@ -118,7 +176,7 @@ function PopupLayer({ navigator, popup }: { navigator: Navigator; popup: PopupEn
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const layers = layersOf(navigator.entries);
+  const layers = layersOf(navigator.entries, navigator.leavingPopups);
   const topIndex = layers.length - 1;
   const sliding = navigator.sliding;
   // One keyed list, leaving pages last: a page that starts to leave keeps its mounted view.
@@ -152,14 +210,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           >
             <PageEntryContext.Provider value={layer.page}>
               <PageBody navigator={navigator} entry={layer.page} status={layer.page.status} />
-              {layer.popups.map((popup) => (
-                <PopupLayer key={popup.id} navigator={navigator} popup={popup} />
+              {layer.popups.map(({ popup, leaving: popupLeaving }) => (
+                <PopupLayer key={popup.id} navigator={navigator} popup={popup} leaving={popupLeaving} />
               ))}
             </PageEntryContext.Provider>
           </Layer>
         );
       })}
-      {sliding && <div className={styles.tapShield} style={{ zIndex: drawn.length + 1 }} />}
+      {/* Over everything, the kit's sheets drawn at the document's end included. */}
+      {navigator.closing &&
+        createPortal(<div className={styles.tapShield} data-tap-shield="" />, document.body)}
     </div>
   );
 }

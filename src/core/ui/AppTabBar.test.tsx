@@ -19,7 +19,7 @@ function PopupHost() {
     <>
       {nav.entries.map((entry) =>
         entry.kind === "popup" ? (
-          <div key={entry.id}>{entry.render({ close: () => nav.remove(entry) })}</div>
+          <div key={entry.id}>{entry.render({ close: () => nav.remove(entry), visible: true })}</div>
         ) : null,
       )}
     </>

@@ -45,7 +45,7 @@ export interface FilterDropDownProps {
 interface Placement {
   /** The drop-down's top inside its layer: 1 px above the filter bar's bottom edge. */
   top: number;
-  /** The columns panel's height: it stops short of the bottom by twice the bar's bottom edge. */
+  /** The columns panel's height: it stops short of the screen's bottom by twice the overlay's top. */
   columnsHeight: number;
 }
 
@@ -69,9 +69,12 @@ export function FilterDropDown({ source, filterBar, menu, onClose }: FilterDropD
     const box = layer.getBoundingClientRect();
     const barBottom = filterBar.bottomEdge();
     const top = Math.max(0, barBottom - box.top - 1);
+    // The layer spans the screen: its bottom is the screen's, and the overlay's top offset on the
+    // screen is where the drop-down starts.
+    const overlayTop = box.top + top;
     setPlacement({
       top,
-      columnsHeight: Math.max(MIN_COLUMNS_HEIGHT, box.height - top - 2 * barBottom),
+      columnsHeight: Math.max(MIN_COLUMNS_HEIGHT, box.bottom - 2 * overlayTop - overlayTop),
     });
   }, [filterBar]);
 

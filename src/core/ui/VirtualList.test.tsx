@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { itemOffsets, rangeBetween, VirtualList } from "./VirtualList.tsx";
 
@@ -10,6 +11,26 @@ const OVERSCAN = 700;
 const items = Array.from({ length: 500 }, (_, i) => ({ id: i, name: `医生${i}` }));
 const renderItem = (item: { name: string }) => <p>{item.name}</p>;
 const itemKey = (item: { id: number }) => item.id;
+
+/** Notes the list box's height at every commit, after the list in the tree, as a footer would stand. */
+function BoxProbe({ heights }: { heights: string[] }) {
+  useLayoutEffect(() => {
+    const list = document.querySelector<HTMLElement>("[data-testid=rows] > div");
+    heights.push(list?.style.height ?? "none");
+  });
+  return null;
+}
+
+function BoxProbeScreen({ shown, heights }: { shown: typeof items; heights: string[] }) {
+  return (
+    <>
+      <div data-testid="rows">
+        <VirtualList items={shown} itemKey={itemKey} renderItem={renderItem} />
+      </div>
+      <BoxProbe heights={heights} />
+    </>
+  );
+}
 
 describe("VirtualList", () => {
   it("builds the first screen at once, the rest of the range one row per frame, and nothing beyond", async () => {
@@ -26,6 +47,17 @@ describe("VirtualList", () => {
     expect(list.style.height).toBe(`${items.length * ESTIMATE}px`);
     const last = list.lastElementChild as HTMLElement;
     expect(last.style.transform).toBe(`translateY(${(inRange - 1) * ESTIMATE}px)`);
+  });
+
+  it("gives its box the height of newly arrived items in the commit that brings them, before their rows", () => {
+    // What each commit leaves the box at, read where a footer under the list would take its place.
+    const heights: string[] = [];
+    const { rerender } = render(<BoxProbeScreen shown={[]} heights={heights} />);
+    rerender(<BoxProbeScreen shown={items.slice(0, 10)} heights={heights} />);
+    expect(heights[0]).toBe("0px");
+    // Every commit after the items came, the first included, has the box at their height.
+    expect(heights.slice(1)).not.toHaveLength(0);
+    expect(new Set(heights.slice(1))).toEqual(new Set([`${10 * ESTIMATE}px`]));
   });
 
   it("is a list whose every drawn row is an item holding its content", () => {

@@ -318,7 +318,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       />,
     );
   }
-  const total = offsets[keys.length] ?? 0;
+  // While the new items wait for their deferred render, the box already takes their height: what
+  // follows the list (its footer) goes to its new place in the same frame as the items arrive,
+  // not a frame later, after it was drawn where the items are coming.
+  const total = pending
+    ? (itemOffsets(distinctKeys(props.items, itemKey), heights.current, estimate)[props.items.length] ?? 0)
+    : (offsets[keys.length] ?? 0);
   return (
     // biome-ignore lint/a11y/useSemanticElements: rows are placed by transform, which a ul's own layout would not leave alone.
     <div

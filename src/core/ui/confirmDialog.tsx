@@ -1,11 +1,19 @@
 import { Dialog } from "antd-mobile";
+import type { CSSProperties } from "react";
 import { nav, type PopupHandle } from "../nav/Navigator.ts";
 
 export interface ConfirmDialogOptions {
   title?: string;
 }
 
-const BUTTON_STYLE = { fontSize: 15 };
+/** 0xDD000000. */
+const CONTENT_COLOUR = "rgba(0, 0, 0, 0.867)";
+
+/**
+ * Each button 120 wide, the two centred in the dialog's row with no line between them (the kit
+ * would share the row out between them and draw one).
+ */
+const BUTTON_STYLE = { fontSize: 15, flex: "0 0 120px", margin: "0 auto", borderRight: "none" };
 
 /**
  * A modal "取消 / 确定" question on the stack, so a back request closes it like a tap on "取消".
@@ -17,16 +25,13 @@ export function showConfirmDialog(
   content: string,
   { title = "提示" }: ConfirmDialogOptions = {},
 ): PopupHandle {
-  return nav.showPopup(({ close }) => (
+  return nav.showPopup(({ close, visible }) => (
     <Dialog
-      visible
+      visible={visible}
       title={title}
-      content={
-        <div style={{ color: "rgba(0, 0, 0, 0.867)", textAlign: "center", whiteSpace: "pre-line" }}>
-          {content}
-        </div>
-      }
-      bodyStyle={{ paddingTop: 12 }}
+      content={<div style={{ textAlign: "center", whiteSpace: "pre-line" }}>{content}</div>}
+      // The kit colours its content with its text colour; the dialog's is black at 87 %.
+      bodyStyle={{ paddingTop: 12, "--adm-color-text": CONTENT_COLOUR } as CSSProperties}
       style={{ "--border-radius": "12px" }}
       actions={[
         [

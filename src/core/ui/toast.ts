@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import styles from "./toast.module.css";
 
 export interface ToastOptions {
   /** How long the toast stays, in seconds. */
@@ -28,17 +29,18 @@ function show(options: Parameters<KitToast["show"]>[0]): void {
   );
 }
 
-/** The short toast shown after actions and checks: centred, white 14 px text. */
+/** The short toast shown after actions and checks: centred, white 14 px text on black at 54 %. */
 export function showToast(text: string, { seconds = 1 }: ToastOptions = {}): void {
   show({
     content: createElement("span", { style: { color: "#FFFFFF", fontSize: 14 } }, text),
+    maskClassName: styles.toast,
     position: "center",
     // The kit keeps a toast with duration 0 open for good; a toast must always go away.
     duration: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 1000,
   });
 }
 
-/** A short centred toast in the kit's own text style. */
+/** A short centred toast in the kit's own text style, on black at 45 %. */
 export function showPlainToast(text: string): void {
-  show({ content: text, position: "center", duration: 1000 });
+  show({ content: text, maskClassName: styles.plainToast, position: "center", duration: 1000 });
 }

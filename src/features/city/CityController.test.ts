@@ -273,7 +273,9 @@ describe("the first opening", () => {
     // The notice is gone; the switch offer is up over the city page.
     const [offer] = popups();
     if (offer?.kind !== "popup") throw new Error("no switch offer");
-    expect(renderToStaticMarkup(offer.render({ close: () => {} }))).toContain("定位显示您在上海市");
+    expect(renderToStaticMarkup(offer.render({ close: () => {}, visible: true }))).toContain(
+      "定位显示您在上海市",
+    );
     expect(nav.contains(entry)).toBe(true);
     // "切换到" makes the city current, then runs the page's follow-up.
     const located = citySwitchOffer(LOCATED_SHANGHAI);

@@ -159,6 +159,27 @@ describe("loading", () => {
     expect(controller.viewState).toBe("content");
   });
 
+  it.each([
+    { name: "comes", hot: () => ({ code: 200, msg: "ok", data: COMMON }) },
+    { name: "fails", hot: () => new Error("offline") },
+  ])(
+    "the index waits for the common diseases until their answer $name, though the full list came first",
+    async ({ hot }) => {
+      let answerHot: () => void = () => {};
+      answers["app/v1/dis/commonList"] = () =>
+        new Promise((resolve) => {
+          answerHot = () => resolve(hot());
+        });
+      const controller = new DiseaseListController();
+      const loading = controller.loadDiseaseLists();
+      await vi.waitFor(() => expect(controller.allDiseases).toHaveLength(FULL.length));
+      expect(controller.commonSettled).toBe(false);
+      answerHot();
+      await loading;
+      expect(controller.commonSettled).toBe(true);
+    },
+  );
+
   it("both lists failing on a fresh start shows the error, and the retry loads them", async () => {
     answers["app/v1/dis/list"] = () => new Error("offline");
     answers["app/v1/dis/commonList"] = () => new Error("offline");

@@ -40,6 +40,11 @@ export class DiseaseListController extends Controller {
   viewState: ViewState = "loading";
   allDiseases: DiseaseIndexModel[] = [];
   hotDiseases: DiseaseIndexModel[] = [];
+  /**
+   * The common diseases have had an outcome (they came, or failed): the index is drawn under
+   * their grid from then on, so that a grid coming late never pushes the index down.
+   */
+  commonSettled = false;
 
   override onInit(): void {
     // A doctor list that finds no common diseases asks for them; a load in flight is joined.
@@ -62,7 +67,7 @@ export class DiseaseListController extends Controller {
     ]);
   }
 
-  private async completeLoad(load: Promise<void>, what: string): Promise<void> {
+  private async completeLoad(load: Promise<void>, what: "common" | "full"): Promise<void> {
     try {
       await load;
       this.viewState = "content";
@@ -70,6 +75,7 @@ export class DiseaseListController extends Controller {
       logError("DiseaseList", `${what} list failed: ${String(error)}`);
       this.viewState = AppGlobals.allDiseaseIndex.length > 0 ? "content" : "error";
     }
+    if (what === "common") this.commonSettled = true;
     this.update();
   }
 
@@ -80,7 +86,10 @@ export class DiseaseListController extends Controller {
   async ensureDiseaseLists(): Promise<void> {
     const hotReady = AppGlobals.hotDiseaseIndex.length > 0;
     const allReady = AppGlobals.allDiseaseIndex.length > 0;
-    if (hotReady) this.hotDiseases = AppGlobals.hotDiseaseIndex;
+    if (hotReady) {
+      this.hotDiseases = AppGlobals.hotDiseaseIndex;
+      this.commonSettled = true;
+    }
     if (allReady) this.allDiseases = AppGlobals.allDiseaseIndex;
     if (hotReady && allReady) {
       this.viewState = "content";

@@ -27,6 +27,11 @@ export function DiseaseListPage() {
   const shownKeyword = useDeferredValue(keyword);
   const drawn = useDeferredValue(true, false);
   const showIndex = shownKeyword === "";
+  // The index waits, loading, for the common diseases' grid at its head.
+  const shownState =
+    controller.viewState === "content" && showIndex && !controller.commonSettled
+      ? "loading"
+      : controller.viewState;
   return (
     <div className={styles.page}>
       {buildCustomAppBar(
@@ -39,7 +44,7 @@ export function DiseaseListPage() {
         { toolbarHeight: 56, shadow: true, backgroundColor: "#FFFFFF" },
       )}
       <div className={styles.body}>
-        <PageStateView state={controller.viewState} onRetry={() => void controller.reloadDiseaseLists()}>
+        <PageStateView state={shownState} onRetry={() => void controller.reloadDiseaseLists()}>
           {!drawn ? null : showIndex ? (
             <DiseaseIndexList hot={hotDiseases} entries={entries} />
           ) : (

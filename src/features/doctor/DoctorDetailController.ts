@@ -357,11 +357,6 @@ export class DoctorDetailController extends Controller {
     if (!last) return;
     const index = firstOpenDayIndex(last.scheduleList2);
     if (index === undefined || !this.gridScroll.hasClients) return;
-    this.gridScroll.animateTo(
-      index * DAY_COLUMN_WIDTH_PX,
-      FIRST_SCROLL_DURATION_MS,
-      easeIn,
-      DAY_COLUMN_WIDTH_PX,
-    );
+    this.gridScroll.animateTo(index * DAY_COLUMN_WIDTH_PX, FIRST_SCROLL_DURATION_MS, easeIn);
   }
 }

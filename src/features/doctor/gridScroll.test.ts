@@ -68,20 +68,20 @@ describe("GridScroll", () => {
 describe("reachableOffset", () => {
   it.each([
     { name: "a target inside the range stays", offset: 112, scrollWidth: 392, clientWidth: 200, at: 112 },
-    // The third day chosen with 80 px of room: 80 would cut the first visible column in half.
+    // The third day chosen with 80 px of room: the grid goes all the way, cutting a column.
     {
-      name: "a target past the range goes back to a column edge",
+      name: "a target past the range stops at the grid's end",
       offset: 112,
       scrollWidth: 280,
       clientWidth: 200,
-      at: 56,
+      at: 80,
     },
     {
-      name: "less room than a column leaves the grid at its start",
+      name: "less room than a column still goes as far as it can",
       offset: 56,
       scrollWidth: 240,
       clientWidth: 200,
-      at: 0,
+      at: 40,
     },
     {
       name: "a grid that cannot scroll stays at its start",
@@ -91,14 +91,14 @@ describe("reachableOffset", () => {
       at: 0,
     },
     {
-      name: "an unknown range only snaps",
+      name: "an unknown range takes the target as it is",
       offset: 130,
       scrollWidth: undefined,
       clientWidth: undefined,
-      at: 112,
+      at: 130,
     },
   ])("$name", ({ offset, scrollWidth, clientWidth, at }) => {
-    expect(reachableOffset(offset, { scrollLeft: 0, scrollWidth, clientWidth }, 56)).toBe(at);
+    expect(reachableOffset(offset, { scrollLeft: 0, scrollWidth, clientWidth })).toBe(at);
   });
 
   it("an animation ends at the reachable offset of each grid", () => {
@@ -108,8 +108,8 @@ describe("reachableOffset", () => {
     const tight = { scrollLeft: 0, scrollWidth: 280, clientWidth: 200 };
     scroll.attach(roomy);
     scroll.attach(tight);
-    scroll.animateTo(112, 100, easeIn, 56);
+    scroll.animateTo(112, 100, easeIn);
     step(100);
-    expect([roomy.scrollLeft, tight.scrollLeft]).toEqual([112, 56]);
+    expect([roomy.scrollLeft, tight.scrollLeft]).toEqual([112, 80]);
   });
 });

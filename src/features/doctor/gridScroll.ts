@@ -9,15 +9,13 @@ export interface HorizontalScroller {
 }
 
 /**
- * Where an automatic scroll to `offset` can really go: no further than the scroller's range, and
- * then back to the edge of a whole column, so that the first visible column is never cut in half
- * against the labels beside the grid.
+ * Where an automatic scroll to `offset` can really go: no further than the scroller's range. A
+ * target past it stops at the end of the grid, wherever that cuts the first column shown.
  */
-export function reachableOffset(offset: number, scroller: HorizontalScroller, columnPx: number): number {
+export function reachableOffset(offset: number, scroller: HorizontalScroller): number {
   const { scrollWidth, clientWidth } = scroller;
   const range = scrollWidth === undefined || clientWidth === undefined ? offset : scrollWidth - clientWidth;
-  const clamped = Math.max(0, Math.min(offset, range));
-  return columnPx > 0 ? Math.floor(clamped / columnPx + 1e-6) * columnPx : clamped;
+  return Math.max(0, Math.min(offset, range));
 }
 
 /**
@@ -82,14 +80,11 @@ export class GridScroll {
     for (const scroller of this.scrollers) stopGlide(scroller);
   }
 
-  /**
-   * Animates every attached grid from where it is to `offset` px, or as near as its range allows
-   * at the edge of a column of `columnPx` (0: no columns).
-   */
-  animateTo(offset: number, durationMs: number, curve: Curve = easeIn, columnPx = 0): void {
+  /** Animates every attached grid from where it is to `offset` px, or as far as its range goes. */
+  animateTo(offset: number, durationMs: number, curve: Curve = easeIn): void {
     this.stopAll();
     for (const scroller of this.scrollers) {
-      const target = reachableOffset(offset, scroller, columnPx);
+      const target = reachableOffset(offset, scroller);
       glideTo(scroller, target, durationMs, { axis: "left", curve, clock: this.clock });
     }
   }

@@ -16,8 +16,13 @@ const DRAG_CLOSE_PX = 80;
  * own hospital; a tap outside, a drag down or back closes it.
  */
 export function showHospitalIntroSheet(controller: HospitalDetailController): PopupHandle {
-  return nav.showPopup(({ close }) => (
-    <Popup visible position="bottom" onMaskClick={() => close()} bodyStyle={{ background: "transparent" }}>
+  return nav.showPopup(({ close, visible }) => (
+    <Popup
+      visible={visible}
+      position="bottom"
+      onMaskClick={() => close()}
+      bodyStyle={{ background: "transparent" }}
+    >
       <IntroSheetFrame controller={controller} onClose={() => close()} />
     </Popup>
   ));

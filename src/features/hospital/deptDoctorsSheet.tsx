@@ -1,4 +1,5 @@
 import { Popup } from "antd-mobile";
+import { memo } from "react";
 import { nav, type PopupHandle, type StackEntry } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
 import styles from "./deptDoctorsSheet.module.css";
@@ -24,8 +25,13 @@ export function ownDeptDoctors(args: unknown, owner: StackEntry): HospitalDeptDo
 export function showDeptDoctorsSheet(args: DeptDoctorsArgs): PopupHandle {
   let tag = "";
   return nav.showPopup(
-    ({ close }) => (
-      <Popup visible position="bottom" onMaskClick={() => close()} bodyStyle={{ background: "transparent" }}>
+    ({ close, visible }) => (
+      <Popup
+        visible={visible}
+        position="bottom"
+        onMaskClick={() => close()}
+        bodyStyle={{ background: "transparent" }}
+      >
         <DeptDoctorsSheet tag={tag} />
       </Popup>
     ),
@@ -38,10 +44,14 @@ export function showDeptDoctorsSheet(args: DeptDoctorsArgs): PopupHandle {
   );
 }
 
-function DeptDoctorsSheet({ tag }: { tag: string }) {
+/**
+ * Memoised: the sheet is drawn once more for its exit after its controller has gone, and must not
+ * look that controller up again then.
+ */
+const DeptDoctorsSheet = memo(function DeptDoctorsSheet({ tag }: { tag: string }) {
   return (
     <div className={styles.frame} role="dialog" aria-label="科室医生">
       <HospitalDeptDoctorsView controller={useController(HospitalDeptDoctorsController, tag)} />
     </div>
   );
-}
+});

@@ -157,7 +157,7 @@ describe("the department doctors sheet", () => {
     const sheet = showDeptDoctorsSheet({ hosId: 12, facName: "骨科" });
     const close = () => nav.remove(sheet.entry);
     // Mounted, unmounted and mounted again at once, as StrictMode does with every view.
-    render(sheet.entry.render({ close }), { reactStrictMode: true });
+    render(sheet.entry.render({ close, visible: true }), { reactStrictMode: true });
     await screen.findByText("推荐其它医院有号医生");
     const doctors = registry.find(HospitalDeptDoctorsController, `dept-doctors-sheet-${sheet.entry.id}`);
     expect(doctors.isClosed).toBe(false);

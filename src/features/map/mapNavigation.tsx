@@ -79,9 +79,9 @@ export const MAP_CHOICES: readonly MapChoice[] = [
  * back and "取消" close it, a row opens its app and closes it. Returns at once.
  */
 export function showMapNavigationSheet(address: string, latitude: number, longitude: number): PopupHandle {
-  return nav.showPopup(({ close }) => (
+  return nav.showPopup(({ close, visible }) => (
     <ActionSheet
-      visible
+      visible={visible}
       extra={<div className={styles.title}>请选择地图导航</div>}
       actions={MAP_CHOICES.map((choice, index) => ({ key: index, text: choice.text }))}
       cancelText="取消"

@@ -13,9 +13,9 @@ const REASON_HINT = "该医生患者服务评价高，如要取消，请填写�
  */
 export function showCancelSheet(controller: OrderController, index: number): PopupHandle {
   let sheet: PopupEntry | undefined;
-  const handle = nav.showPopup(({ close }) => (
+  const handle = nav.showPopup(({ close, visible }) => (
     <Popup
-      visible
+      visible={visible}
       position="bottom"
       onMaskClick={() => close()}
       // The kit's sheet gets no surface of its own: the white card floats inside a 12 px margin.

@@ -1,8 +1,9 @@
-import { ActionSheet, Button, Input } from "antd-mobile";
+import { Button, Input } from "antd-mobile";
 import { CheckOutline } from "antd-mobile-icons";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { nav, type PageProps } from "../../core/nav/Navigator.ts";
+import type { PageProps } from "../../core/nav/Navigator.ts";
 import { useController } from "../../core/state/useController.ts";
+import { showAnchoredMenu } from "../../core/ui/anchoredMenu.tsx";
 import { buildAppBar } from "../../core/ui/appBar.tsx";
 import { useFormattedInput } from "../../core/ui/useFormattedInput.ts";
 import { MaxLengthFormatter, RegexAllowFormatter, type TextFormatter } from "../../core/util/formatters.ts";
@@ -13,24 +14,23 @@ import { PatientController } from "./PatientController.ts";
 const NAME_FORMATTERS = [MaxLengthFormatter(10), RegexAllowFormatter("[一-龥]|[a-zA-Z]")];
 const ID_NUMBER_FORMATTERS = [MaxLengthFormatter(24), RegexAllowFormatter("[0-9]|[a-zA-Z]")];
 const DIGIT_FORMATTERS = [MaxLengthFormatter(11), RegexAllowFormatter("[0-9]")];
+/** The gender menu stands this far left of the shown gender. */
+const GENDER_MENU_OFFSET_X = -24;
 
 /** "/add_patient": name, ID number, gender and mobile of a new patient, confirmed by an SMS code. */
 export function AddPatientPage({ entry }: PageProps) {
   const controller = useController(PatientController, entry.tag);
+  const genderValue = useRef<HTMLSpanElement>(null);
   const openGenderMenu = () => {
     hideKeyboard();
-    nav.showPopup(({ close }) => (
-      <ActionSheet
-        visible
-        actions={controller.genderMenuItems.map((gender) => ({ key: gender, text: gender }))}
-        cancelText="取消"
-        onAction={(action) => {
-          close();
-          controller.chooseGender(String(action.key));
-        }}
-        onClose={() => close()}
-      />
-    ));
+    const box = genderValue.current?.getBoundingClientRect();
+    if (!box) return;
+    showAnchoredMenu(
+      { left: box.left, bottom: box.bottom },
+      controller.genderMenuItems,
+      (gender) => controller.chooseGender(gender),
+      { label: "性别", offsetX: GENDER_MENU_OFFSET_X },
+    );
   };
   // A tap outside the fields closes the keyboard, as on a native form.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -64,13 +64,21 @@ export function AddPatientPage({ entry }: PageProps) {
             />
           </FormRow>
           <FormRow label="性别">
-            <button type="button" className={styles.genderButton} onClick={openGenderMenu}>
-              <span className={controller.genderChosen ? styles.genderChosen : styles.genderHint}>
-                {controller.gender}
+            <button
+              type="button"
+              className={styles.genderButton}
+              aria-haspopup="menu"
+              onClick={openGenderMenu}
+            >
+              {/* The menu opens from the shown value, not from the row's whole free width. */}
+              <span ref={genderValue} className={styles.genderValue}>
+                <span className={controller.genderChosen ? styles.genderChosen : styles.genderHint}>
+                  {controller.gender}
+                </span>
+                <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
+                  <path fill="currentColor" d="M7 10l5 5 5-5z" />
+                </svg>
               </span>
-              <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
-                <path fill="currentColor" d="M7 10l5 5 5-5z" />
-              </svg>
             </button>
           </FormRow>
           <FormRow label="手机号">

@@ -22,13 +22,14 @@ const TITLE = "用户协议及隐私政策概要";
 let platform: FakePlatform;
 let steps: string[];
 
+/** Whether the card is still open: once closed it is only drawn for its exit, taking no taps. */
+const consentOpen = () => nav.entries.some((entry) => entry.kind === "popup");
+
 /** A home that notes what the app looked like at each of its steps. */
 function recordingHome(): ConsentHost {
   return {
     async refreshHome() {
-      steps.push(
-        `refresh: dialog ${screen.queryByText(TITLE) ? "up" : "closed"}, device ${platform.reads.device}`,
-      );
+      steps.push(`refresh: dialog ${consentOpen() ? "up" : "closed"}, device ${platform.reads.device}`);
     },
     checkForUpdate() {
       steps.push("check");
@@ -85,7 +86,7 @@ describe("the privacy consent", () => {
     });
     expect(platform.exitCount).toBe(1);
     expect(platform.preferences.entries.get(PREF_SHOW_PRIVACY)).toBe("false");
-    expect([screen.queryByText(TITLE), platform.reads.device, steps]).toEqual([null, 0, []]);
+    expect([consentOpen(), platform.reads.device, steps]).toEqual([false, 0, []]);
   });
 
   it("stays up on back and answers one tap only", async () => {
