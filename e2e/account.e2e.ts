@@ -110,6 +110,9 @@ describe("the bookings tab signed out", () => {
   it("asks for the list without a token on its first showing; the refusal opens sign-in once", async () => {
     const errors = await openApp(session);
     const { page } = session;
+    // A tap within 2 s of the shell's start counts as the second of a double tap and refreshes the
+    // list besides the first showing's refresh: wait past it, so that the tap is a first one.
+    await page.waitForTimeout(2100);
     const mark = await requestMark();
     await openTab("我的预约");
     const login = page.locator("[data-route='/login']");
