@@ -80,9 +80,9 @@ const total = (shifts: readonly ShiftRecord[]) => shifts.reduce((sum, shift) => 
  * The next answer to `path` comes late: the service's own answers by the sandbox's fault control,
  * the weather service's (which the sandbox stands in for apart from the service) on its way.
  */
-async function lateAnswer(page: Page, path: string): Promise<void> {
+async function lateAnswer(page: Page, path: string, times: number): Promise<void> {
   if (path.startsWith("/app/")) {
-    await control("fault", { path, delayMs: LATE_MS, times: 1 });
+    await control("fault", { path, delayMs: LATE_MS, times });
     return;
   }
   await page.route(
@@ -91,7 +91,7 @@ async function lateAnswer(page: Page, path: string): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, LATE_MS));
       await route.continue();
     },
-    { times: 1 },
+    { times },
   );
 }
 
@@ -103,6 +103,8 @@ interface ScreenCase {
   late: string;
   /** The late request is made at the start, before the tap (the tab's list loads with the shell). */
   lateFromStart?: boolean;
+  /** How many answers to the path come late: the home and the doctor tab both ask for doctors. */
+  lateTimes?: number;
   /** The start or the tap the window begins at. */
   act: (page: Page) => Promise<void>;
   /** Waits for what the screen shows once everything is in. */
@@ -127,6 +129,7 @@ const tapHomeDoctor = async (page: Page) => {
 const doctorShown = async (page: Page) => {
   await page
     .locator("[data-route='/doctor_detail']")
+    .last()
     .getByRole("heading", { name: /患者评价/ })
     .waitFor();
 };
@@ -205,6 +208,21 @@ const resultsShown = async (page: Page) => {
   await page.locator("[data-route='/search'] [data-vkey]").first().waitFor();
 };
 
+const hospitalPageOpened = async (page: Page) => {
+  await openedHospitalList(page);
+  await tapHospital(page);
+  await hospitalShown(page);
+  await page.waitForTimeout(1500);
+};
+const tapHospitalDoctor = async (page: Page) => {
+  await page
+    .locator("[data-route='/hospital_detail']")
+    .getByRole("list", { name: "医生列表" })
+    .getByRole("button")
+    .first()
+    .tap();
+};
+
 const CASES: ScreenCase[] = [
   { name: "home at start, its answer late", late: "/app/v1/common/home", act: startHome, settled: homeShown },
   { name: "home at start, its doctors late", late: "/app/v1/doc/list", act: startHome, settled: homeShown },
@@ -230,6 +248,13 @@ const CASES: ScreenCase[] = [
     settled: doctorShown,
   },
   {
+    name: "doctor detail from a hospital page, the doctor's detail late",
+    before: hospitalPageOpened,
+    late: "/app/v1/doc/detail",
+    act: tapHospitalDoctor,
+    settled: doctorShown,
+  },
+  {
     name: "hospital list, its hospitals late",
     before: openedHome,
     late: "/app/v1/hos/list",
@@ -248,6 +273,7 @@ const CASES: ScreenCase[] = [
     before: startHome,
     late: "/app/v1/doc/list",
     lateFromStart: true,
+    lateTimes: 2,
     act: tapDoctorTab,
     settled: doctorTabShown,
   },
@@ -321,13 +347,13 @@ const CASES: ScreenCase[] = [
 
 describe("nothing moves once drawn", () => {
   it.each(CASES)("$name: the layout shifts stay within the budget", async (screen) => {
-    const { before, late, lateFromStart = false, act, settled } = screen;
+    const { before, late, lateFromStart = false, lateTimes = 1, act, settled } = screen;
     const { page } = session;
     page.setDefaultTimeout(10_000);
     await page.addInitScript(recordLayoutShifts);
-    if (lateFromStart) await lateAnswer(page, late);
+    if (lateFromStart) await lateAnswer(page, late, lateTimes);
     await before?.(page);
-    if (!lateFromStart) await lateAnswer(page, late);
+    if (!lateFromStart) await lateAnswer(page, late, lateTimes);
     // A start counts from the page's own beginning; a tap from the moment it is made.
     const from = before ? await pageNow(page) : 0;
     await act(page);
