@@ -151,6 +151,11 @@ async function openAllDepartmentsFromHome(session: AppSession): Promise<string[]
   session.page.setDefaultTimeout(10_000);
   session.page.on("pageerror", (error) => errors.push(error.message));
   await session.page.goto(session.url);
+  // The header is drawn before the home's answer; the hot departments it hands over come with it.
+  await session.page
+    .locator("[aria-roledescription='carousel'][aria-label='热门科室'] button")
+    .first()
+    .waitFor();
   await session.page.getByRole("button", { name: "全部科室" }).tap();
   return errors;
 }

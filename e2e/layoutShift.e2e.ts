@@ -180,6 +180,31 @@ const diseasesShown = async (page: Page) => {
     .waitFor();
 };
 
+const diseaseIndexOpened = async (page: Page) => {
+  await openedHome(page);
+  await tapFindDisease(page);
+  await diseasesShown(page);
+  await page.waitForTimeout(600);
+};
+const tapDisease = async (page: Page) => {
+  await page.locator("[data-route='/disease']").getByRole("button", { name: "高血压" }).first().tap();
+};
+const diseaseShown = async (page: Page) => {
+  await page.locator("[data-route='/disease_detail']").getByText("推荐「高血压」疾病相关医生").waitFor();
+};
+const SEARCH_HINT = /搜医院、科室、医生、疾病/;
+const searchOpened = async (page: Page) => {
+  await openedHome(page);
+  await homePane(page).getByRole("button", { name: SEARCH_HINT }).tap();
+  await page.locator("[data-route='/search']").getByRole("searchbox").fill("心血管");
+};
+const submitSearch = async (page: Page) => {
+  await page.locator("[data-route='/search']").getByRole("searchbox").press("Enter");
+};
+const resultsShown = async (page: Page) => {
+  await page.locator("[data-route='/search'] [data-vkey]").first().waitFor();
+};
+
 const CASES: ScreenCase[] = [
   { name: "home at start, its answer late", late: "/app/v1/common/home", act: startHome, settled: homeShown },
   { name: "home at start, its doctors late", late: "/app/v1/doc/list", act: startHome, settled: homeShown },
@@ -256,6 +281,27 @@ const CASES: ScreenCase[] = [
     lateFromStart: true,
     act: tapFindDisease,
     settled: diseasesShown,
+  },
+  {
+    name: "disease page, its detail late",
+    before: diseaseIndexOpened,
+    late: "/app/v1/dis/detailById",
+    act: tapDisease,
+    settled: diseaseShown,
+  },
+  {
+    name: "disease page, its doctors late",
+    before: diseaseIndexOpened,
+    late: "/app/v1/dis/recList",
+    act: tapDisease,
+    settled: diseaseShown,
+  },
+  {
+    name: "search results late",
+    before: searchOpened,
+    late: "/app/v1/common/search",
+    act: submitSearch,
+    settled: resultsShown,
   },
   {
     name: "hospital page, its detail late",
