@@ -14,18 +14,21 @@ export function DoctorIntroPage() {
   return (
     <div className={styles.page}>
       {buildAppBar("医生简介")}
-      {controller.argumentsMissing && <PageStateView state="empty" />}
-      <div className={styles.body}>
-        {doctor && (
-          <>
-            {buildDoctorIntroHeader(doctor)}
-            {buildDoctorIntroSection("医生擅长", doctor.specialize)}
-            {buildPracticePlaces(practicePlaces(doctor, controller.scheduleGroups))}
-            {doctor.socialJob !== "" && buildDoctorIntroSection("社会任职", doctor.socialJob)}
-            {doctor.doctorIntro !== "" && buildDoctorIntroSection("医生介绍", doctor.doctorIntro)}
-          </>
-        )}
-      </div>
+      {controller.argumentsMissing ? (
+        <PageStateView state="empty" />
+      ) : (
+        <div className={styles.body}>
+          {doctor && (
+            <>
+              {buildDoctorIntroHeader(doctor)}
+              {buildDoctorIntroSection("医生擅长", doctor.specialize)}
+              {buildPracticePlaces(practicePlaces(doctor, controller.scheduleGroups))}
+              {doctor.socialJob !== "" && buildDoctorIntroSection("社会任职", doctor.socialJob)}
+              {doctor.doctorIntro !== "" && buildDoctorIntroSection("医生介绍", doctor.doctorIntro)}
+            </>
+          )}
+        </div>
+      )}
     </div>
   );
 }
