@@ -223,6 +223,16 @@ const tapHospitalDoctor = async (page: Page) => {
     .tap();
 };
 
+const doctorOpened = async (page: Page) => {
+  await openedHome(page);
+  await tapHomeDoctor(page);
+  await doctorShown(page);
+  await page.waitForTimeout(1000);
+};
+const tapDoctorHospital = async (page: Page) => {
+  await page.locator("[data-route='/doctor_detail'] button[class*='hospitalLine']").tap();
+};
+
 const CASES: ScreenCase[] = [
   { name: "home at start, its answer late", late: "/app/v1/common/home", act: startHome, settled: homeShown },
   { name: "home at start, its doctors late", late: "/app/v1/doc/list", act: startHome, settled: homeShown },
@@ -334,6 +344,14 @@ const CASES: ScreenCase[] = [
     before: openedHospitalList,
     late: "/app/v1/hos/detail",
     act: tapHospital,
+    settled: hospitalShown,
+  },
+  {
+    name: "hospital page from a doctor's header, its detail late",
+    before: doctorOpened,
+    late: "/app/v1/hos/detail",
+    lateTimes: 3,
+    act: tapDoctorHospital,
     settled: hospitalShown,
   },
   {

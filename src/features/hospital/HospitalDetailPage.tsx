@@ -196,7 +196,7 @@ function PageHeader({
       look="page"
       hospital={hospital}
       intro={controller.detail?.hospital?.hosIntro ?? ""}
-      introPending={controller.detail === undefined}
+      detailPending={controller.detail === undefined}
       onIntro={onIntro}
     >
       <div className={styles.card}>

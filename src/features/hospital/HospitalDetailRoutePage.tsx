@@ -46,7 +46,7 @@ export function HospitalDetailRoutePage({ entry }: PageProps) {
           look="route"
           hospital={hospital}
           intro={controller.detail?.hospital?.hosIntro ?? ""}
-          introPending={controller.detail === undefined}
+          detailPending={controller.detail === undefined}
           onIntro={() => showHospitalIntroSheet(controller)}
         />
         <div className={styles.doctors}>

@@ -57,3 +57,28 @@ describe("what a hospital header shows on each line", () => {
     expect(shownTexts(draw(look, "民营"))).not.toContain(notice);
   });
 });
+
+describe("a hospital header while its detail is on its way", () => {
+  const drawBare = (detailPending: boolean) =>
+    render(
+      <HospitalHeader
+        look="page"
+        hospital={distinctHospital({ tags: "" })}
+        intro=""
+        detailPending={detailPending}
+        onIntro={() => {}}
+      />,
+    ).container;
+  const tagLine = (container: Element) => container.querySelector("[class*='_tags_']");
+  const intro = (container: Element) => container.querySelector("p[class*='_intro_']");
+
+  it.each([
+    { name: "keeps the tags' line and the introduction's three lines while it is pending", pending: true },
+    { name: "has neither once it is in without tags or introduction", pending: false },
+  ])("$name", ({ pending }) => {
+    const container = drawBare(pending);
+    expect(tagLine(container) !== null).toBe(pending);
+    expect(chips(container)).toEqual([]);
+    expect(intro(container)?.className.includes("introPending")).toBe(pending);
+  });
+});

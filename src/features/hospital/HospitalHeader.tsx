@@ -68,15 +68,15 @@ export function HospitalHeader({
   look,
   hospital,
   intro,
-  introPending = false,
+  detailPending = false,
   onIntro,
   children,
 }: {
   look: HospitalHeaderLook;
   hospital: HospitalModel;
   intro: string;
-  /** The hospital's detail, with the introduction, is still on its way. */
-  introPending?: boolean;
+  /** The hospital's detail is still on its way: the introduction, and the tags of a bare record. */
+  detailPending?: boolean;
   onIntro: () => void;
   children?: ReactNode;
 }) {
@@ -98,7 +98,7 @@ export function HospitalHeader({
             minSize={12}
             maxLines={1}
           />
-          <HeaderTagChips tags={hospital.tags} />
+          <HeaderTagChips tags={hospital.tags} pending={detailPending} />
           <hr className={styles.divider} />
           <div className={styles.locationRow}>
             {parts.location(hospital)}
@@ -116,7 +116,7 @@ export function HospitalHeader({
         <HospitalIntroCard
           className={styles.introCard}
           intro={intro}
-          pending={introPending}
+          pending={detailPending}
           onMore={onIntro}
           brandMore={parts.brandMore}
         />

@@ -3,9 +3,27 @@ import hosIntroIconUrl from "../../assets/images/hos_intro_icon.svg";
 import styles from "./hospitalHeaderParts.module.css";
 import { hospitalTagPieces } from "./hospitalTags.tsx";
 
-/** The white tag chips of a hospital header, in wrapping lines; a chip never leaves its line. */
-export function HeaderTagChips({ tags, className }: { tags: string; className?: string }) {
+/**
+ * The white tag chips of a hospital header, in wrapping lines; a chip never leaves its line.
+ * While the tags are still on their way (a hospital opened without them), their line is kept.
+ */
+export function HeaderTagChips({
+  tags,
+  pending = false,
+  className,
+}: {
+  tags: string;
+  pending?: boolean;
+  className?: string;
+}) {
   const pieces = hospitalTagPieces(tags);
+  if (pieces.length === 0 && pending) {
+    return (
+      <div className={`${styles.tags} ${className ?? ""}`} aria-hidden="true">
+        <span className={styles.tagSlot} />
+      </div>
+    );
+  }
   if (pieces.length === 0) return null;
   return (
     <div className={`${styles.tags} ${className ?? ""}`}>
