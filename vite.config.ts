@@ -14,8 +14,17 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       axiosXhrOnlyPlugin(),
-      // The home tab shows at once: its lazy chunk loads with the entry.
-      firstFramePlugin({ preload: ["src/features/home/HomePage.tsx"] }),
+      // What the first screen waits for loads with the entry instead of one round trip after it:
+      // the stored preferences (start-up reads them before anything is drawn; the web storage is
+      // a lazy chunk of its plugin), the home tab, and the other tabs' controllers that the shell
+      // asks for at once.
+      firstFramePlugin({
+        preload: [
+          "node_modules/@capacitor/preferences/dist/esm/web.js",
+          "src/features/home/HomePage.tsx",
+          "src/app/shell/tabControllers.ts",
+        ],
+      }),
       precompressPlugin(),
     ],
     define: {

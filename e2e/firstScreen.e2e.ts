@@ -273,3 +273,37 @@ describe("accessibility", () => {
     await expect(session.page.getByRole("tabpanel", { name: "我的" }).isVisible()).resolves.toBe(true);
   });
 });
+
+describe("the first visit's script", () => {
+  const firstVisit = startAppSession({}, { privacyAccepted: false });
+
+  it("up to the shell's drawing is named in the page: no chunk waits for another to arrive first", async () => {
+    const html = readFileSync("dist/index.html", "utf8");
+    const named = new Set(
+      [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+\.js)"/g)].map(
+        (match) => match[1],
+      ),
+    );
+    // When the mounted tab bar first stands in the page, by the page's own clock: the first frame's
+    // copy of it has no tab roles.
+    await firstVisit.page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[role="tab"]')) return;
+        (window as { shellDrawnAt?: number }).shellDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await firstVisit.page.goto(firstVisit.url);
+    await firstVisit.page.getByRole("dialog", { name: "用户协议及隐私政策概要" }).waitFor();
+    const before = await firstVisit.page.evaluate(() => {
+      const drawnAt = (window as { shellDrawnAt?: number }).shellDrawnAt ?? Number.NaN;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < drawnAt && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    });
+    // The entry, the stored preferences' backend, the home and the tabs' controllers at least.
+    expect(before.length).toBeGreaterThan(3);
+    expect(before.filter((path) => !named.has(path))).toEqual([]);
+  });
+});
