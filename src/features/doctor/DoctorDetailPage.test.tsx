@@ -5,6 +5,7 @@ import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { AppGlobals, resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { NoObserver } from "../../core/ui/testing/NoObserver.ts";
 import { shownTexts } from "../../core/ui/testing/shownTexts.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { DoctorScheduleModel } from "../../models/DoctorScheduleModel.ts";
@@ -22,15 +23,6 @@ import {
   titleBarShown,
 } from "./DoctorDetailPage.tsx";
 import { makeDay, makeEvaluation, makeGroup, makeTestDoctor } from "./detailFixtures.ts";
-
-class NoIntersectionObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 
 interface Answers {
   doctor?: DoctorModel;
@@ -86,7 +78,7 @@ async function renderPage(answers: Answers) {
 
 beforeEach(() => {
   resetAppGlobalsForTest();
-  vi.stubGlobal("IntersectionObserver", NoIntersectionObserver);
+  vi.stubGlobal("IntersectionObserver", NoObserver);
 });
 afterEach(() => {
   cleanup();

@@ -5,6 +5,7 @@ import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { NoObserver } from "../../core/ui/testing/NoObserver.ts";
 import { DoctorModel } from "../../models/DoctorModel.ts";
 import { distinctDoctor } from "../../models/distinctRecords.ts";
 import { DoctorListController } from "./DoctorListController.ts";
@@ -14,14 +15,7 @@ const owner = { kind: "page", id: 0 } as unknown as PageEntry;
 
 beforeEach(() => {
   resetAppGlobalsForTest();
-  vi.stubGlobal(
-    "IntersectionObserver",
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal("IntersectionObserver", NoObserver);
   vi.stubGlobal(
     "fetch",
     vi.fn(() => new Promise(() => {})),

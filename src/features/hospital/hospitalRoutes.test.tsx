@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type PageEntry, type RouteModule } from "../../core/nav/Navigator.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { NoObserver } from "../../core/ui/testing/NoObserver.ts";
 import { HospitalInfoModel } from "../../models/HospitalDetailModel.ts";
 import { HospitalModel } from "../../models/HospitalModel.ts";
 import { showDeptDoctorsSheet } from "./deptDoctorsSheet.tsx";
@@ -14,15 +15,6 @@ import { HospitalIntroSheet } from "./HospitalIntroSheet.tsx";
 import { hosDeptDocRoute } from "./hosDeptDocRoute.tsx";
 import { hospitalDetailRoute } from "./hospitalDetailRoute.ts";
 import { DETAIL_PATH, DOC_LIST_PATH, detailAnswer, docListAnswer, fakeService } from "./hospitalFixtures.ts";
-
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 
 let nextId = 100;
 const entries: PageEntry[] = [];

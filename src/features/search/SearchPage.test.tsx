@@ -5,6 +5,7 @@ import type { PageEntry } from "../../core/nav/Navigator.ts";
 import { type PostOptions, ServiceClient } from "../../core/net/ServiceClient.ts";
 import { registry } from "../../core/state/Registry.ts";
 import { resetAppGlobalsForTest } from "../../core/store/AppGlobals.ts";
+import { NoObserver } from "../../core/ui/testing/NoObserver.ts";
 import { doctorJson } from "../../models/testFixtures.ts";
 import { SearchController } from "./SearchController.ts";
 import { HotWords, SearchPage } from "./SearchPage.tsx";
@@ -33,14 +34,7 @@ describe("the result face's type tabs", () => {
 
   beforeEach(() => {
     resetAppGlobalsForTest();
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    vi.stubGlobal("IntersectionObserver", NoObserver);
     // Every type answers one doctor hit: a short page, so the list has come to its end.
     vi.spyOn(ServiceClient, "post").mockImplementation(async (path: string, _options?: PostOptions) => {
       if (path === "app/v1/common/search")
