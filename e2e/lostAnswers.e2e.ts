@@ -30,19 +30,27 @@ async function openBookingFromTab(): Promise<void> {
     .waitFor();
 }
 
+/**
+ * Shows the bookings tab (its list loads, empty, before the booking), then opens the reservation of
+ * a half-day whose places are counted, with the account's patient chosen.
+ */
+async function openReservationAfterEmptyTab(): Promise<Awaited<ReturnType<typeof findCountedHalfDay>>> {
+  const { page } = session;
+  await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
+  await ordersTab().getByText("没有找到相关数据哦").waitFor();
+  const slot = await findCountedHalfDay(page);
+  await scheduleCells(page).nth(slot.cell).click();
+  await page.getByRole("heading", { name: "就诊信息" }).waitFor();
+  await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
+  return slot;
+}
+
 describe("a booking whose answer is lost", () => {
   it("refuses the retry, and the bookings tab and the doctor's grid show the booking made", async () => {
     await addPatientThroughService(await startSignedIn());
     const errors = await openApp(session);
     const { page } = session;
-    // The tab was shown, and its list loaded, before the booking.
-    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
-    await ordersTab().getByText("没有找到相关数据哦").waitFor();
-
-    const slot = await findCountedHalfDay(page);
-    await scheduleCells(page).nth(slot.cell).click();
-    await page.getByRole("heading", { name: "就诊信息" }).waitFor();
-    await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
+    const slot = await openReservationAfterEmptyTab();
     await loseNextAnswer(session.page, "/app/v1/order/create");
     await page.getByRole("button", { name: "立即预约" }).click();
     await toast(NETWORK_ERROR).waitFor();
@@ -171,13 +179,7 @@ describe("a write the service finishes after the app gave up on its answer", () 
     await addPatientThroughService(await startSignedIn());
     const errors = await openApp(session);
     const { page } = session;
-    await page.getByRole("tab", { name: "我的预约", exact: true }).tap();
-    await ordersTab().getByText("没有找到相关数据哦").waitFor();
-
-    const slot = await findCountedHalfDay(page);
-    await scheduleCells(page).nth(slot.cell).click();
-    await page.getByRole("heading", { name: "就诊信息" }).waitFor();
-    await expect.poll(() => page.getByRole("button", { pressed: true }).innerText()).toContain(PATIENT.name);
+    const slot = await openReservationAfterEmptyTab();
     await slowNextWrite("/app/v1/order/create");
     await page.getByRole("button", { name: "立即预约" }).click();
     await toast(NETWORK_ERROR).waitFor();
